@@ -1,0 +1,21 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import Sqlite, { type Database } from 'better-sqlite3';
+import { migrate } from './migrate';
+import { MIGRATIONS, type Migration } from './migrations';
+
+/** Opens (creating if needed) `<dataDir>/zelvo.db` in WAL mode with foreign keys on, migrated to the latest schema. */
+export function openDatabase(dataDir: string, migrations: readonly Migration[] = MIGRATIONS): Database {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Sqlite(join(dataDir, 'zelvo.db'));
+  try {
+    const mode = db.pragma('journal_mode = WAL', { simple: true });
+    if (mode !== 'wal') throw new Error(`The database ${db.name} cannot use WAL journaling (mode is ${mode})`);
+    db.pragma('foreign_keys = ON');
+    migrate(db, migrations);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return db;
+}

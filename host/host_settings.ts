@@ -1,0 +1,32 @@
+import { resolve } from 'node:path';
+
+export interface HostSettings {
+  /** 0 picks any free port. */
+  port: number;
+  host: string;
+  dataDir: string;
+  /** The built client that the host serves. */
+  clientDir: string;
+  /** The largest channel frame accepted, in bytes. */
+  maxChannelPayload?: number;
+}
+
+export const DEFAULT_MAX_CHANNEL_PAYLOAD = 16 * 1024 * 1024;
+
+function parsePort(text: string): number {
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65_535) {
+    throw new Error(`PORT must be a whole number from 0 to 65535, got ${JSON.stringify(text)}`);
+  }
+  return port;
+}
+
+/** Reads PORT, HOST, ZELVO_DATA_DIR and ZELVO_CLIENT_DIR (empty counts as unset); directories resolve against the working directory. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv): HostSettings {
+  return {
+    port: parsePort(env.PORT || '8080'),
+    host: env.HOST || '127.0.0.1',
+    dataDir: resolve(env.ZELVO_DATA_DIR || './data'),
+    clientDir: resolve(env.ZELVO_CLIENT_DIR || './dist'),
+  };
+}

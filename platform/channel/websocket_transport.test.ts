@@ -1,0 +1,148 @@
+import type { AddressInfo } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { WebSocket, WebSocketServer } from 'ws';
+import type { CallHandler } from './channel_transport';
+import { FrameEndpoint } from './frame_endpoint';
+import { PlatformException } from './platform_exception';
+import { type ConnectionState, createWebSocketTransport, type WebSocketTransport } from './websocket_transport';
+
+/** A peer on a real socket server: every connection answers "sdk" calls through `handler`. */
+async function startPeer(handler: CallHandler, port = 0) {
+  const server = new WebSocketServer({ host: '127.0.0.1', port });
+  await new Promise<void>((resolve) => server.once('listening', resolve));
+  const sockets = new Set<WebSocket>();
+  const closeWaiters: Array<(code: number) => void> = [];
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    const endpoint = new FrameEndpoint({ send: (text) => socket.send(text), onBadFrame: () => {} });
+    endpoint.setCallHandler('sdk', handler);
+    socket.on('message', (data) => endpoint.receive(String(data)));
+    socket.on('close', (code) => {
+      endpoint.close('client left');
+      for (const waiter of closeWaiters.splice(0)) waiter(code);
+    });
+  });
+  return {
+    server,
+    /** The close code of the next connection that closes. */
+    nextClose: () => new Promise<number>((resolve) => closeWaiters.push(resolve)),
+    port: (server.address() as AddressInfo).port,
+    async stop() {
+      for (const socket of sockets) socket.terminate();
+      await new Promise((resolve) => server.close(resolve));
+    },
+  };
+}
+
+function nextState(transport: WebSocketTransport, wanted: ConnectionState): Promise<void> {
+  return new Promise((resolve) => {
+    const stop = transport.onStateChange((state) => {
+      if (state !== wanted) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+const echo: CallHandler = (_method, args) => args;
+const never: CallHandler = () => new Promise(() => {});
+
+let cleanups: Array<() => unknown> = [];
+afterEach(async () => {
+  for (const cleanup of cleanups.reverse()) await cleanup();
+  cleanups = [];
+});
+
+function connect(port: number, connectWaitMs = 5_000): WebSocketTransport {
+  const transport = createWebSocketTransport({
+    url: `ws://127.0.0.1:${port}`,
+    createSocket: (url) => new WebSocket(url, { origin: 'http://test.local' }),
+    connectWaitMs,
+    retryDelayMs: { first: 5, max: 20 },
+  });
+  cleanups.push(() => transport.close());
+  return transport;
+}
+
+describe('WebSocket transport', () => {
+  it('fails calls in flight when the socket drops, then reconnects and calls again', async () => {
+    const first = await startPeer(never);
+    const transport = connect(first.port);
+    const states: ConnectionState[] = [];
+    transport.onStateChange((state) => states.push(state));
+    await nextState(transport, 'connected');
+
+    const inFlight = transport.invoke('sdk', 'login', { userID: '1' }).catch((error: unknown) => error);
+    const dropped = nextState(transport, 'disconnected');
+    await first.stop();
+    await dropped;
+    const error = await inFlight;
+    expect(error).toBeInstanceOf(PlatformException);
+    expect(error).toMatchObject({ code: 'channel-closed' });
+
+    const reconnected = nextState(transport, 'connected');
+    const second = await startPeer(echo, first.port);
+    cleanups.push(() => second.stop());
+    await reconnected;
+    await expect(transport.invoke('sdk', 'ping', { n: 2 })).resolves.toEqual({ n: 2 });
+    expect(states).toEqual(['connected', 'disconnected', 'connected']);
+  });
+
+  it('holds a call made while down until the connection comes back, after what state listeners send', async () => {
+    const probe = await startPeer(echo);
+    const { port } = probe;
+    await probe.stop();
+    const transport = connect(port);
+    transport.onStateChange((state) => {
+      if (state === 'connected') void transport.invoke('sdk', 'initSDK', null);
+    });
+    const waiting = transport.invoke('sdk', 'ping', 'held');
+    const received: string[] = [];
+    const peer = await startPeer((method, args) => {
+      received.push(method);
+      return args;
+    }, port);
+    cleanups.push(() => peer.stop());
+    await expect(waiting).resolves.toBe('held');
+    expect(received).toEqual(['initSDK', 'ping']);
+  });
+
+  it('fails a call made while down after the bounded wait', async () => {
+    const probe = await startPeer(echo);
+    await probe.stop();
+    const transport = connect(probe.port, 30);
+    const error = await transport.invoke('sdk', 'ping', null).catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(PlatformException);
+    expect(error).toMatchObject({ code: 'channel-unavailable', message: expect.stringContaining('sdk.ping') });
+  });
+
+  it('fails calls in flight and waiting when closed, and every call after', async () => {
+    const peer = await startPeer(never);
+    cleanups.push(() => peer.stop());
+    const connected = connect(peer.port);
+    await nextState(connected, 'connected');
+    const inFlight = connected.invoke('sdk', 'a', null);
+    const probe = await startPeer(echo);
+    await probe.stop();
+    const down = connect(probe.port);
+    const waiting = down.invoke('sdk', 'b', null);
+    for (const [transport, call] of [
+      [connected, inFlight],
+      [down, waiting],
+    ] as const) {
+      transport.close();
+      await expect(call).rejects.toMatchObject({ code: 'channel-closed' });
+      await expect(transport.invoke('sdk', 'c', null)).rejects.toMatchObject({ code: 'channel-closed' });
+      expect(transport.state).toBe('closed');
+    }
+  });
+
+  it('closes the socket with 1007 when the host sends a bad frame', async () => {
+    const peer = await startPeer(echo);
+    cleanups.push(() => peer.stop());
+    peer.server.on('connection', (socket) => socket.send('not a frame'));
+    const closed = peer.nextClose();
+    connect(peer.port);
+    await expect(closed).resolves.toBe(1007);
+  });
+});

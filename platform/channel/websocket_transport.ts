@@ -1,0 +1,223 @@
+import type { CallHandler, ChannelTransport } from './channel_transport';
+import { FrameEndpoint } from './frame_endpoint';
+import { PlatformException } from './platform_exception';
+
+// Method syntax keeps the event parameter bivariant, so both the browser's handler types and the
+// `ws` package's fit this one shape.
+type SocketHandler<E> = { handle(event: E): void }['handle'];
+
+/** The part of a WebSocket the transport uses; the browser's and the `ws` package's both fit. */
+export interface SocketLike {
+  onopen: SocketHandler<unknown> | null;
+  onmessage: SocketHandler<{ readonly data: unknown }> | null;
+  onclose: SocketHandler<{ readonly code: number }> | null;
+  onerror: SocketHandler<unknown> | null;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+}
+
+export type ConnectionState = 'connected' | 'disconnected' | 'closed';
+
+export interface WebSocketTransportOptions {
+  url: string;
+  /** Opens a socket; defaults to the runtime's global WebSocket. Node passes the `ws` class with an origin. */
+  createSocket?: (url: string) => SocketLike;
+  /** How long a call made while the socket is down waits for a connection. */
+  connectWaitMs?: number;
+  /** Reconnection back-off: the first delay, doubled after every failed attempt up to the cap. */
+  retryDelayMs?: { first: number; max: number };
+}
+
+interface WaitingCall {
+  channel: string;
+  method: string;
+  args: unknown;
+  resolve(result: unknown): void;
+  reject(error: Error): void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+const DEFAULT_CONNECT_WAIT_MS = 10_000;
+const DEFAULT_RETRY_DELAY_MS = { first: 200, max: 5_000 };
+const BAD_FRAME = 1007;
+
+function globalSocket(url: string): SocketLike {
+  if (typeof WebSocket === 'undefined') throw new Error('this runtime has no global WebSocket');
+  return new WebSocket(url);
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** One reconnecting socket to the host; every connection gets a fresh frame endpoint. */
+export class WebSocketTransport implements ChannelTransport {
+  private readonly url: string;
+  private readonly createSocket: (url: string) => SocketLike;
+  private readonly connectWaitMs: number;
+  private readonly retryDelayMs: { first: number; max: number };
+  // Shared with each connection's endpoint, so handlers survive reconnects.
+  private readonly handlers = new Map<string, CallHandler>();
+  private readonly listeners = new Set<(state: ConnectionState) => void>();
+  private readonly waiting = new Set<WaitingCall>();
+  private socket: SocketLike | null = null;
+  private endpoint: FrameEndpoint | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private retryDelay: number;
+  private lastFailure = 'no attempt finished yet';
+  private currentState: ConnectionState = 'disconnected';
+
+  constructor(options: WebSocketTransportOptions) {
+    this.url = options.url;
+    this.createSocket = options.createSocket ?? globalSocket;
+    this.connectWaitMs = options.connectWaitMs ?? DEFAULT_CONNECT_WAIT_MS;
+    this.retryDelayMs = options.retryDelayMs ?? DEFAULT_RETRY_DELAY_MS;
+    this.retryDelay = this.retryDelayMs.first;
+    this.connect();
+  }
+
+  get state(): ConnectionState {
+    return this.currentState;
+  }
+
+  /** Calls `listener` on every change of state; a change to "connected" after a drop is a new host session. */
+  onStateChange(listener: (state: ConnectionState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  invoke(channel: string, method: string, args: unknown): Promise<unknown> {
+    if (this.currentState === 'closed') {
+      return Promise.reject(
+        new PlatformException({
+          code: 'channel-closed',
+          message: `${channel}.${method} failed: the transport is closed`,
+        }),
+      );
+    }
+    if (this.endpoint) return this.endpoint.invoke(channel, method, args);
+    return new Promise((resolve, reject) => {
+      const call: WaitingCall = {
+        channel,
+        method,
+        args,
+        resolve,
+        reject,
+        timer: setTimeout(() => {
+          this.waiting.delete(call);
+          const message = `${channel}.${method} failed: no connection to ${this.url} within ${this.connectWaitMs} ms (${this.lastFailure})`;
+          reject(new PlatformException({ code: 'channel-unavailable', message }));
+        }, this.connectWaitMs),
+      };
+      this.waiting.add(call);
+    });
+  }
+
+  setCallHandler(channel: string, handler: CallHandler | null): void {
+    if (handler) this.handlers.set(channel, handler);
+    else this.handlers.delete(channel);
+  }
+
+  /** Stops for good: the socket closes, and calls in flight or waiting fail. */
+  close(): void {
+    if (this.currentState === 'closed') return;
+    clearTimeout(this.retryTimer);
+    const socket = this.socket;
+    this.socket = null;
+    this.endpoint?.close('the transport was closed');
+    this.endpoint = null;
+    socket?.close(1000, 'closed by the client');
+    for (const call of this.waiting) {
+      clearTimeout(call.timer);
+      const message = `${call.channel}.${call.method} failed: the transport was closed`;
+      call.reject(new PlatformException({ code: 'channel-closed', message }));
+    }
+    this.waiting.clear();
+    this.setState('closed');
+  }
+
+  private connect(): void {
+    let socket: SocketLike;
+    try {
+      socket = this.createSocket(this.url);
+    } catch (error) {
+      this.lastFailure = `opening a socket failed: ${describe(error)}`;
+      this.scheduleRetry();
+      return;
+    }
+    this.socket = socket;
+    socket.onopen = () => {
+      if (this.socket === socket) this.opened(socket);
+    };
+    socket.onmessage = (event) => {
+      if (this.socket !== socket) return;
+      if (typeof event.data === 'string') this.endpoint?.receive(event.data);
+      else this.refuse(socket, 'binary frames are not accepted');
+    };
+    socket.onclose = (event) => {
+      if (this.socket === socket) this.drop(`the connection to ${this.url} closed with code ${event.code}`);
+    };
+    // Errors are followed by a close event; a listener must exist so `ws` does not throw them.
+    socket.onerror = () => {};
+  }
+
+  private opened(socket: SocketLike): void {
+    this.retryDelay = this.retryDelayMs.first;
+    const endpoint = new FrameEndpoint({
+      send: (text) => socket.send(text),
+      onBadFrame: (reason) => this.refuse(socket, reason),
+      handlers: this.handlers,
+    });
+    this.endpoint = endpoint;
+    // Listeners go first, so what they send on a new connection precedes the calls that waited.
+    this.setState('connected');
+    const waiting = [...this.waiting];
+    this.waiting.clear();
+    for (const call of waiting) {
+      clearTimeout(call.timer);
+      endpoint.invoke(call.channel, call.method, call.args).then(call.resolve, call.reject);
+    }
+  }
+
+  private refuse(socket: SocketLike, reason: string): void {
+    socket.close(BAD_FRAME, reason);
+    this.drop(`the host sent a bad frame: ${reason}`);
+  }
+
+  private drop(why: string): void {
+    this.socket = null;
+    this.lastFailure = why;
+    this.endpoint?.close(why);
+    this.endpoint = null;
+    this.setState('disconnected');
+    this.scheduleRetry();
+  }
+
+  private scheduleRetry(): void {
+    const delay = this.retryDelay;
+    this.retryDelay = Math.min(delay * 2, this.retryDelayMs.max);
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      this.connect();
+    }, delay);
+  }
+
+  private setState(state: ConnectionState): void {
+    if (this.currentState === state) return;
+    this.currentState = state;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(state);
+      } catch (error) {
+        // A faulty listener must not leave the transport half-switched; surface its error on its own.
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
+  }
+}
+
+export function createWebSocketTransport(options: WebSocketTransportOptions): WebSocketTransport {
+  return new WebSocketTransport(options);
+}

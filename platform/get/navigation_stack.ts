@@ -1,0 +1,239 @@
+import { action, makeObservable, observableShallow } from 'mobx';
+import type { ReactNode } from 'react';
+import type { GetPage } from './get_page';
+import { RegistrationScope } from './registration_scope';
+import type { ServiceRegistry } from './service_registry';
+import type { OverlayEntry, RouteEntry, RouteInfo, StackEntry } from './stack_entry';
+
+export interface NavigationOptions {
+  arguments?: unknown;
+  /** Merged over the route's own parameters. */
+  parameters?: Record<string, string>;
+}
+
+export interface ToNamedOptions extends NavigationOptions {
+  /** Overrides the route's own setting. */
+  preventDuplicates?: boolean;
+}
+
+export interface OffAndToNamedOptions extends NavigationOptions {
+  /** The result of the page that is popped. */
+  result?: unknown;
+}
+
+export interface OverlayOptions {
+  /** Whether a tap on the barrier (or Escape) closes the overlay with no result; true when absent. */
+  barrierDismissible?: boolean;
+  barrierColor?: string;
+}
+
+interface RouteBuild extends RouteInfo {
+  readonly backSwipe: boolean;
+  readonly build: () => ReactNode;
+}
+
+const NO_PARAMETERS: Readonly<Record<string, string>> = Object.freeze({});
+
+function deferred<T>(): { promise: Promise<T | undefined>; settle: (result: unknown) => void } {
+  let settle!: (result: unknown) => void;
+  const promise = new Promise<T | undefined>((resolve) => {
+    settle = (result) => resolve(result as T | undefined);
+  });
+  return { promise, settle };
+}
+
+/** The page stack: routes and the overlays above them, each push resolving when its entry is popped. */
+export class NavigationStack {
+  private entries: StackEntry[] = [];
+  private routes = new Map<string, GetPage>();
+  /** Routes whose binding or page is being built right now (a build may open another route). */
+  private readonly building: RouteInfo[] = [];
+  private nextKey = 1;
+
+  constructor(private readonly registry: ServiceRegistry) {
+    makeObservable<NavigationStack, 'entries' | 'place' | 'take'>(this, {
+      entries: observableShallow,
+      place: action,
+      take: action,
+      reset: action,
+    });
+  }
+
+  get stack(): readonly StackEntry[] {
+    return this.entries;
+  }
+
+  /** The route being built, else the topmost route. */
+  get current(): RouteInfo | undefined {
+    return this.building.at(-1) ?? this.topRoute();
+  }
+
+  get currentRoute(): string {
+    return this.current?.name ?? '';
+  }
+
+  get arguments(): unknown {
+    return this.current?.arguments;
+  }
+
+  get parameters(): Readonly<Record<string, string>> {
+    return this.current?.parameters ?? NO_PARAMETERS;
+  }
+
+  setRoutes(routes: readonly GetPage[]): void {
+    this.routes = new Map(routes.map((route) => [route.name, route]));
+  }
+
+  toNamed<T = unknown>(name: string, options: ToNamedOptions = {}): Promise<T | undefined> {
+    const page = this.page(name);
+    const preventDuplicates = options.preventDuplicates ?? page.preventDuplicates ?? true;
+    if (preventDuplicates && this.topRoute()?.name === name) return Promise.resolve(undefined);
+    return this.push(this.routeBuild(page, options));
+  }
+
+  /** Replaces the topmost route (and any overlay above it). */
+  offNamed<T = unknown>(name: string, options: NavigationOptions = {}): Promise<T | undefined> {
+    const page = this.page(name);
+    this.removeTopRoute();
+    return this.push(this.routeBuild(page, options));
+  }
+
+  offAllNamed<T = unknown>(name: string, options: NavigationOptions = {}): Promise<T | undefined> {
+    const page = this.page(name);
+    while (this.entries.length > 0) this.removeTop(undefined);
+    return this.push(this.routeBuild(page, options));
+  }
+
+  offAndToNamed<T = unknown>(name: string, options: OffAndToNamedOptions = {}): Promise<T | undefined> {
+    const page = this.page(name);
+    if (this.entries.length > 0) this.removeTop(options.result);
+    return this.push(this.routeBuild(page, options));
+  }
+
+  /** Pushes a page that is not in the route table. */
+  to<T = unknown>(page: () => ReactNode, options: NavigationOptions = {}): Promise<T | undefined> {
+    return this.push({
+      name: '',
+      arguments: options.arguments,
+      parameters: { ...options.parameters },
+      backSwipe: true,
+      build: page,
+    });
+  }
+
+  /** Pops the top entry with the result; the last route stays. */
+  back(result?: unknown): void {
+    if (this.canPop()) this.removeTop(result);
+  }
+
+  /** Pops until the topmost route satisfies the predicate (overlays above it go too); the last route stays. */
+  until(predicate: (route: RouteInfo) => boolean): void {
+    while (this.canPop()) {
+      const top = this.entries[this.entries.length - 1];
+      if (top.kind === 'route' && predicate(top)) return;
+      this.removeTop(undefined);
+    }
+  }
+
+  dialog<T = unknown>(content: ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
+    return this.overlay('dialog', content, options);
+  }
+
+  bottomSheet<T = unknown>(content: ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
+    return this.overlay('bottomSheet', content, options);
+  }
+
+  /** Empties the stack and the route table without settling or closing anything. */
+  reset(): void {
+    this.entries = [];
+    this.routes = new Map();
+    this.building.length = 0;
+  }
+
+  private page(name: string): GetPage {
+    const page = this.routes.get(name);
+    if (!page) throw new Error(`Cannot open the route "${name}": it is not in the route table`);
+    return page;
+  }
+
+  private routeBuild(page: GetPage, options: NavigationOptions): RouteBuild {
+    return {
+      name: page.name,
+      arguments: options.arguments,
+      parameters: { ...page.parameters, ...options.parameters },
+      backSwipe: page.backSwipe ?? true,
+      build: () => {
+        page.binding?.dependencies();
+        console.log(`页面跳转到: ${page.name}`);
+        return page.page();
+      },
+    };
+  }
+
+  private push<T>(route: RouteBuild): Promise<T | undefined> {
+    const { build, ...info } = route;
+    const scope = new RegistrationScope(route.name);
+    this.building.push(info);
+    let content: ReactNode;
+    try {
+      content = this.registry.withScope(scope, build);
+    } catch (cause) {
+      this.registry.closeScope(scope);
+      throw new Error(`Opening the route "${route.name}" failed`, { cause });
+    } finally {
+      this.building.pop();
+    }
+    const { promise, settle } = deferred<T>();
+    this.place({ ...info, kind: 'route', key: this.nextKey++, content, scope, settle });
+    return promise;
+  }
+
+  private overlay<T>(kind: OverlayEntry['kind'], content: ReactNode, options: OverlayOptions): Promise<T | undefined> {
+    const { promise, settle } = deferred<T>();
+    this.place({
+      kind,
+      key: this.nextKey++,
+      content,
+      barrierDismissible: options.barrierDismissible ?? true,
+      barrierColor: options.barrierColor,
+      settle,
+    });
+    return promise;
+  }
+
+  private topRoute(): RouteEntry | undefined {
+    for (let i = this.entries.length - 1; i >= 0; i--) {
+      const entry = this.entries[i];
+      if (entry.kind === 'route') return entry;
+    }
+    return undefined;
+  }
+
+  private canPop(): boolean {
+    const top = this.entries[this.entries.length - 1];
+    if (!top) return false;
+    return top.kind !== 'route' || this.entries.some((entry) => entry !== top && entry.kind === 'route');
+  }
+
+  private removeTopRoute(): void {
+    while (this.entries.length > 0) {
+      if (this.removeTop(undefined).kind === 'route') return;
+    }
+  }
+
+  /** The caller checks that the stack is not empty. */
+  private removeTop(result: unknown): StackEntry {
+    const entry = this.take();
+    if (entry.kind === 'route') this.registry.closeScope(entry.scope);
+    entry.settle(result);
+    return entry;
+  }
+
+  private place(entry: StackEntry): void {
+    this.entries.push(entry);
+  }
+
+  private take(): StackEntry {
+    return this.entries.pop() as StackEntry;
+  }
+}

@@ -1,0 +1,95 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bindBrowserHistory } from './browser_history';
+import { Get } from './get';
+import { NavigatorView } from './navigator_view';
+
+function Counter() {
+  const [count, setCount] = useState(0);
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      count {count}
+    </button>
+  );
+}
+
+const routeNames = () => Get.stack.map((entry) => (entry.kind === 'route' ? entry.name : entry.kind));
+
+describe('NavigatorView', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    Get.setRoutes([
+      { name: '/home', page: () => <Counter /> },
+      { name: '/about', page: () => <p>about</p> },
+      { name: '/chat_setup', page: () => <p>settings</p>, backSwipe: false },
+    ]);
+    act(() => void Get.toNamed('/home'));
+    render(<NavigatorView />);
+  });
+  afterEach(() => {
+    cleanup();
+    Get.reset();
+    vi.restoreAllMocks();
+  });
+
+  it('keeps a covered page mounted but hidden, with its state', () => {
+    fireEvent.click(screen.getByRole('button', { name: 'count 0' }));
+    act(() => void Get.toNamed('/about'));
+    const covered = screen.getByRole('button', { hidden: true });
+    expect(covered.textContent).toBe('count 1');
+    expect(covered.closest('[data-route="/home"]')?.hasAttribute('hidden')).toBe(true);
+    act(() => Get.back());
+    expect(screen.getByRole('button').textContent).toBe('count 1');
+  });
+
+  it.each([
+    ['/about', ['/home']],
+    ['/chat_setup', ['/home', '/chat_setup']],
+  ])('an edge swipe on %s leaves %j', (name, left) => {
+    act(() => void Get.toNamed(name));
+    const navigator = document.querySelector('.zelvo-navigator') as HTMLElement;
+    act(() => {
+      fireEvent.pointerDown(navigator, { clientX: 8, clientY: 300 });
+      fireEvent.pointerUp(navigator, { clientX: 140, clientY: 310 });
+    });
+    expect(routeNames()).toEqual(left);
+  });
+
+  it('ignores a drag that does not start at the edge', () => {
+    act(() => void Get.toNamed('/about'));
+    const navigator = document.querySelector('.zelvo-navigator') as HTMLElement;
+    act(() => {
+      fireEvent.pointerDown(navigator, { clientX: 60, clientY: 300 });
+      fireEvent.pointerUp(navigator, { clientX: 240, clientY: 300 });
+    });
+    expect(routeNames()).toEqual(['/home', '/about']);
+  });
+
+  it('pops the stack on browser back and lets the browser leave from the last route', () => {
+    const unbind = bindBrowserHistory(window);
+    const arm = vi.spyOn(window.history, 'pushState');
+    const leave = vi.spyOn(window.history, 'back').mockImplementation(() => {});
+    act(() => {
+      void Get.toNamed('/about');
+      void Get.dialog(<p>hint</p>);
+    });
+    const pressBack = () => act(() => void window.dispatchEvent(new PopStateEvent('popstate', { state: null })));
+    const counts = () => [arm.mock.calls.length, leave.mock.calls.length];
+
+    pressBack();
+    expect([routeNames(), counts()]).toEqual([
+      ['/home', '/about'],
+      [1, 0],
+    ]);
+    pressBack();
+    expect([routeNames(), counts()]).toEqual([['/home'], [2, 0]]);
+    pressBack();
+    expect([routeNames(), counts()]).toEqual([['/home'], [2, 1]]);
+
+    // Still here (nothing to go back to): the next page sets the trap again.
+    act(() => void Get.toNamed('/about'));
+    expect(arm).toHaveBeenCalledTimes(3);
+    unbind();
+  });
+});

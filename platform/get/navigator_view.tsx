@@ -1,0 +1,98 @@
+import { observer } from 'mobx-react-lite';
+import { type CSSProperties, type MouseEvent, type PointerEvent, useEffect, useState } from 'react';
+import { EdgeSwipe } from './edge_swipe';
+import { Get } from './get';
+import type { OverlayEntry, StackEntry } from './stack_entry';
+
+const FILL: CSSProperties = { position: 'absolute', inset: 0 };
+const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
+
+function topEntry(): StackEntry | undefined {
+  const stack = Get.stack;
+  return stack[stack.length - 1];
+}
+
+function dismissOverlay(entry: OverlayEntry): void {
+  if (entry.barrierDismissible && topEntry() === entry) Get.back();
+}
+
+function OverlayLayer({ entry, hidden }: { entry: OverlayEntry; hidden: boolean }) {
+  const sheet = entry.kind === 'bottomSheet';
+  const onBarrierClick = (event: MouseEvent) => {
+    if (event.target === event.currentTarget) dismissOverlay(entry);
+  };
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: Escape is handled for the whole navigator.
+    // biome-ignore lint/a11y/noStaticElementInteractions: the barrier is not a control.
+    <div
+      className={`zelvo-barrier zelvo-${entry.kind}`}
+      hidden={hidden}
+      onClick={onBarrierClick}
+      style={{
+        ...FILL,
+        display: hidden ? 'none' : 'flex',
+        alignItems: sheet ? 'flex-end' : 'center',
+        justifyContent: 'center',
+        background: entry.barrierColor ?? DEFAULT_BARRIER,
+      }}
+    >
+      <div role="dialog" aria-modal="true" style={sheet ? { width: '100%' } : undefined}>
+        {entry.content}
+      </div>
+    </div>
+  );
+}
+
+/** Draws the whole stack: pages under the top stay mounted but hidden, overlays lie over their page. */
+export const NavigatorView = observer(function NavigatorView() {
+  const [swipe] = useState(() => new EdgeSwipe());
+  const stack = Get.stack;
+  let topRoute = -1;
+  stack.forEach((entry, index) => {
+    if (entry.kind === 'route') topRoute = index;
+  });
+
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      const top = topEntry();
+      if (event.key === 'Escape' && top && top.kind !== 'route') dismissOverlay(top);
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, []);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    const top = topEntry();
+    if (top?.kind !== 'route' || !top.backSwipe) return swipe.cancel();
+    swipe.begin(event.clientX - event.currentTarget.getBoundingClientRect().left, event.clientY);
+  };
+  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
+    if (swipe.finish(event.clientX - event.currentTarget.getBoundingClientRect().left, event.clientY)) Get.back();
+  };
+
+  return (
+    <div
+      className="zelvo-navigator"
+      style={FILL}
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+      onPointerCancel={() => swipe.cancel()}
+    >
+      {stack.map((entry, index) =>
+        entry.kind === 'route' ? (
+          <div
+            key={entry.key}
+            className="zelvo-page"
+            data-route={entry.name}
+            hidden={index < topRoute}
+            style={{ ...FILL, display: index < topRoute ? 'none' : undefined }}
+          >
+            {entry.content}
+          </div>
+        ) : (
+          <OverlayLayer key={entry.key} entry={entry} hidden={index < topRoute} />
+        ),
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,67 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const root = join(import.meta.dirname, '..', '..');
+const LISTENING = /Zelvo host listening on (http:\/\/[^\s]+)/;
+
+/** A real host process on a free port with a data directory of its own. */
+export class HostProcess {
+  readonly dataDir = mkdtempSync(join(tmpdir(), 'zelvo-e2e-'));
+  url = '';
+  private child: ChildProcess | null = null;
+  private output = '';
+
+  async start(port = 0): Promise<string> {
+    const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['host/main.ts'], {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        ZELVO_DATA_DIR: this.dataDir,
+        ZELVO_CLIENT_DIR: join(root, 'dist-test'),
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    this.child = child;
+    this.url = await new Promise<string>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`The host did not start in 20 s:\n${this.output}`)), 20_000);
+      const onData = (chunk: Buffer) => {
+        this.output += chunk.toString();
+        const match = LISTENING.exec(this.output);
+        if (match?.[1]) {
+          clearTimeout(timer);
+          resolve(match[1]);
+        }
+      };
+      child.stdout?.on('data', onData);
+      child.stderr?.on('data', onData);
+      child.once('exit', (code) => {
+        clearTimeout(timer);
+        reject(new Error(`The host exited with ${code} before it listened:\n${this.output}`));
+      });
+    });
+    return this.url;
+  }
+
+  get port(): number {
+    return Number(new URL(this.url).port);
+  }
+
+  async stop(): Promise<void> {
+    const child = this.child;
+    this.child = null;
+    if (!child || child.exitCode !== null) return;
+    await new Promise<void>((resolve) => {
+      child.once('exit', () => resolve());
+      child.kill('SIGTERM');
+    });
+  }
+
+  async dispose(): Promise<void> {
+    await this.stop();
+    rmSync(this.dataDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,39 @@
+import { expect, test } from './fixtures';
+
+test('the first screen shows in a phone-sized window', async ({ page, host }) => {
+  await page.goto(host.url);
+  await expect(page.getByRole('heading', { name: 'Zelvo' })).toBeVisible();
+  const widthFactor = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--zw'));
+  expect(Number(widthFactor)).toBe(1);
+});
+
+test('the page makes a channel round trip to the host', async ({ page, host }) => {
+  await page.goto(`${host.url}/tests/view.html?view=placeholder`);
+  const payload = { text: '你好', list: [1, null, { a: true }] };
+  const echoed = await page.evaluate((args) => window.zelvoTest.invoke('tavrin_sdk', 'ping', args), payload);
+  expect(echoed).toEqual(payload);
+
+  const failure = await page.evaluate(() =>
+    window.zelvoTest.invoke('tavrin_sdk', 'noSuchOperation', {}).then(
+      () => 'succeeded',
+      (error: Error) => `${error.name}: ${error.message}`,
+    ),
+  );
+  expect(failure).toContain('noSuchOperation');
+});
+
+test('the channel reconnects after the host restarts', async ({ page, host }) => {
+  await page.goto(`${host.url}/tests/view.html?view=placeholder`);
+  expect(await page.evaluate(() => window.zelvoTest.invoke('tavrin_sdk', 'ping', 1))).toBe(1);
+
+  const port = host.port;
+  await host.stop();
+  await expect.poll(() => page.evaluate(() => window.zelvoTest.connectionState())).toBe('disconnected');
+  await host.start(port);
+
+  await expect
+    .poll(() => page.evaluate(() => window.zelvoTest.invoke('tavrin_sdk', 'ping', 2).catch(() => 'failed')), {
+      timeout: 15_000,
+    })
+    .toBe(2);
+});

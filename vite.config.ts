@@ -1,0 +1,41 @@
+import { resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+// ZELVO_TEST_PAGES=1 adds the test-only entry page and writes to dist-test/, so the shipped
+// build in dist/ never contains it.
+const withTestPages = process.env.ZELVO_TEST_PAGES === '1';
+
+export default defineConfig({
+  plugins: [react()],
+  build: {
+    outDir: withTestPages ? 'dist-test' : 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 1500,
+    rollupOptions: {
+      input: withTestPages
+        ? { main: resolve(import.meta.dirname, 'index.html'), view: resolve(import.meta.dirname, 'tests/view.html') }
+        : { main: resolve(import.meta.dirname, 'index.html') },
+    },
+  },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['{sdk,common,app,photo_browser,upgrader,platform,host,scripts}/**/*.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          environment: 'happy-dom',
+          include: ['{sdk,common,app,photo_browser,upgrader,platform}/**/*.test.tsx'],
+        },
+      },
+    ],
+  },
+});
