@@ -1,7 +1,24 @@
 import type { ReactNode } from 'react';
 import { PlaceholderPage } from '../../app/placeholder_page';
+import { BottomBarView, TitleBarsView } from './bar_views';
+import { CustomDialogView, ForwardDialogView } from './dialog_views';
+import { installTexts } from './kit_log';
+import { PopMenuView } from './menu_views';
+import { ActionSheetView, ChoiceSheetsView } from './sheet_views';
+import { AzListView, SmallViewsView } from './small_views';
+
+installTexts();
 
 /** Views the browser tests can mount one at a time by name: /tests/view.html?view=<name>. */
 export const views: Record<string, () => ReactNode> = {
   placeholder: () => <PlaceholderPage />,
+  custom_dialog: () => <CustomDialogView />,
+  forward_dialog: () => <ForwardDialogView />,
+  action_sheet: () => <ActionSheetView />,
+  choice_sheets: () => <ChoiceSheetsView />,
+  pop_menu: () => <PopMenuView />,
+  title_bars: () => <TitleBarsView />,
+  bottom_bar: () => <BottomBarView />,
+  small_views: () => <SmallViewsView />,
+  az_list: () => <AzListView />,
 };

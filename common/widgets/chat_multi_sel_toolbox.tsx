@@ -1,0 +1,27 @@
+import { ScreenUtil } from '../../platform/ui/screen_scaler';
+import { StrRes } from '../res/strings/str_res';
+import { Styles } from '../res/styles';
+import { ImageView } from './image_view';
+
+export interface ChatMultiSelToolboxProps {
+  onDelete: () => void;
+  onMergeForward: () => void;
+}
+
+/** The chat's multi-select bar: only the pictures respond, the labels below them do not. */
+export function ChatMultiSelToolbox({ onDelete, onMergeForward }: ChatMultiSelToolboxProps) {
+  const column = (asset: string, label: string, labelStyle: typeof Styles.ts_0C1C33_12sp, onTap: () => void) => (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ScreenUtil.h(6) }}>
+      <ImageView name={asset} width={ScreenUtil.w(48)} height={ScreenUtil.h(48)} onTap={onTap} label={label} />
+      <span aria-hidden="true" style={labelStyle}>
+        {label}
+      </span>
+    </div>
+  );
+  return (
+    <div style={{ height: ScreenUtil.h(92), background: Styles.c_F0F2F6, display: 'flex', alignItems: 'center' }}>
+      {column('assets/images/ic_multi_box_del.webp', StrRes.delete, Styles.ts_FF381F_12sp, onDelete)}
+      {column('assets/images/ic_multi_box_forward.webp', StrRes.mergeForward, Styles.ts_0C1C33_12sp, onMergeForward)}
+    </div>
+  );
+}
