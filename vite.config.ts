@@ -25,7 +25,10 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['{sdk,common,app,photo_browser,upgrader,platform,host,scripts}/**/*.test.ts', 'tests/contract/**/*.test.ts'],
+          include: [
+            '{sdk,common,app,photo_browser,upgrader,platform,host,scripts}/**/*.test.ts',
+            'tests/contract/**/*.test.ts',
+          ],
         },
       },
       {
