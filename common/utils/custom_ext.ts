@@ -1,0 +1,38 @@
+import type { Subject } from 'rxjs';
+
+const ZERO_WIDTH_SPACE = '\u200B';
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+function withoutQuery(url: string): string {
+  const at = url.indexOf('?');
+  return at < 0 ? url : url.slice(0, at);
+}
+
+export const SubjectExt = {
+  /** Emits unless the subject was unsubscribed (a completed one ignores it); gives the value back either way. */
+  addSafely<T>(subject: Subject<T>, value: T): T {
+    if (!subject.closed) subject.next(value);
+    return value;
+  },
+} as const;
+
+export const StrExt = {
+  /** Lets a line break between any two user-perceived characters, emoji sequences kept whole. */
+  fixAutoLines(text: string): string {
+    return Array.from(graphemes.segment(text), (part) => part.segment).join(ZERO_WIDTH_SPACE);
+  },
+  /** The server-side 360 × 640 thumbnail of a picture. */
+  thumbnailAbsoluteString(url: string): string {
+    return `${withoutQuery(url)}?height=640&width=360&type=image`;
+  },
+  /** The server-side 960 × 960 thumbnail of a picture. */
+  adjustThumbnailAbsoluteString(url: string): string {
+    return `${withoutQuery(url)}?height=960&width=960&type=image`;
+  },
+} as const;
+
+export const DateTimeExt = {
+  secondsSinceEpoch(date: Date): number {
+    return Math.trunc(date.getTime() / 1000);
+  },
+} as const;

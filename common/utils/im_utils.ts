@@ -1,0 +1,55 @@
+import type { TextStyle } from '../res/styles';
+import { convertToAZList, setAzPinyinAndTag } from './az_list';
+import { copy } from './clipboard_copy';
+import { parseCustomMessage } from './custom_message';
+import {
+  calChatTimeInterval,
+  formatDateMs,
+  getChatTimeline,
+  getTimeFormat1,
+  getTimeFormat2,
+  groupingMessage,
+  isSameDay,
+  isSameWeek,
+} from './date_util';
+import { mutedTime, seconds2HMS } from './duration_text';
+import { Logger } from './logger';
+import { getAtMapping, getAtNickname } from './mention_text';
+import { parseMsg } from './message_preview';
+import { getGroupMemberShowName, parseNtf } from './notification_text';
+import { platformCode } from './platform_code';
+import { calContent, calculateTextSize, safeTrim } from './text_util';
+import { emptyStrToNull, isNotNullEmptyStr, isUrlValid, isValidInviteCode, isValidPassword } from './validators';
+
+/** The common library's message, time and text helpers, in one place for the screens. */
+export const IMUtils = {
+  calChatTimeInterval,
+  groupingMessage,
+  getChatTimeline,
+  isSameDay,
+  isSameWeek,
+  getTimeFormat1,
+  getTimeFormat2,
+  formatDateMs,
+  seconds2HMS,
+  mutedTime,
+  setAzPinyinAndTag,
+  convertToAZList,
+  isValidPassword,
+  isValidInviteCode,
+  isUrlValid,
+  safeTrim: (text: string): string => safeTrim(text, (line) => Logger.print(line)),
+  calculateTextSize: (text: string, style: TextStyle) => calculateTextSize(text, style),
+  calContent: (text: string, keyword: string, style: TextStyle, reservedWidth: number): string =>
+    calContent(text, keyword, style, reservedWidth),
+  emptyStrToNull,
+  isNotNullEmptyStr,
+  getPlatform: platformCode,
+  copy: (text: string): Promise<void> => copy(text),
+  parseMsg,
+  getAtNickname,
+  getAtMapping,
+  parseNtf,
+  getGroupMemberShowName,
+  parseCustomMessage,
+} as const;
