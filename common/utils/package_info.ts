@@ -1,4 +1,5 @@
-import pkg from '../../package.json';
+// Named imports let the bundler keep only these two fields of the manifest.
+import { name, version } from '../../package.json';
 
 /** The installed application, as the build describes it. */
 export interface PackageInfo {
@@ -9,5 +10,5 @@ export interface PackageInfo {
 
 export async function readPackageInfo(): Promise<PackageInfo> {
   const buildNumber = (import.meta.env.VITE_BUILD_NUMBER as string | undefined) ?? '1';
-  return { version: pkg.version, buildNumber, packageName: pkg.name };
+  return { version, buildNumber, packageName: name };
 }
