@@ -13,8 +13,20 @@ describe('settingsFromEnv', () => {
   });
 
   it('takes the values given', () => {
-    const env = { PORT: '0', HOST: '0.0.0.0', ZELVO_DATA_DIR: '/tmp/z', ZELVO_CLIENT_DIR: '/srv/client' };
-    expect(settingsFromEnv(env)).toEqual({ port: 0, host: '0.0.0.0', dataDir: '/tmp/z', clientDir: '/srv/client' });
+    const env = {
+      PORT: '0',
+      HOST: '0.0.0.0',
+      ZELVO_DATA_DIR: '/tmp/z',
+      ZELVO_CLIENT_DIR: '/srv/client',
+      ZELVO_TEST_TOKEN: 't0k',
+    };
+    expect(settingsFromEnv(env)).toEqual({
+      port: 0,
+      host: '0.0.0.0',
+      dataDir: '/tmp/z',
+      clientDir: '/srv/client',
+      testToken: 't0k',
+    });
   });
 
   it.each(['http', '80.5', '-1', '65536', ' 80'])('refuses PORT %j', (port) => {

@@ -9,6 +9,10 @@ export interface HostSettings {
   clientDir: string;
   /** The largest channel frame accepted, in bytes. */
   maxChannelPayload?: number;
+  /** The largest file a device may store, in bytes. */
+  maxDeviceFileBytes?: number;
+  /** Turns the local-only `/__test/...` hooks on for requests that carry it; unset, they do not exist. */
+  testToken?: string;
 }
 
 export const DEFAULT_MAX_CHANNEL_PAYLOAD = 16 * 1024 * 1024;
@@ -21,12 +25,13 @@ function parsePort(text: string): number {
   return port;
 }
 
-/** Reads PORT, HOST, ZELVO_DATA_DIR and ZELVO_CLIENT_DIR (empty counts as unset); directories resolve against the working directory. */
+/** Reads PORT, HOST, ZELVO_DATA_DIR, ZELVO_CLIENT_DIR and ZELVO_TEST_TOKEN (empty counts as unset); directories resolve against the working directory. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv): HostSettings {
   return {
     port: parsePort(env.PORT || '8080'),
     host: env.HOST || '127.0.0.1',
     dataDir: resolve(env.ZELVO_DATA_DIR || './data'),
     clientDir: resolve(env.ZELVO_CLIENT_DIR || './dist'),
+    testToken: env.ZELVO_TEST_TOKEN || undefined,
   };
 }

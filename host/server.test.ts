@@ -102,9 +102,9 @@ describe('the channel socket', () => {
     });
 
     it('fails an unknown method with code 90001 naming the method', async () => {
-      const error = await transport.invoke(SDK_CHANNEL, 'login', {}).catch((caught: unknown) => caught);
+      const error = await transport.invoke(SDK_CHANNEL, 'noSuchMethod', {}).catch((caught: unknown) => caught);
       expect(error).toBeInstanceOf(PlatformException);
-      expect(error).toMatchObject({ code: '90001', message: 'unknown method "login"' });
+      expect(error).toMatchObject({ code: '90001', message: 'unknown method "noSuchMethod"' });
     });
 
     it('answers another channel with MissingPluginException', async () => {
@@ -138,7 +138,7 @@ describe('an in-process device', () => {
     const [client, device] = createInProcessPair();
     const session = host.attachDevice(device);
     await expect(client.invoke(SDK_CHANNEL, 'ping', [1, 'two'])).resolves.toEqual([1, 'two']);
-    await expect(client.invoke(SDK_CHANNEL, 'initSDK', {})).rejects.toMatchObject({ code: '90001' });
+    await expect(client.invoke(SDK_CHANNEL, 'noSuchMethod', {})).rejects.toMatchObject({ code: '90001' });
     session.end();
     await expect(client.invoke(SDK_CHANNEL, 'ping', null)).rejects.toBeInstanceOf(MissingPluginException);
   });

@@ -1,12 +1,24 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { ChannelTransport } from '../platform/channel/channel_transport';
+import { Accounts } from './accounts/accounts';
 import { ChannelServer } from './channel/channel_server';
+import { type Clock, systemClock } from './clock';
 import { openDatabase } from './db/database';
+import { Statements } from './db/statements';
+import { DeviceFiles } from './fs/device_files';
+import { PublicFiles } from './fs/public_files';
 import { DEFAULT_MAX_CHANNEL_PAYLOAD, type HostSettings } from './host_settings';
+import { DEFAULT_MAX_DEVICE_FILE_BYTES } from './http/device_file_routes';
 import { createRequestHandler } from './http/request_handler';
 import { Logger } from './log/logger';
-import { type DeviceContext, DeviceSession } from './native/device_session';
+import { TypingStates } from './native/conversations/typing_states';
+import { DeviceSession } from './native/device_session';
+import type { HostContext } from './native/host_context';
+import { NativeEvents } from './native/native_events';
+import { NativeTestHooks } from './native/native_test_hooks';
+import { OPERATIONS } from './native/operations';
+import { SessionRegistry } from './native/session_registry';
 
 export interface RunningHost {
   /** Where the host listens, e.g. `http://127.0.0.1:8080`. */
@@ -14,6 +26,10 @@ export interface RunningHost {
   readonly port: number;
   /** Gives an in-process connection its own device session, as a socket connection gets; its owner ends it. */
   attachDevice(transport: ChannelTransport): DeviceSession;
+  /** Users, enterprises and messaging tokens, for the gateway and for tests. */
+  readonly accounts: Accounts;
+  /** What the gateway and chat servers tell the signed-in devices. */
+  readonly native: NativeEvents;
   /** Closes the channel connections, the HTTP server and the database; later calls wait for the same close. */
   close(): Promise<void>;
 }
@@ -34,17 +50,39 @@ function urlHost(host: string): string {
 }
 
 /** Starts the host in this process: the built client, /healthz and the method channel on one port. */
-export async function startHost(settings: HostSettings, logger = new Logger()): Promise<RunningHost> {
+export async function startHost(
+  settings: HostSettings,
+  logger = new Logger(),
+  clock: Clock = systemClock,
+): Promise<RunningHost> {
   const db = openDatabase(settings.dataDir);
-  const context: DeviceContext = { db };
+  const sql = new Statements(db);
+  const context: HostContext = {
+    sql,
+    clock,
+    accounts: new Accounts(db, clock),
+    sessions: new SessionRegistry(),
+    typing: new TypingStates(),
+    deviceFiles: new DeviceFiles(settings.dataDir, sql),
+    publicFiles: new PublicFiles(settings.dataDir, sql, clock),
+    logger,
+  };
   let nextDeviceId = 1;
-  const openSession = (transport: ChannelTransport) => new DeviceSession(nextDeviceId++, transport, context);
+  const openSession = (transport: ChannelTransport) =>
+    new DeviceSession(nextDeviceId++, transport, context, OPERATIONS);
   const channel = new ChannelServer({
     maxPayload: settings.maxChannelPayload ?? DEFAULT_MAX_CHANNEL_PAYLOAD,
     logger,
     openSession,
   });
-  const server = createServer(createRequestHandler(settings.clientDir, logger));
+  const server = createServer(
+    createRequestHandler(settings.clientDir, logger, {
+      deviceFiles: context.deviceFiles,
+      publicFiles: context.publicFiles,
+      maxDeviceFileBytes: settings.maxDeviceFileBytes ?? DEFAULT_MAX_DEVICE_FILE_BYTES,
+      testHooks: settings.testToken ? { hooks: new NativeTestHooks(context), token: settings.testToken } : undefined,
+    }),
+  );
   server.on('upgrade', (req, socket, head) => channel.handleUpgrade(req, socket, head));
   try {
     await listen(server, settings.port, settings.host);
@@ -68,6 +106,8 @@ export async function startHost(settings: HostSettings, logger = new Logger()): 
     url: `http://${urlHost(settings.host)}:${port}`,
     port,
     attachDevice: openSession,
+    accounts: context.accounts,
+    native: new NativeEvents(context),
     close: () => {
       closing ??= close();
       return closing;

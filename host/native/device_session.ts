@@ -1,38 +1,185 @@
-import type { Database } from 'better-sqlite3';
 import type { ChannelTransport } from '../../platform/channel/channel_transport';
 import { PlatformException } from '../../platform/channel/platform_exception';
+import { enterpriseFromAddresses } from '../accounts/enterprise_address';
+import { parseDevicePath } from '../fs/device_path';
+import { CallArgs } from './call_args';
+import { EventGate } from './event_gate';
+import type { HostContext } from './host_context';
+import { HostErrorCode, hostError, SdkErrorCode } from './host_error';
+import { LISTENER_INSTALLERS, type ListenerKind } from './listener_kinds';
+import type { DeviceState, OperationTable } from './operation';
+import type { LiveSession } from './session_registry';
+import type { SignedInUser } from './signed_in_user';
 
 /** The channel the client's SDK binding calls; both sides use this name. */
 export const SDK_CHANNEL = 'tavrin_sdk';
 
-export interface DeviceContext {
-  readonly db: Database;
+export const LoginStatus = { loggedOut: 1, loggingIn: 2, loggedIn: 3 } as const;
+type LoginStatusValue = (typeof LoginStatus)[keyof typeof LoginStatus];
+
+interface Initialised {
+  enterpriseID: string;
+  platformID: number;
+  deviceKey: string | null;
+  origin: string;
 }
 
 /** The SDK state of one connected device: one per channel connection. */
-export class DeviceSession {
+export class DeviceSession implements LiveSession, DeviceState {
   readonly id: number;
-  readonly context: DeviceContext;
+  readonly subscriptions = new Set<string>();
   private readonly transport: ChannelTransport;
+  private readonly host: HostContext;
+  private readonly operations: OperationTable;
+  private readonly gate: EventGate;
+  private initialised: Initialised | null = null;
+  private status: LoginStatusValue = LoginStatus.loggedOut;
+  private signedIn: SignedInUser | null = null;
+  private ended = false;
 
-  constructor(id: number, transport: ChannelTransport, context: DeviceContext) {
+  constructor(id: number, transport: ChannelTransport, host: HostContext, operations: OperationTable) {
     this.id = id;
     this.transport = transport;
-    this.context = context;
+    this.host = host;
+    this.operations = operations;
+    this.gate = new EventGate((kind, args) => this.deliver(kind, args));
     transport.setCallHandler(SDK_CHANNEL, (method, args) => this.handle(method, args));
+  }
+
+  get user(): SignedInUser | null {
+    return this.signedIn;
+  }
+
+  get deviceKey(): string | null {
+    return this.initialised?.deviceKey ?? null;
+  }
+
+  get origin(): string {
+    return this.initialised?.origin ?? '';
+  }
+
+  /** Queues or sends one event; `data` is the payload as the client's dispatcher reads it. */
+  post(kind: ListenerKind, type: string, data: unknown): void {
+    if (!this.ended) this.gate.post(kind, { type, data });
   }
 
   /** The connection is gone; the session answers nothing more. */
   end(): void {
+    this.signOut();
+    this.ended = true;
     this.transport.setCallHandler(SDK_CHANNEL, null);
   }
 
+  private deliver(kind: ListenerKind, args: Record<string, unknown>): void {
+    this.transport.invoke(SDK_CHANNEL, kind, args).catch((error: unknown) => {
+      // A client that refuses an event keeps its connection; the failure is its own to show.
+      this.host.logger.warn(
+        'native',
+        `device ${this.id}: ${kind} ${String(args.type)} was refused: ${error instanceof Error ? error.message : error}`,
+      );
+    });
+  }
+
   private handle(method: string, args: unknown): unknown {
+    const installs = LISTENER_INSTALLERS[method];
+    if (installs) {
+      this.gate.install(installs);
+      return null;
+    }
+    const call = new CallArgs(method, args);
     switch (method) {
       case 'ping':
         return args;
+      case 'initSDK':
+        return this.initSDK(call);
+      case 'unInitSDK':
+        this.signOut();
+        this.initialised = null;
+        return null;
+      case 'getLoginStatus':
+        return this.status;
+      case 'login':
+        return this.login(call);
+      case 'logout':
+        // Every sign-out path of the client ends here, signed in or not; none of them should fail.
+        this.signOut();
+        return null;
       default:
-        throw new PlatformException({ code: '90001', message: `unknown method ${JSON.stringify(method)}` });
+        return this.operate(method, call);
     }
+  }
+
+  private operate(method: string, args: CallArgs): unknown {
+    const operation = this.operations[method];
+    if (!operation) {
+      throw hostError(HostErrorCode.unknownMethod, `unknown method ${JSON.stringify(method)}`);
+    }
+    const me = this.requireSignedIn(method);
+    try {
+      return operation({ args, me, device: this, host: this.host });
+    } catch (error) {
+      if (error instanceof PlatformException) throw error;
+      // The cause may quote SQL or paths: it goes to the log, the device gets a plain failure.
+      this.host.logger.error(
+        'native',
+        `device ${this.id}: ${method} failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      throw hostError(HostErrorCode.internal, `${method} failed on the host`);
+    }
+  }
+
+  private requireSignedIn(method: string): SignedInUser {
+    if (!this.signedIn) throw hostError(HostErrorCode.notSignedIn, `${method}: the device is not signed in`);
+    return this.signedIn;
+  }
+
+  private initSDK(args: CallArgs): boolean {
+    const apiAddr = args.text('apiAddr', 2_000);
+    const enterpriseID = enterpriseFromAddresses(apiAddr, args.text('wsAddr', 2_000));
+    const platformID = args.int('platformID', 1, 100);
+    if (enterpriseID === null || !this.host.accounts.enterprises.get(enterpriseID)) return false;
+    if (this.signedIn && this.signedIn.enterpriseID !== enterpriseID) this.signOut();
+    this.initialised = {
+      enterpriseID,
+      platformID,
+      deviceKey: parseDevicePath(args.optText('dataDir', '', 4_096))?.deviceKey ?? null,
+      origin: new URL(apiAddr.trim()).origin,
+    };
+    this.gate.install('connectListener');
+    return true;
+  }
+
+  private login(args: CallArgs): null {
+    if (!this.initialised) throw hostError(HostErrorCode.notSignedIn, 'login: the SDK is not initialised');
+    if (this.status !== LoginStatus.loggedOut) {
+      throw hostError(SdkErrorCode.repeatLogin, 'login: this device is already signed in');
+    }
+    const userID = args.text('userID', 64);
+    const token = args.text('token', 1_024);
+    const { enterpriseID, platformID } = this.initialised;
+    const { users, tokens } = this.host.accounts;
+    if (!users.isMember(enterpriseID, userID) || !tokens.verify(token, enterpriseID, userID)) {
+      this.host.logger.warn('native', `device ${this.id}: login refused for user ${userID} in ${enterpriseID}`);
+      throw hostError(HostErrorCode.loginRefused, `login: the token is not valid for user ${userID}`);
+    }
+    this.host.logger.info('native', `device ${this.id}: user ${userID} signed in to ${enterpriseID}`);
+    this.status = LoginStatus.loggedIn;
+    this.signedIn = { enterpriseID, userID, platformID };
+    this.post('connectListener', 'onConnecting', null);
+    this.post('connectListener', 'onConnectSuccess', null);
+    this.post('conversationListener', 'onSyncServerStart', false);
+    this.post('conversationListener', 'onSyncServerProgress', 100);
+    this.post('conversationListener', 'onSyncServerFinish', false);
+    this.host.sessions.add(this);
+    return null;
+  }
+
+  private signOut(): void {
+    const user = this.signedIn;
+    this.status = LoginStatus.loggedOut;
+    this.signedIn = null;
+    this.subscriptions.clear();
+    this.gate.discardHeld();
+    if (user) this.host.sessions.remove(this, user);
   }
 }

@@ -1,0 +1,72 @@
+import { realpathSync } from 'node:fs';
+import { join, resolve, sep } from 'node:path';
+import type { Statements } from '../db/statements';
+import { type DevicePath, parseDevicePath } from './device_path';
+
+export const DEFAULT_CONTENT_TYPE = 'application/octet-stream';
+
+function isInside(root: string, path: string): boolean {
+  return path === root || path.startsWith(root + sep);
+}
+
+/** Where each device's files live on the host, and the types they were stored with. */
+export class DeviceFiles {
+  readonly root: string;
+  private readonly sql: Statements;
+
+  constructor(dataDir: string, sql: Statements) {
+    this.root = resolve(dataDir, 'devices');
+    this.sql = sql;
+  }
+
+  /** The file's place on disk; null unless the path is a safe one inside its device's directory. */
+  locate(path: DevicePath): string | null {
+    const deviceDir = join(this.root, path.deviceKey);
+    const absolute = resolve(deviceDir, ...path.segments);
+    if (!isInside(deviceDir, absolute)) return null;
+    try {
+      // A link must not lead out of the device's directory either.
+      const real = realpathSync(absolute);
+      return isInside(realpathSync(deviceDir), real) ? real : null;
+    } catch {
+      return absolute;
+    }
+  }
+
+  /** Resolves an SDK call's local path, only inside the calling device's own directory. */
+  resolveForDevice(deviceKey: string | null, localPath: string): string | null {
+    const parsed = parseDevicePath(localPath);
+    if (!parsed || deviceKey === null || parsed.deviceKey !== deviceKey || parsed.segments.length === 0) return null;
+    return this.locate(parsed);
+  }
+
+  contentType(path: DevicePath): string {
+    return (
+      this.sql.get<{ content_type: string }>(
+        'SELECT content_type FROM device_files WHERE device_key = ? AND path = ?',
+        path.deviceKey,
+        path.segments.join('/'),
+      )?.content_type ?? DEFAULT_CONTENT_TYPE
+    );
+  }
+
+  /** The stored type of a file named by its local path text. */
+  contentTypeOfLocal(localPath: string): string {
+    const parsed = parseDevicePath(localPath);
+    return parsed ? this.contentType(parsed) : DEFAULT_CONTENT_TYPE;
+  }
+
+  rememberType(path: DevicePath, contentType: string): void {
+    this.sql.run(
+      `INSERT INTO device_files (device_key, path, content_type) VALUES (?, ?, ?)
+       ON CONFLICT (device_key, path) DO UPDATE SET content_type = excluded.content_type`,
+      path.deviceKey,
+      path.segments.join('/'),
+      contentType,
+    );
+  }
+
+  forget(path: DevicePath): void {
+    this.sql.run('DELETE FROM device_files WHERE device_key = ? AND path = ?', path.deviceKey, path.segments.join('/'));
+  }
+}

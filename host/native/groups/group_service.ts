@@ -1,0 +1,184 @@
+import { groupConversationID } from '../conversations/conversation_ids';
+import { HostErrorCode, hostError, SdkErrorCode } from '../host_error';
+import { messagingOf } from '../messages/message_operations';
+import { senderOf } from '../messages/message_sender';
+import type { Messaging } from '../messages/messaging';
+import { deliverNotification } from '../messages/notification_message';
+import { groupTargetOf, sessionTypeOfGroup } from '../messages/send_target';
+import type { OperationCall } from '../operation';
+import { requireUser } from '../users/enterprise_users';
+import { groupInfo, groupMembersInfo } from './group_json';
+import { type GroupRow, GroupStatus, type MemberRow } from './group_rows';
+import { GroupStore } from './group_store';
+
+/** One group operation of the signed-in user: the group's data, its members' views and its events. */
+export class GroupService {
+  readonly call: OperationCall;
+  readonly store: GroupStore;
+  readonly messaging: Messaging;
+
+  constructor(call: OperationCall) {
+    this.call = call;
+    this.store = new GroupStore(call.host.sql, call.me.enterpriseID);
+    this.messaging = messagingOf(call);
+  }
+
+  get me(): string {
+    return this.call.me.userID;
+  }
+
+  get now(): number {
+    return this.call.host.clock();
+  }
+
+  group(groupID: string): GroupRow {
+    const group = this.store.group(groupID);
+    if (!group) throw hostError(HostErrorCode.notFound, `${this.call.args.method}: no group ${groupID}`);
+    return group;
+  }
+
+  /** A group that still works: not dismissed. */
+  liveGroup(groupID: string): GroupRow {
+    const group = this.group(groupID);
+    if (group.status === GroupStatus.dismissed) {
+      throw hostError(SdkErrorCode.groupDismissed, `${this.call.args.method}: group ${groupID} was dismissed`);
+    }
+    return group;
+  }
+
+  member(groupID: string, userID = this.me): MemberRow {
+    const member = this.store.member(groupID, userID);
+    if (!member) {
+      throw hostError(
+        SdkErrorCode.notGroupMember,
+        `${this.call.args.method}: ${userID} is not a member of group ${groupID}`,
+      );
+    }
+    return member;
+  }
+
+  /** The caller's membership, at least of the given role. */
+  requireRole(groupID: string, minimum: number): MemberRow {
+    const member = this.member(groupID);
+    if (member.role_level < minimum) {
+      throw hostError(
+        HostErrorCode.noRight,
+        `${this.call.args.method}: your role in group ${groupID} does not allow this`,
+      );
+    }
+    return member;
+  }
+
+  /** Owners and admins act only on members of a strictly lower role. */
+  requireAbove(actor: MemberRow, target: MemberRow): void {
+    if (target.role_level >= actor.role_level) {
+      throw hostError(HostErrorCode.noRight, `${this.call.args.method}: you cannot act on ${target.user_id}`);
+    }
+  }
+
+  view(group: GroupRow) {
+    return groupInfo(group, this.store.memberCount(group.group_id));
+  }
+
+  fresh(groupID: string) {
+    return this.view(this.group(groupID));
+  }
+
+  memberView(groupID: string, userID: string) {
+    const member = this.store.member(groupID, userID);
+    if (member) return groupMembersInfo(member);
+    const user = requireUser(this.call.host, this.call.me.enterpriseID, userID, this.call.args.method);
+    return {
+      groupID,
+      userID,
+      roleLevel: 0,
+      joinTime: 0,
+      nickname: user.nickname,
+      faceURL: user.faceURL,
+      ex: '',
+      joinSource: 0,
+      operatorUserID: '',
+      muteEndTime: 0,
+      appManagerLevel: user.appManagerLevel,
+      inviterUserID: '',
+    };
+  }
+
+  toUsers(userIDs: Iterable<string>, type: string, data: unknown): void {
+    this.call.host.sessions.toUsers(this.call.me.enterpriseID, userIDs, 'groupListener', type, JSON.stringify(data));
+  }
+
+  toMembers(groupID: string, type: string, data: unknown): void {
+    this.toUsers(this.store.memberIDs(groupID), type, data);
+  }
+
+  /** Posts a group notice into the group's conversation, for everyone who is a member now. */
+  notify(groupID: string, contentType: number, detail: Record<string, unknown>): void {
+    const group = this.group(groupID);
+    const payload = { group: this.view(group), ...detail };
+    deliverNotification(this.messaging, senderOf(this.call), groupTargetOf(this.store, group), contentType, payload);
+  }
+
+  /** Adds members with a conversation that starts now: earlier history is not theirs. */
+  addMembers(group: GroupRow, userIDs: readonly string[], role: number, joinSource: number, inviter: string): string[] {
+    const conversationID = groupConversationID(group.group_id);
+    const last = this.messaging.messages.lastSeq(conversationID);
+    const kind = {
+      conversation_id: conversationID,
+      conversation_type: sessionTypeOfGroup(group),
+      peer_user_id: '',
+      group_id: group.group_id,
+    };
+    const added: string[] = [];
+    this.call.host.sql.transaction(() => {
+      for (const userID of userIDs) {
+        if (!this.store.addMember(group.group_id, userID, role, joinSource, inviter, this.me, this.now)) continue;
+        added.push(userID);
+        this.messaging.conversations.ensure(userID, kind, this.now, last, true);
+        this.messaging.conversations.update(userID, conversationID, {
+          max_seq: 0,
+          is_not_in_group: 0,
+          cleared_seq: Math.max(last, this.messaging.conversations.get(userID, conversationID)?.cleared_seq ?? 0),
+          read_seq: last,
+        });
+      }
+    });
+    return added;
+  }
+
+  announceAdded(groupID: string, added: readonly string[]): void {
+    const group = this.fresh(groupID);
+    for (const userID of added) {
+      this.toMembers(groupID, 'onGroupMemberAdded', this.memberView(groupID, userID));
+      this.toUsers([userID], 'onJoinedGroupAdded', group);
+    }
+  }
+
+  /** Removes members; their conversation keeps what they saw and gets nothing more. */
+  removeMembers(groupID: string, userIDs: readonly string[]): void {
+    const conversationID = groupConversationID(groupID);
+    const removed = userIDs.map((userID) => this.memberView(groupID, userID));
+    const last = this.messaging.messages.lastSeq(conversationID);
+    this.call.host.sql.transaction(() => {
+      for (const userID of userIDs) {
+        this.store.removeMember(groupID, userID);
+        // -1 for a group without messages: the row still must not read as a member's (0).
+        this.messaging.conversations.update(userID, conversationID, {
+          max_seq: last > 0 ? last : -1,
+          is_not_in_group: 1,
+        });
+      }
+    });
+    const group = this.fresh(groupID);
+    for (const member of removed) {
+      this.toMembers(groupID, 'onGroupMemberDeleted', member);
+      this.toUsers([member.userID], 'onGroupMemberDeleted', member);
+      this.toUsers([member.userID], 'onJoinedGroupDeleted', group);
+      this.messaging.announceConversations(member.userID, [conversationID]);
+    }
+  }
+
+  announceGroupChanged(groupID: string): void {
+    this.toMembers(groupID, 'onGroupInfoChanged', this.fresh(groupID));
+  }
+}

@@ -1,0 +1,66 @@
+import type { Statements } from '../../db/statements';
+import type { JsonMap } from './message_json';
+
+/** Created but unsent messages are forgotten after a week, and beyond the newest thousand of a user. */
+const KEEP_MS = 7 * 24 * 60 * 60 * 1000;
+const KEEP_COUNT = 1_000;
+
+/**
+ * Messages that a create operation made and that wait for `sendMessage`. Sending takes the content
+ * from here, so what others receive is what the host built, not what the client sends back.
+ */
+export class CreatedMessages {
+  private readonly sql: Statements;
+  private readonly enterpriseID: string;
+
+  constructor(sql: Statements, enterpriseID: string) {
+    this.sql = sql;
+    this.enterpriseID = enterpriseID;
+  }
+
+  put(ownerUserID: string, message: JsonMap, now: number): void {
+    this.sql.run(
+      'DELETE FROM created_messages WHERE enterprise_id = ? AND owner_user_id = ? AND created_at < ?',
+      this.enterpriseID,
+      ownerUserID,
+      now - KEEP_MS,
+    );
+    this.sql.run(
+      'INSERT INTO created_messages (enterprise_id, owner_user_id, client_msg_id, body, created_at) VALUES (?, ?, ?, ?, ?)',
+      this.enterpriseID,
+      ownerUserID,
+      message.clientMsgID,
+      JSON.stringify(message),
+      now,
+    );
+    this.sql.run(
+      `DELETE FROM created_messages WHERE enterprise_id = ? AND owner_user_id = ? AND client_msg_id NOT IN (
+         SELECT client_msg_id FROM created_messages WHERE enterprise_id = ? AND owner_user_id = ?
+         ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+      this.enterpriseID,
+      ownerUserID,
+      this.enterpriseID,
+      ownerUserID,
+      KEEP_COUNT,
+    );
+  }
+
+  get(ownerUserID: string, clientMsgID: string): JsonMap | null {
+    const row = this.sql.get<{ body: string }>(
+      'SELECT body FROM created_messages WHERE enterprise_id = ? AND owner_user_id = ? AND client_msg_id = ?',
+      this.enterpriseID,
+      ownerUserID,
+      clientMsgID,
+    );
+    return row ? (JSON.parse(row.body) as JsonMap) : null;
+  }
+
+  remove(ownerUserID: string, clientMsgID: string): void {
+    this.sql.run(
+      'DELETE FROM created_messages WHERE enterprise_id = ? AND owner_user_id = ? AND client_msg_id = ?',
+      this.enterpriseID,
+      ownerUserID,
+      clientMsgID,
+    );
+  }
+}

@@ -1,0 +1,15 @@
+export interface MessageRow {
+  conversation_id: string;
+  seq: number;
+  client_msg_id: string;
+  send_id: string;
+  content_type: number;
+  send_time: number;
+  /** Set for a local insert: only this user sees it. */
+  local_owner: string | null;
+  /** When the peer of a one-to-one chat read it; 0 while unread. */
+  read_at: number;
+  search_text: string;
+  /** The message as every viewer gets it, before the per-viewer keys are filled. */
+  body: string;
+}

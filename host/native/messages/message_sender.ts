@@ -1,0 +1,26 @@
+import { randomBytes } from 'node:crypto';
+import type { OperationCall } from '../operation';
+import { requireUser } from '../users/enterprise_users';
+import { CreatedMessages } from './created_messages';
+import { type ElementKey, type JsonMap, newMessageJson, type Sender } from './message_json';
+
+export function senderOf({ host, me }: Pick<OperationCall, 'host' | 'me'>): Sender {
+  const user = requireUser(host, me.enterpriseID, me.userID, 'building a message');
+  return { userID: user.userID, nickname: user.nickname, faceURL: user.faceURL, platformID: me.platformID };
+}
+
+export function newClientMsgID(): string {
+  return randomBytes(16).toString('hex');
+}
+
+/** Builds a message of the signed-in user, keeps it for `sendMessage` and answers it as JSON text. */
+export function createMessage(
+  call: OperationCall,
+  contentType: number,
+  elements: Partial<Record<ElementKey, JsonMap>>,
+): string {
+  const now = call.host.clock();
+  const message = newMessageJson({ clientMsgID: newClientMsgID(), contentType, sender: senderOf(call), now, elements });
+  new CreatedMessages(call.host.sql, call.me.enterpriseID).put(call.me.userID, message, now);
+  return JSON.stringify(message);
+}

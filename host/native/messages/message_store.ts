@@ -1,0 +1,220 @@
+import type { Statements } from '../../db/statements';
+import type { ConversationRow } from '../conversations/conversation_row';
+import type { MessageRow } from './message_row';
+
+/** The messages of a conversation that one user's row lets them see; their own notes even after leaving. */
+const VISIBLE = `m.enterprise_id = c.enterprise_id AND m.conversation_id = c.conversation_id
+  AND m.seq > c.cleared_seq AND (c.max_seq = 0 OR m.seq <= c.max_seq OR m.local_owner = c.owner_user_id)
+  AND (m.local_owner IS NULL OR m.local_owner = c.owner_user_id)
+  AND NOT EXISTS (SELECT 1 FROM hidden_messages h WHERE h.enterprise_id = m.enterprise_id AND h.user_id = c.owner_user_id
+    AND h.conversation_id = m.conversation_id AND h.seq = m.seq)`;
+const MINE = 'c.enterprise_id = ? AND c.owner_user_id = ? AND c.conversation_id = ?';
+
+export interface SearchQuery {
+  ownerUserID: string;
+  conversationID: string | null;
+  keywords: string[];
+  matchAll: boolean;
+  senderIDs: string[];
+  contentTypes: number[];
+  fromTime: number;
+  untilTime: number;
+  offset: number;
+  count: number;
+}
+
+export interface SearchHit extends MessageRow {
+  conversation_type: number;
+  peer_user_id: string;
+  group_id: string;
+}
+
+/** The stored messages of one enterprise. */
+export class MessageStore {
+  private readonly sql: Statements;
+  private readonly enterpriseID: string;
+
+  constructor(sql: Statements, enterpriseID: string) {
+    this.sql = sql;
+    this.enterpriseID = enterpriseID;
+  }
+
+  nextSeq(conversationID: string): number {
+    const row = this.sql.get<{ last_seq: number }>(
+      `INSERT INTO conversation_seqs (enterprise_id, conversation_id, last_seq) VALUES (?, ?, 1)
+       ON CONFLICT (enterprise_id, conversation_id) DO UPDATE SET last_seq = last_seq + 1 RETURNING last_seq`,
+      this.enterpriseID,
+      conversationID,
+    );
+    return row?.last_seq ?? 1;
+  }
+
+  lastSeq(conversationID: string): number {
+    return (
+      this.sql.get<{ last_seq: number }>(
+        'SELECT last_seq FROM conversation_seqs WHERE enterprise_id = ? AND conversation_id = ?',
+        this.enterpriseID,
+        conversationID,
+      )?.last_seq ?? 0
+    );
+  }
+
+  insert(row: MessageRow): void {
+    const rowid = this.sql.get<{ rowid: number }>(
+      `INSERT INTO messages (enterprise_id, conversation_id, seq, client_msg_id, send_id, content_type, send_time,
+         local_owner, read_at, search_text, body) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING rowid`,
+      this.enterpriseID,
+      row.conversation_id,
+      row.seq,
+      row.client_msg_id,
+      row.send_id,
+      row.content_type,
+      row.send_time,
+      row.local_owner,
+      row.read_at,
+      row.search_text,
+      row.body,
+    )?.rowid;
+    if (rowid !== undefined && row.search_text !== '') {
+      this.sql.run('INSERT INTO message_search (rowid, search_text) VALUES (?, ?)', rowid, row.search_text);
+    }
+  }
+
+  byClientID(clientMsgID: string): MessageRow | undefined {
+    return this.sql.get<MessageRow>(
+      'SELECT * FROM messages WHERE enterprise_id = ? AND client_msg_id = ?',
+      this.enterpriseID,
+      clientMsgID,
+    );
+  }
+
+  /** The message, when the user's row of its conversation lets them see it. */
+  visibleTo(ownerUserID: string, conversationID: string, clientMsgID: string): MessageRow | undefined {
+    return this.sql.get<MessageRow>(
+      `SELECT m.* FROM messages m JOIN conversations c ON ${VISIBLE} WHERE ${MINE} AND m.client_msg_id = ?`,
+      this.enterpriseID,
+      ownerUserID,
+      conversationID,
+      clientMsgID,
+    );
+  }
+
+  /** Up to `count` visible messages before (older) or after (newer) the seq, nearest first. */
+  page(row: ConversationRow, aroundSeq: number | null, direction: 'older' | 'newer', count: number): MessageRow[] {
+    const older = direction === 'older';
+    const bound = aroundSeq ?? (older ? Number.MAX_SAFE_INTEGER : 0);
+    return this.sql.all<MessageRow>(
+      `SELECT m.* FROM messages m JOIN conversations c ON ${VISIBLE} WHERE ${MINE} AND m.seq ${older ? '<' : '>'} ?
+       ORDER BY m.seq ${older ? 'DESC' : 'ASC'} LIMIT ?`,
+      this.enterpriseID,
+      row.owner_user_id,
+      row.conversation_id,
+      bound,
+      count,
+    );
+  }
+
+  latestVisible(row: ConversationRow): MessageRow | undefined {
+    return this.page(row, null, 'older', 1)[0];
+  }
+
+  /** Others' messages after the read mark that count as unread. */
+  countUnread(row: ConversationRow): number {
+    return (
+      this.sql.get<{ n: number }>(
+        `SELECT count(*) AS n FROM messages m JOIN conversations c ON ${VISIBLE} WHERE ${MINE}
+         AND m.seq > c.read_seq AND m.send_id <> c.owner_user_id AND (m.content_type < 1000 OR m.content_type = 1400)`,
+        this.enterpriseID,
+        row.owner_user_id,
+        row.conversation_id,
+      )?.n ?? 0
+    );
+  }
+
+  hide(ownerUserID: string, conversationID: string, seq: number): void {
+    this.sql.run(
+      'INSERT OR IGNORE INTO hidden_messages (enterprise_id, user_id, conversation_id, seq) VALUES (?, ?, ?, ?)',
+      this.enterpriseID,
+      ownerUserID,
+      conversationID,
+      seq,
+    );
+  }
+
+  replaceBody(conversationID: string, seq: number, contentType: number, body: string, searchText: string): void {
+    const row = this.sql.get<{ rowid: number }>(
+      `UPDATE messages SET content_type = ?, body = ?, search_text = ?
+       WHERE enterprise_id = ? AND conversation_id = ? AND seq = ? RETURNING rowid`,
+      contentType,
+      body,
+      searchText,
+      this.enterpriseID,
+      conversationID,
+      seq,
+    );
+    if (!row) return;
+    this.sql.run('DELETE FROM message_search WHERE rowid = ?', row.rowid);
+    if (searchText !== '') {
+      this.sql.run('INSERT INTO message_search (rowid, search_text) VALUES (?, ?)', row.rowid, searchText);
+    }
+  }
+
+  /** Marks the sender's delivered messages up to the seq as read; answers their client ids. */
+  markReadFrom(conversationID: string, senderID: string, uptoSeq: number, now: number): string[] {
+    return this.sql
+      .all<{ client_msg_id: string }>(
+        `UPDATE messages SET read_at = ? WHERE enterprise_id = ? AND conversation_id = ? AND send_id = ?
+         AND read_at = 0 AND seq <= ? AND local_owner IS NULL AND content_type < 1000 RETURNING client_msg_id`,
+        now,
+        this.enterpriseID,
+        conversationID,
+        senderID,
+        uptoSeq,
+      )
+      .map((row) => row.client_msg_id);
+  }
+
+  search(query: SearchQuery): { total: number; hits: SearchHit[] } {
+    const where: string[] = ['c.enterprise_id = ?', 'c.owner_user_id = ?', 'c.is_deleted = 0'];
+    const params: unknown[] = [this.enterpriseID, query.ownerUserID];
+    if (query.conversationID !== null) {
+      where.push('c.conversation_id = ?');
+      params.push(query.conversationID);
+    }
+    if (query.keywords.length > 0) {
+      // The trigram index finds candidates; the plain test on the row keeps LIKE's wildcards literal.
+      const tests = query.keywords.map(() => 's.search_text LIKE ?');
+      const exact = query.keywords.map(() => 'instr(m.search_text, ?) > 0');
+      where.push(
+        `(${tests.join(query.matchAll ? ' AND ' : ' OR ')})`,
+        `(${exact.join(query.matchAll ? ' AND ' : ' OR ')})`,
+      );
+      params.push(...query.keywords.map((keyword) => `%${keyword.toLowerCase()}%`));
+      params.push(...query.keywords.map((keyword) => keyword.toLowerCase()));
+    }
+    if (query.senderIDs.length > 0) {
+      where.push(`m.send_id IN (${query.senderIDs.map(() => '?').join(', ')})`);
+      params.push(...query.senderIDs);
+    }
+    if (query.contentTypes.length > 0) {
+      where.push(`m.content_type IN (${query.contentTypes.map(() => '?').join(', ')})`);
+      params.push(...query.contentTypes);
+    }
+    where.push('m.send_time >= ?', 'm.send_time < ?');
+    params.push(query.fromTime, query.untilTime);
+    // With keywords the search index leads (CROSS JOIN keeps that order); without, the user's conversations do.
+    const source =
+      query.keywords.length > 0
+        ? 'message_search s CROSS JOIN messages m ON m.rowid = s.rowid JOIN conversations c'
+        : 'messages m JOIN conversations c';
+    const from = `FROM ${source} ON ${VISIBLE} WHERE ${where.join(' AND ')}`;
+    const total = this.sql.get<{ n: number }>(`SELECT count(*) AS n ${from}`, ...params)?.n ?? 0;
+    const hits = this.sql.all<SearchHit>(
+      `SELECT m.*, c.conversation_type, c.peer_user_id, c.group_id ${from} ORDER BY m.send_time DESC, m.seq DESC LIMIT ? OFFSET ?`,
+      ...params,
+      query.count,
+      query.offset,
+    );
+    return { total, hits };
+  }
+}

@@ -1,0 +1,28 @@
+import { isObject } from '../call_args';
+import { SessionType } from './message_codes';
+import type { JsonMap } from './message_json';
+import type { MessageRow } from './message_row';
+
+/** The everyone-mention id in mention lists. */
+export const AT_ALL_TAG = 'AtAllTag';
+
+/** The stored message as one viewer gets it: their read state and whether it mentions them. */
+export function viewMessage(row: MessageRow, viewerID: string, viewerReadSeq: number): JsonMap {
+  const message = JSON.parse(row.body) as JsonMap;
+  const single = message.sessionType === SessionType.single;
+  if (row.send_id === viewerID) {
+    message.isRead = single && row.read_at > 0;
+    message.hasReadTime = single ? row.read_at : 0;
+  } else {
+    message.isRead = row.seq <= viewerReadSeq;
+    message.hasReadTime = single ? row.read_at : 0;
+  }
+  if (isObject(message.atTextElem)) {
+    const mentioned = Array.isArray(message.atTextElem.atUserList) ? message.atTextElem.atUserList : [];
+    message.atTextElem = { ...message.atTextElem, isAtSelf: mentioned.includes(viewerID) };
+  }
+  if (isObject(message.attachedInfoElem) && single) {
+    message.attachedInfoElem = { ...message.attachedInfoElem, hasReadTime: row.read_at };
+  }
+  return message;
+}

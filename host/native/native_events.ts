@@ -1,0 +1,24 @@
+import type { HostContext } from './host_context';
+import { selfUserInfo } from './users/user_json';
+
+/** Events that other parts of the host (the gateway and chat servers) cause on the SDK side. */
+export class NativeEvents {
+  private readonly host: HostContext;
+
+  constructor(host: HostContext) {
+    this.host = host;
+  }
+
+  /** After the user's profile changed elsewhere: every signed-in device of theirs gets it. */
+  selfInfoChanged(enterpriseID: string, userID: string): void {
+    const user = this.host.accounts.users.get(userID);
+    if (!user) return;
+    const data = JSON.stringify(selfUserInfo(user));
+    this.host.sessions.toUser(enterpriseID, userID, 'userListener', 'onSelfInfoUpdated', data);
+  }
+
+  /** After the user's messaging tokens were revoked: their devices learn that their sign-in ended. */
+  tokensRevoked(enterpriseID: string, userID: string): void {
+    this.host.sessions.toUser(enterpriseID, userID, 'connectListener', 'onUserTokenInvalid', null);
+  }
+}

@@ -1,0 +1,25 @@
+import type { CallArgs } from './call_args';
+import type { HostContext } from './host_context';
+import type { LiveSession } from './session_registry';
+import type { SignedInUser } from './signed_in_user';
+
+/** What the device session knows that an operation may use. */
+export interface DeviceState extends LiveSession {
+  /** The device's directory key, learnt from `initSDK`'s data directory; null when it named none. */
+  readonly deviceKey: string | null;
+  readonly subscriptions: Set<string>;
+  /** The origin of the addresses the device was initialised with, for the file addresses it is given. */
+  readonly origin: string;
+}
+
+export interface OperationCall {
+  readonly args: CallArgs;
+  readonly me: SignedInUser;
+  readonly device: DeviceState;
+  readonly host: HostContext;
+}
+
+/** One SDK operation of a signed-in session; its return value is the channel reply. */
+export type Operation = (call: OperationCall) => unknown;
+
+export type OperationTable = Readonly<Record<string, Operation>>;

@@ -1,0 +1,77 @@
+import type { ListenerKind } from './listener_kinds';
+import type { SignedInUser } from './signed_in_user';
+
+/** What the registry needs of a device session. */
+export interface LiveSession {
+  readonly user: SignedInUser | null;
+  readonly subscriptions: ReadonlySet<string>;
+  post(kind: ListenerKind, type: string, data: unknown): void;
+}
+
+export interface UserStatus {
+  userID: string;
+  status: 0 | 1;
+  platformIDs: number[];
+}
+
+const keyOf = (enterpriseID: string, userID: string) => `${enterpriseID}\u0000${userID}`;
+
+/** The signed-in sessions, by user, so an event reaches every device of that user. */
+export class SessionRegistry {
+  private readonly byUser = new Map<string, Set<LiveSession>>();
+  private readonly byEnterprise = new Map<string, Set<LiveSession>>();
+
+  add(session: LiveSession): void {
+    const user = session.user;
+    if (!user) return;
+    this.setOf(this.byUser, keyOf(user.enterpriseID, user.userID)).add(session);
+    this.setOf(this.byEnterprise, user.enterpriseID).add(session);
+    this.announceStatus(user.enterpriseID, user.userID);
+  }
+
+  remove(session: LiveSession, user: SignedInUser): void {
+    const key = keyOf(user.enterpriseID, user.userID);
+    const mine = this.byUser.get(key);
+    if (!mine?.delete(session)) return;
+    if (mine.size === 0) this.byUser.delete(key);
+    this.byEnterprise.get(user.enterpriseID)?.delete(session);
+    this.announceStatus(user.enterpriseID, user.userID);
+  }
+
+  sessionsOf(enterpriseID: string, userID: string): LiveSession[] {
+    return [...(this.byUser.get(keyOf(enterpriseID, userID)) ?? [])];
+  }
+
+  toUser(enterpriseID: string, userID: string, kind: ListenerKind, type: string, data: unknown): void {
+    for (const session of this.byUser.get(keyOf(enterpriseID, userID)) ?? []) session.post(kind, type, data);
+  }
+
+  toUsers(enterpriseID: string, userIDs: Iterable<string>, kind: ListenerKind, type: string, data: unknown): void {
+    for (const userID of new Set(userIDs)) this.toUser(enterpriseID, userID, kind, type, data);
+  }
+
+  statusOf(enterpriseID: string, userID: string): UserStatus {
+    const sessions = this.byUser.get(keyOf(enterpriseID, userID)) ?? new Set();
+    const platformIDs = [...new Set([...sessions].map((session) => session.user?.platformID ?? 0))].sort(
+      (a, b) => a - b,
+    );
+    return { userID, status: sessions.size > 0 ? 1 : 0, platformIDs };
+  }
+
+  /** Sends the user's status to every session of the enterprise that subscribed to it. */
+  announceStatus(enterpriseID: string, userID: string): void {
+    const data = JSON.stringify(this.statusOf(enterpriseID, userID));
+    for (const session of this.byEnterprise.get(enterpriseID) ?? []) {
+      if (session.subscriptions.has(userID)) session.post('userListener', 'onUserStatusChanged', data);
+    }
+  }
+
+  private setOf(map: Map<string, Set<LiveSession>>, key: string): Set<LiveSession> {
+    let set = map.get(key);
+    if (!set) {
+      set = new Set();
+      map.set(key, set);
+    }
+    return set;
+  }
+}
