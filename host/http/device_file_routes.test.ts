@@ -65,3 +65,31 @@ describe('device files over HTTP', () => {
     expect(status).toBe(400);
   });
 });
+
+describe('device file writes', () => {
+  let small: TestHost;
+  beforeAll(async () => {
+    small = await new TestHost({ maxDeviceFileBytes: 16 }).start();
+  });
+  afterAll(() => small.stop());
+
+  it('keeps the old file when an overwrite fails, and never shows a partial one', async () => {
+    const url = `${small.host.url}/device/${key}/cache/video.bin`;
+    expect((await fetch(url, { method: 'PUT', body: 'first version' })).status).toBe(200);
+
+    // A streamed body declares no length, so the limit is only found while writing.
+    const tooLong = new ReadableStream({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('0123456789'));
+        controller.enqueue(new TextEncoder().encode('0123456789'));
+        controller.close();
+      },
+    });
+    const failed = await fetch(url, { method: 'PUT', body: tooLong, duplex: 'half' } as RequestInit);
+    expect(failed.status).toBe(400);
+
+    await expect((await fetch(url)).text()).resolves.toBe('first version');
+    const list = await fetch(`${small.host.url}/device/${key}/cache/?list`);
+    await expect(list.json()).resolves.toMatchObject({ entries: [{ name: 'video.bin', size: 13 }] });
+  });
+});

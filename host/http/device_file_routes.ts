@@ -1,7 +1,8 @@
+import { randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
-import { mkdir, readdir, rm, stat } from 'node:fs/promises';
+import { mkdir, readdir, rename, rm, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { dirname } from 'node:path';
+import { dirname, join } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { DEFAULT_CONTENT_TYPE, type DeviceFiles } from '../fs/device_files';
@@ -79,10 +80,16 @@ export async function serveDeviceFile(
         return;
       }
       await mkdir(dirname(location), { recursive: true });
+      // Written aside and renamed into place, so readers never see half a file and a failed
+      // overwrite keeps the old one. The folder is no device key, so no path can name it.
+      const incoming = join(files.root, '.incoming');
+      await mkdir(incoming, { recursive: true });
+      const temporary = join(incoming, randomBytes(16).toString('hex'));
       try {
-        await pipeline(req, limit(maxBytes), createWriteStream(location));
+        await pipeline(req, limit(maxBytes), createWriteStream(temporary));
+        await rename(temporary, location);
       } catch (error) {
-        await rm(location, { force: true });
+        await rm(temporary, { force: true });
         if (error instanceof TooLarge) {
           sendPlain(res, 400, `The body is larger than ${maxBytes} bytes\n`);
           return;
