@@ -42,7 +42,7 @@ describe('Config.logLevel', () => {
 
 describe('Config values', () => {
   it('derives the lines and the contact page from the built-in gateway', () => {
-    expect(Config.builtInGatewayDomain).toMatch(/^https?:\/\/[^/]+$/);
+    expect(Config.builtInGatewayDomain).toMatch(/^https?:\/\/[^/]+\/gateway$/);
     expect(Config.localFallbackGatewayDomains).toEqual([Config.builtInGatewayDomain]);
     expect(Config.contactLink).toBe(`${Config.builtInGatewayDomain}/contact`);
   });

@@ -13,7 +13,8 @@ const HOST_DEFAULT_ORIGIN = 'http://127.0.0.1:8080';
 function gatewayDomainSetting(): string {
   const configured = import.meta.env.VITE_GATEWAY_DOMAIN as string | undefined;
   if (configured !== undefined && configured !== '') return configured.replace(/\/+$/, '');
-  return globalThis.location?.origin ?? HOST_DEFAULT_ORIGIN;
+  // The host serves the gateway under this path of the page's own origin.
+  return `${globalThis.location?.origin ?? HOST_DEFAULT_ORIGIN}/gateway`;
 }
 
 async function lockPortrait(): Promise<void> {

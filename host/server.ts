@@ -5,6 +5,7 @@ import { Accounts } from './accounts/accounts';
 import { ChannelServer } from './channel/channel_server';
 import { type Clock, systemClock } from './clock';
 import { openDatabase } from './db/database';
+import { MIGRATIONS } from './db/migrations';
 import { Statements } from './db/statements';
 import { DeviceFiles } from './fs/device_files';
 import { PublicFiles } from './fs/public_files';
@@ -19,6 +20,8 @@ import { NativeEvents } from './native/native_events';
 import { NativeTestHooks } from './native/native_test_hooks';
 import { OPERATIONS } from './native/operations';
 import { SessionRegistry } from './native/session_registry';
+import { withServerMigrations } from './servers/schema';
+import { createServersHandler } from './servers/servers_handler';
 
 export interface RunningHost {
   /** Where the host listens, e.g. `http://127.0.0.1:8080`. */
@@ -55,7 +58,7 @@ export async function startHost(
   logger = new Logger(),
   clock: Clock = systemClock,
 ): Promise<RunningHost> {
-  const db = openDatabase(settings.dataDir);
+  const db = openDatabase(settings.dataDir, withServerMigrations(MIGRATIONS));
   const sql = new Statements(db);
   const context: HostContext = {
     sql,
@@ -81,6 +84,14 @@ export async function startHost(
       publicFiles: context.publicFiles,
       maxDeviceFileBytes: settings.maxDeviceFileBytes ?? DEFAULT_MAX_DEVICE_FILE_BYTES,
       testHooks: settings.testToken ? { hooks: new NativeTestHooks(context), token: settings.testToken } : undefined,
+      servers: createServersHandler({
+        db,
+        accounts: context.accounts,
+        clock,
+        logger,
+        presence: { isOnline: (enterpriseID, userID) => context.sessions.statusOf(enterpriseID, userID).status === 1 },
+        testToken: settings.testToken,
+      }),
     }),
   );
   server.on('upgrade', (req, socket, head) => channel.handleUpgrade(req, socket, head));

@@ -3,6 +3,7 @@ import type { DeviceFiles } from '../fs/device_files';
 import type { PublicFiles } from '../fs/public_files';
 import type { Logger } from '../log/logger';
 import type { NativeTestHooks } from '../native/native_test_hooks';
+import type { ServersHandler } from '../servers/servers_handler';
 import { serveDeviceFile } from './device_file_routes';
 import { servePublicFile } from './public_file_routes';
 import { StaticFiles } from './static_files';
@@ -29,6 +30,8 @@ export interface FileRoutes {
   maxDeviceFileBytes: number;
   /** Present only when the host runs with a test token. */
   testHooks?: { hooks: NativeTestHooks; token: string };
+  /** The gateway, chat and api servers. */
+  servers?: ServersHandler;
 }
 
 /** Only the path is logged: a device path holds its key, and a query may hold tokens. */
@@ -43,7 +46,7 @@ function fail(req: IncomingMessage, res: ServerResponse, logger: Logger, error: 
   else res.destroy();
 }
 
-/** The host's HTTP routes: health, the device and public files, then the built client. */
+/** The host's HTTP routes: health, the device and public files, the servers, then the built client. */
 export function createRequestHandler(clientDir: string, logger: Logger, fileRoutes?: FileRoutes): RequestListener {
   const files = new StaticFiles(clientDir);
   return (req, res) => {
@@ -67,6 +70,20 @@ export function createRequestHandler(clientDir: string, logger: Logger, fileRout
       servePublicFile(req, res, fileRoutes.publicFiles).catch((error: unknown) => fail(req, res, logger, error));
       return;
     }
+    const servers = fileRoutes?.servers;
+    if (!servers) {
+      serveClient(req, res);
+      return;
+    }
+    servers(req, res).then(
+      (handled) => {
+        if (!handled) serveClient(req, res);
+      },
+      (error: unknown) => fail(req, res, logger, error),
+    );
+  };
+
+  function serveClient(req: IncomingMessage, res: ServerResponse): void {
     if (!READ_METHODS.has(req.method ?? '')) {
       res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Length': 0 });
       res.end();
@@ -77,5 +94,5 @@ export function createRequestHandler(clientDir: string, logger: Logger, fileRout
       return;
     }
     files.serve(req, res).catch((error: unknown) => fail(req, res, logger, error));
-  };
+  }
 }

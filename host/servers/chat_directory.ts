@@ -1,0 +1,123 @@
+import type { Database } from 'better-sqlite3';
+import type { Page } from './body_fields';
+
+interface ProfileRow {
+  user_id: string;
+  nickname: string;
+  face_url: string;
+  ex: string;
+  global_recv_msg_opt: number;
+  allow_add_friend: number;
+  account: string | null;
+  phone_number: string | null;
+  area_code: string | null;
+  email: string | null;
+  gender: number | null;
+  birth: number | null;
+  allow_beep: number | null;
+  allow_vibration: number | null;
+  remark: string | null;
+  is_black: number;
+}
+
+interface FriendRow {
+  owner_user_id: string;
+  friend_user_id: string;
+  remark: string;
+  add_source: number;
+  operator_user_id: string;
+  ex: string;
+  created_at: number;
+  nickname: string;
+  face_url: string;
+}
+
+// The viewer's own remark and blacklist entry ride along; members of the enterprise only.
+const PROFILES = `
+SELECT u.user_id, u.nickname, u.face_url, u.ex, u.global_recv_msg_opt, u.allow_add_friend,
+       g.account, g.phone_number, g.area_code, g.email, g.gender, g.birth, g.allow_beep, g.allow_vibration,
+       f.remark, (b.block_user_id IS NOT NULL) AS is_black
+FROM enterprise_members m
+JOIN users u ON u.user_id = m.user_id
+LEFT JOIN gateway_accounts g ON g.user_id = u.user_id
+LEFT JOIN friends f ON f.enterprise_id = m.enterprise_id AND f.owner_user_id = @viewer AND f.friend_user_id = u.user_id
+LEFT JOIN blacklist b ON b.enterprise_id = m.enterprise_id AND b.owner_user_id = @viewer AND b.block_user_id = u.user_id
+WHERE m.enterprise_id = @enterprise`;
+
+/** The "UserFullInfo" form; it never carries a password. */
+function fullInfo(row: ProfileRow): Record<string, unknown> {
+  return {
+    userID: row.user_id,
+    account: row.account,
+    phoneNumber: row.phone_number,
+    areaCode: row.area_code,
+    nickname: row.nickname,
+    remark: row.remark,
+    faceURL: row.face_url,
+    gender: row.gender,
+    birth: row.birth,
+    email: row.email,
+    allowAddFriend: row.allow_add_friend,
+    allowBeep: row.allow_beep,
+    allowVibration: row.allow_vibration,
+    ex: row.ex,
+    globalRecvMsgOpt: row.global_recv_msg_opt,
+    isFriendship: row.remark !== null,
+    isBlacklist: row.is_black === 1,
+  };
+}
+
+/** The chat server's reads of an enterprise's users and of the viewer's friends. */
+export class ChatDirectory {
+  private readonly db: Database;
+
+  constructor(db: Database) {
+    this.db = db;
+  }
+
+  /** The members among `userIDs`, in the order asked. */
+  fullInfos(enterpriseID: string, viewerID: string, userIDs: readonly string[]): Record<string, unknown>[] {
+    const select = this.db.prepare(`${PROFILES} AND m.user_id = @user`);
+    return [...new Set(userIDs)].flatMap((user) => {
+      const row = select.get({ enterprise: enterpriseID, viewer: viewerID, user }) as ProfileRow | undefined;
+      return row ? [fullInfo(row)] : [];
+    });
+  }
+
+  /** Members whose id, account or phone number is the keyword, or whose nickname contains it. */
+  searchUsers(enterpriseID: string, viewerID: string, keyword: string, page: Page): Record<string, unknown>[] {
+    const rows = this.db
+      .prepare(
+        `${PROFILES} AND (u.user_id = @keyword OR g.account = @keyword OR g.phone_number = @keyword
+           OR instr(lower(u.nickname), lower(@keyword)) > 0)
+         ORDER BY u.user_id LIMIT @limit OFFSET @offset`,
+      )
+      .all({ enterprise: enterpriseID, viewer: viewerID, keyword, ...page }) as ProfileRow[];
+    return rows.map(fullInfo);
+  }
+
+  /** The owner's friends whose id is the keyword, or whose nickname or remark contains it, as "FriendInfo". */
+  searchFriends(enterpriseID: string, ownerID: string, keyword: string, page: Page): Record<string, unknown>[] {
+    const rows = this.db
+      .prepare(
+        `SELECT f.*, u.nickname, u.face_url FROM friends f JOIN users u ON u.user_id = f.friend_user_id
+         WHERE f.enterprise_id = @enterprise AND f.owner_user_id = @owner
+           AND (f.friend_user_id = @keyword OR instr(lower(u.nickname), lower(@keyword)) > 0
+             OR instr(lower(f.remark), lower(@keyword)) > 0)
+         ORDER BY f.created_at, f.friend_user_id LIMIT @limit OFFSET @offset`,
+      )
+      .all({ enterprise: enterpriseID, owner: ownerID, keyword, ...page }) as FriendRow[];
+    return rows.map((row) => ({
+      ownerUserID: row.owner_user_id,
+      userID: row.friend_user_id,
+      remark: row.remark,
+      createTime: row.created_at,
+      addSource: row.add_source,
+      operatorUserID: row.operator_user_id,
+      nickname: row.nickname,
+      faceURL: row.face_url,
+      friendUserID: row.friend_user_id,
+      ex: row.ex,
+    }));
+  }
+}

@@ -1,0 +1,235 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ERROR_CODES } from './error_codes';
+import { addEnterprise, type SignedUp, signUp, startTestServers, type TestServers } from './servers.fixture';
+
+let servers: TestServers;
+let alice: SignedUp;
+let bob: SignedUp;
+let outsider: SignedUp;
+const online = new Set<string>();
+
+const chat = (user: SignedUp, path: string, body: unknown = {}) =>
+  servers.post(`/e/acme/chat/${path}`, body, { token: user.chatToken });
+
+beforeEach(async () => {
+  online.clear();
+  servers = await startTestServers({ presence: { isOnline: (e, u) => e === 'acme' && online.has(u) } });
+  addEnterprise(servers, { name: 'Acme', enterpriseID: 'acme', invitationCode: 'AC0001' });
+  addEnterprise(servers, { name: 'Else', enterpriseID: 'else', invitationCode: 'EL0001' });
+  alice = await signUp(servers, '13600000001', { invitationCode: 'AC0001', nickname: 'Alice' });
+  bob = await signUp(servers, '13600000002', { invitationCode: 'AC0001', nickname: 'Bob 100%' });
+  outsider = await signUp(servers, '13600000003', { invitationCode: 'EL0001', nickname: 'Alien' });
+  servers.db
+    .prepare(
+      `INSERT INTO friends (enterprise_id, owner_user_id, friend_user_id, remark, add_source, operator_user_id, created_at)
+       VALUES ('acme', ?, ?, 'bobby', 3, ?, 5)`,
+    )
+    .run(alice.userID, bob.userID, alice.userID);
+});
+
+afterEach(async () => {
+  await servers.close();
+});
+
+describe('chat server users', () => {
+  it("gives members' full profiles with the viewer's own remark, and nothing of non-members", async () => {
+    const reply = await chat(alice, 'user/find/full', {
+      pagination: { pageNumber: 0, showNumber: 10 },
+      userIDs: [bob.userID, outsider.userID, 'nobody'],
+      platform: 2,
+    });
+    expect(reply.json.data.users).toEqual([
+      expect.objectContaining({
+        userID: bob.userID,
+        nickname: 'Bob 100%',
+        account: bob.account,
+        phoneNumber: bob.account,
+        remark: 'bobby',
+        isFriendship: true,
+        isBlacklist: false,
+        allowAddFriend: 1,
+      }),
+    ]);
+    const fromBob = await chat(bob, 'user/find/full', { userIDs: [alice.userID] });
+    expect(fromBob.json.data.users[0]).toMatchObject({ remark: null, isFriendship: false });
+  });
+
+  it.each([
+    ['part of a nickname, in any case', 'bob', ['Bob 100%']],
+    ['a percent sign, taken literally', '%', ['Bob 100%']],
+    ['an underscore, taken literally', '_', []],
+    ['a whole user id', 'ID_OF_ALICE', ['Alice']],
+    ['a phone number', '13600000002', ['Bob 100%']],
+    ["a non-member's name", 'Alien', []],
+    ['a blank keyword', '  ', []],
+  ])('searches users by %s', async (_name, keyword, names) => {
+    const reply = await chat(alice, 'user/search/full', {
+      pagination: { pageNumber: 1, showNumber: 20 },
+      keyword: keyword === 'ID_OF_ALICE' ? alice.userID : keyword,
+    });
+    expect(reply.json.data.users.map((u: { nickname: string }) => u.nickname)).toEqual(names);
+  });
+
+  it.each([
+    ['the remark', 'bobb', 1],
+    ['the nickname', '100', 1],
+    ['a name that is not a friend', 'alice', 0],
+  ])('searches own friends by %s', async (_name, keyword, count) => {
+    const reply = await chat(alice, 'friend/search', { pagination: { pageNumber: 1, showNumber: 10 }, keyword });
+    expect(reply.json.data.users).toHaveLength(count);
+    if (count === 1) {
+      expect(reply.json.data.users[0]).toEqual({
+        ownerUserID: alice.userID,
+        userID: bob.userID,
+        remark: 'bobby',
+        createTime: 5,
+        addSource: 3,
+        operatorUserID: alice.userID,
+        nickname: 'Bob 100%',
+        faceURL: '',
+        friendUserID: bob.userID,
+        ex: '',
+      });
+    }
+  });
+
+  it('updates only the keys sent, and checks all of them before writing any', async () => {
+    const bad = await chat(alice, 'user/update', { userID: alice.userID, nickname: 'Al', allowBeep: 7, platform: 2 });
+    expect(bad.json.errCode).toBe(ERROR_CODES.badRequest);
+    expect(servers.accounts.users.get(alice.userID)?.nickname).toBe('Alice');
+    const good = await chat(alice, 'user/update', { userID: alice.userID, nickname: 'Al', allowBeep: 2, platform: 2 });
+    expect(good.json.errCode).toBe(0);
+    const me = (await chat(alice, 'user/find/full', { userIDs: [alice.userID] })).json.data.users[0];
+    expect(me).toMatchObject({ nickname: 'Al', allowBeep: 2, allowVibration: 1, email: '' });
+  });
+});
+
+describe('chat server enterprise data', () => {
+  it('publishes the client configuration of its enterprise only', async () => {
+    servers.db
+      .prepare("INSERT INTO client_config VALUES ('acme', 'allowAtGroupMembers', '1'), ('else', 'x', 'y')")
+      .run();
+    expect((await chat(alice, 'client_config/get')).json.data).toEqual({ config: { allowAtGroupMembers: '1' } });
+  });
+
+  it("gives announcements with each reader's own read state", async () => {
+    servers.db
+      .prepare(
+        `INSERT INTO announcements (id, enterprise_id, kind, title, content, time) VALUES
+         (1, 'acme', 'popup', 'Old', 'a', 10), (2, 'acme', 'popup', 'New', 'b', 20), (3, 'acme', 'system', 'S', 'c', 5),
+         (4, 'else', 'popup', 'Theirs', 'd', 30)`,
+      )
+      .run();
+    expect((await chat(alice, 'later/announcement/read', { id: 2 })).json.data).toBe(true);
+    expect((await chat(alice, 'later/announcement/read', { id: 4 })).json.errCode).toBe(ERROR_CODES.notFound);
+    const mine = (await chat(alice, 'later/announcement')).json.data;
+    expect(mine.popup.map((a: { id: number; isRead: boolean }) => [a.id, a.isRead])).toEqual([
+      [2, true],
+      [1, false],
+    ]);
+    expect(mine.system).toEqual([{ content: 'c', id: 3, isRead: false, time: 5, title: 'S', type: '' }]);
+    expect((await chat(bob, 'later/announcement')).json.data.popup[0].isRead).toBe(false);
+  });
+
+  it.each([
+    [
+      'a report of a user',
+      {
+        type: 'user',
+        contentType: 'spam',
+        content: 'x',
+        images: ['http://i/1.png'],
+        reportedGroupID: null,
+        reportedUserID: '1',
+      },
+      0,
+    ],
+    [
+      'a report of an unknown kind',
+      { type: 'channel', contentType: 'spam', content: 'x', images: [] },
+      ERROR_CODES.badRequest,
+    ],
+    [
+      'a report with too many pictures',
+      { type: 'user', contentType: 'spam', images: Array(10).fill('p') },
+      ERROR_CODES.badRequest,
+    ],
+  ])('takes %s', async (_name, body, code) => {
+    expect((await chat(alice, 'later/report/add', body)).json.errCode).toBe(code);
+  });
+
+  describe('appeals, which carry no token', () => {
+    const appeal = (imUserId: string) =>
+      servers.post('/e/acme/chat/later/appeal/submit', { imUserId, reason: 'we fixed it', evidence: null });
+
+    it('refuses an appeal while the enterprise is not suspended', async () => {
+      expect((await appeal(alice.userID)).json.errCode).toBe(ERROR_CODES.notFound);
+    });
+
+    it("takes one appeal per member each ten minutes, and none in a non-member's name", async () => {
+      servers.db
+        .prepare(
+          "INSERT INTO enterprise_forbidden (enterprise_id, reason, create_time, validity_time) VALUES ('acme', 'r', 0, ?)",
+        )
+        .run(servers.now + 1e9);
+      expect((await appeal(outsider.userID)).json.errCode).toBe(ERROR_CODES.notFound);
+      expect((await appeal(alice.userID)).json.errCode).toBe(0);
+      expect((await appeal(alice.userID)).json.errCode).toBe(ERROR_CODES.tooFrequent);
+      servers.now += 10 * 60 * 1000 + 1;
+      expect((await appeal(alice.userID)).json.errCode).toBe(0);
+    });
+  });
+});
+
+describe('groups', () => {
+  beforeEach(() => {
+    const member = servers.db.prepare(
+      `INSERT INTO group_members (enterprise_id, group_id, user_id, role_level, join_time, join_source)
+       VALUES ('acme', 'g1', ?, 20, ?, 2)`,
+    );
+    member.run(alice.userID, 1);
+    member.run(bob.userID, 2);
+    servers.db.prepare("INSERT INTO group_blocks VALUES ('acme', 'g1', 'illegal content')").run();
+  });
+
+  it('tells members that a group is blocked, and non-members nothing', async () => {
+    expect((await chat(alice, 'later/group/block', { groupIds: ['g1'] })).json.data).toEqual([
+      { groupId: 'g1', reason: 'illegal content' },
+    ]);
+    servers.accounts.users.join('acme', outsider.userID);
+    const stranger = await servers.post('/gateway/login_im', { organizationId: 1 }, { token: outsider.gatewayToken });
+    const reply = await servers.post(
+      '/e/acme/chat/later/group/block',
+      { groupIds: ['g1'] },
+      { token: stranger.json.data.imCurrent.chatToken },
+    );
+    expect(reply.json.errCode).toBe(ERROR_CODES.notFound);
+  });
+
+  it('counts members online now and within 24 hours, 3 days and 7 days', async () => {
+    const counts = (user: SignedUp) =>
+      servers.post('/e/acme/api/later/group_online_count', { groupIds: ['g1'] }, { token: user.imToken });
+    servers.now += 2 * 24 * 60 * 60 * 1000;
+    online.add(alice.userID);
+    const reply = await counts(alice);
+    expect(reply.json.data).toEqual([
+      {
+        groupId: 'g1',
+        memberCount: 2,
+        onlineUserId: [alice.userID],
+        onlineUserIdDay: [alice.userID],
+        onlineUserId3Day: [alice.userID, bob.userID],
+        onlineUserIdWeek: [alice.userID, bob.userID],
+      },
+    ]);
+    servers.now += 6 * 24 * 60 * 60 * 1000;
+    online.clear();
+    const later = (await counts(alice)).json.data[0];
+    expect([later.onlineUserId, later.onlineUserIdDay, later.onlineUserIdWeek]).toEqual([
+      [],
+      [alice.userID],
+      [alice.userID],
+    ]);
+    expect((await counts(outsider)).json.errCode).toBe(ERROR_CODES.tokenInvalid);
+  });
+});

@@ -1,0 +1,34 @@
+import { ApiFailure } from './api_failure';
+import { requiredText } from './body_fields';
+import { ERROR_CODES } from './error_codes';
+import type { Operation, OperationCall } from './operation';
+import { phoneNumber } from './phone_number';
+
+/** "image_code_id": a new picture captcha. */
+export const captchaID: Operation<OperationCall> = (call) => call.ctx.captchas.create();
+
+/** "image_code": the captcha picture as a data address. */
+export const captchaImage: Operation<OperationCall> = (call) =>
+  call.ctx.captchas.image(requiredText(call.body, 'id', 64));
+
+/** "sms_code_v2": the sign-up code, after the picture code. Answers true; the code goes only to the outbox. */
+export const sendSignUpCode: Operation<OperationCall> = (call) => {
+  const { body, ctx } = call;
+  const phone = phoneNumber(body, 'phoneNumber');
+  ctx.captchas.pass(requiredText(body, 'imageId', 64), requiredText(body, 'imageCode', 16), phone);
+  if (ctx.gatewayAccounts.byAccount(phone)) {
+    throw new ApiFailure(ERROR_CODES.accountRegistered, 'the account is already registered');
+  }
+  ctx.outbox.send('register', phone);
+  return true;
+};
+
+/**
+ * "sms_code": the password-reset code. Answers true whether or not the number has an account, so the
+ * reply does not tell who is registered; only an account's number gets a code.
+ */
+export const sendResetCode: Operation<OperationCall> = (call) => {
+  const phone = phoneNumber(call.body, 'phoneNumber');
+  if (call.ctx.gatewayAccounts.byAccount(phone)) call.ctx.outbox.send('passwordReset', phone);
+  return true;
+};

@@ -1,0 +1,67 @@
+import type { Database } from 'better-sqlite3';
+import type { Clock } from '../clock';
+import { ApiFailure } from './api_failure';
+import { ERROR_CODES } from './error_codes';
+import type { Presence, UserActivity } from './user_activity';
+
+const HOUR_MS = 60 * 60 * 1000;
+const WINDOWS_MS = { day: 24 * HOUR_MS, threeDays: 72 * HOUR_MS, week: 168 * HOUR_MS } as const;
+
+/** What the chat and api servers tell a group's members about the group. */
+export class GroupViews {
+  private readonly db: Database;
+  private readonly clock: Clock;
+  private readonly activity: UserActivity;
+  private readonly presence: Presence;
+
+  constructor(db: Database, clock: Clock, activity: UserActivity, presence: Presence) {
+    this.db = db;
+    this.clock = clock;
+    this.activity = activity;
+    this.presence = presence;
+  }
+
+  /** Refuses unless `userID` is a member: others learn nothing of the group, not even that it exists. */
+  requireMember(enterpriseID: string, groupID: string, userID: string): void {
+    const row = this.db
+      .prepare('SELECT 1 FROM group_members WHERE enterprise_id = ? AND group_id = ? AND user_id = ?')
+      .get(enterpriseID, groupID, userID);
+    if (!row) throw new ApiFailure(ERROR_CODES.notFound, `no group ${groupID} of yours`);
+  }
+
+  /** The blocked ones among the groups, as {"groupId", "reason"}. */
+  blocks(enterpriseID: string, groupIDs: readonly string[]): { groupId: string; reason: string }[] {
+    const select = this.db.prepare('SELECT reason FROM group_blocks WHERE enterprise_id = ? AND group_id = ?');
+    return groupIDs.flatMap((groupId) => {
+      const row = select.get(enterpriseID, groupId) as { reason: string } | undefined;
+      return row ? [{ groupId, reason: row.reason }] : [];
+    });
+  }
+
+  /** The "GroupOnlineInfo" form: members online now and within the last 24 hours, 3 days and 7 days. */
+  onlineInfo(enterpriseID: string, groupID: string): Record<string, unknown> {
+    const members = (
+      this.db
+        .prepare(
+          'SELECT user_id FROM group_members WHERE enterprise_id = ? AND group_id = ? ORDER BY join_time, user_id',
+        )
+        .all(enterpriseID, groupID) as { user_id: string }[]
+    ).map((row) => row.user_id);
+    const now = this.clock();
+    const online = members.filter((userID) => this.presence.isOnline(enterpriseID, userID));
+    const seenWithin = (windowMs: number) =>
+      members.filter((userID) => {
+        if (online.includes(userID)) return true;
+        const seen = this.activity.lastSeen(enterpriseID, userID);
+        return seen !== null && now - seen <= windowMs;
+      });
+    return {
+      groupId: groupID,
+      memberCount: members.length,
+      onlineUserId: online,
+      onlineUserIdDay: seenWithin(WINDOWS_MS.day),
+      onlineUserId3Day: seenWithin(WINDOWS_MS.threeDays),
+      onlineUserIdWeek: seenWithin(WINDOWS_MS.week),
+    };
+  }
+}

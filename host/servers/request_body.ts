@@ -1,0 +1,52 @@
+import type { IncomingMessage } from 'node:http';
+import { ApiFailure } from './api_failure';
+import { ERROR_CODES } from './error_codes';
+
+export type JsonMap = Record<string, unknown>;
+
+export const DEFAULT_MAX_BODY_BYTES = 64 * 1024;
+
+/** The body was larger than allowed; answered with 413, since no envelope can be read from it. */
+export class BodyTooLarge extends Error {
+  constructor(limit: number) {
+    super(`The request body exceeds ${limit} bytes`);
+    this.name = 'BodyTooLarge';
+  }
+}
+
+function readRaw(req: IncomingMessage, limit: number): Promise<Buffer> {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) return Promise.reject(new BodyTooLarge(limit));
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > limit) {
+        req.removeAllListeners('data');
+        req.resume();
+        reject(new BodyTooLarge(limit));
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', (error) => reject(new Error(`Cannot read the request body: ${error.message}`, { cause: error })));
+  });
+}
+
+/** The JSON object a request carries; an empty body counts as {}. */
+export async function readJsonBody(req: IncomingMessage, limit: number): Promise<JsonMap> {
+  const text = (await readRaw(req, limit)).toString('utf8');
+  if (text.trim() === '') return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new ApiFailure(ERROR_CODES.badRequest, 'the request body is not valid JSON');
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new ApiFailure(ERROR_CODES.badRequest, 'the request body must be a JSON object');
+  }
+  return value as JsonMap;
+}
