@@ -7,7 +7,8 @@ import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { DEFAULT_CONTENT_TYPE, type DeviceFiles } from '../fs/device_files';
 import { parseDevicePath } from '../fs/device_path';
-import { sendPlain, sendStoredFile } from './file_response';
+import { sendStoredFile } from './file_response';
+import { sendJson, sendPlain } from './responses';
 
 export const DEFAULT_MAX_DEVICE_FILE_BYTES = 200 * 1024 * 1024;
 
@@ -21,15 +22,6 @@ function limit(maxBytes: number): Transform {
       done(seen > maxBytes ? new TooLarge(`the body is larger than ${maxBytes} bytes`) : null, chunk);
     },
   });
-}
-
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-  });
-  res.end(text);
 }
 
 async function statOrNull(path: string) {

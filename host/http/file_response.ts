@@ -25,11 +25,6 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
   return { start, end };
 }
 
-export function sendPlain(res: ServerResponse, status: number, text: string): void {
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
-  res.end(text);
-}
-
 /** Sends a stored file, or one range of it, with the length and range headers; HEAD sends no body. */
 export async function sendStoredFile(
   req: IncomingMessage,

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { PublicFiles } from '../fs/public_files';
-import { sendPlain, sendStoredFile } from './file_response';
+import { sendStoredFile } from './file_response';
+import { sendPlain } from './responses';
 
 /** `GET /files/<id>/<name>`: a published file, by its unguessable id. */
 export async function servePublicFile(req: IncomingMessage, res: ServerResponse, files: PublicFiles): Promise<void> {

@@ -6,19 +6,11 @@ import type { NativeTestHooks } from '../native/native_test_hooks';
 import type { ServersHandler } from '../servers/servers_handler';
 import { serveDeviceFile } from './device_file_routes';
 import { servePublicFile } from './public_file_routes';
+import { sendJson } from './responses';
 import { StaticFiles } from './static_files';
 import { serveNativeTestHook, TEST_HOOKS_PATH } from './test_hook_routes';
 
 const READ_METHODS = new Set(['GET', 'HEAD']);
-
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-  });
-  res.end(text);
-}
 
 function pathnameOf(req: IncomingMessage): string {
   return (req.url ?? '').split(/[?#]/, 1)[0] ?? '';

@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { contentTypeOf } from './content_types';
+import { sendPlain } from './responses';
 
 interface FoundFile {
   path: string;
@@ -45,11 +46,6 @@ async function realRoot(dir: string): Promise<string | null> {
   }
 }
 
-function sendText(res: ServerResponse, status: number, text: string): void {
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
-  res.end(text);
-}
-
 /**
  * Serves the built client. Paths without an extension that name no file get index.html, so the
  * client's own routes load; nothing outside the client directory is ever served, symlinks included.
@@ -64,7 +60,7 @@ export class StaticFiles {
   async serve(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const path = decodedPath(req.url ?? '');
     if (path === null) {
-      sendText(res, 404, 'Not found\n');
+      sendPlain(res, 404, 'Not found\n');
       return;
     }
     const root = await realRoot(this.clientDir);
@@ -72,11 +68,11 @@ export class StaticFiles {
     if (file) {
       await this.sendFile(req, res, file);
     } else if (extname(path) !== '') {
-      sendText(res, 404, 'Not found\n');
+      sendPlain(res, 404, 'Not found\n');
     } else {
       const index = root === null ? null : await this.findFile(root, '/index.html');
       if (index) await this.sendFile(req, res, index);
-      else sendText(res, 503, NOT_BUILT);
+      else sendPlain(res, 503, NOT_BUILT);
     }
   }
 

@@ -2,7 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isEnterpriseID } from '../accounts/enterprise_address';
 import { CONNECT_EVENTS, type ConnectEvent, type NativeTestHooks } from '../native/native_test_hooks';
-import { sendPlain } from './file_response';
+import { sendJson, sendPlain } from './responses';
 
 export const TEST_HOOKS_PATH = '/__test/native/';
 const MAX_BODY = 64 * 1024;
@@ -36,12 +36,6 @@ function text(body: Record<string, unknown>, key: string, fallback?: string): st
   return typeof value === 'string' && value.length <= 10_000 ? value : null;
 }
 
-function sendJson(res: ServerResponse, body: unknown): void {
-  const json = JSON.stringify(body);
-  res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(json) });
-  res.end(json);
-}
-
 /**
  * `POST /__test/native/connect-event` {enterpriseID, userID, type} and
  * `POST /__test/native/official-notice` {enterpriseID, userID, accountID, notificationName, text, ...}:
@@ -73,7 +67,7 @@ export async function serveNativeTestHook(
       sendPlain(res, 400, `"type" must be one of ${CONNECT_EVENTS.join(', ')}\n`);
       return;
     }
-    sendJson(res, { devices: hooks.connectEvent(enterpriseID, userID, type as ConnectEvent) });
+    sendJson(res, 200, { devices: hooks.connectEvent(enterpriseID, userID, type as ConnectEvent) });
     return;
   }
   if (action === 'official-notice') {
@@ -94,7 +88,7 @@ export async function serveNativeTestHook(
       text: noticeText,
       externalUrl: text(body, 'externalUrl', '') ?? '',
     });
-    sendJson(res, { clientMsgID });
+    sendJson(res, 200, { clientMsgID });
     return;
   }
   sendPlain(res, 404, 'Not found\n');

@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import { sendJson as sendJsonResponse, sendPlain } from '../http/responses';
 
 export interface Envelope {
   errCode: number;
@@ -16,14 +17,10 @@ export const refusal = (errCode: number, errMsg: string, data: unknown = null): 
   data,
 });
 
+const NO_STORE = { 'Cache-Control': 'no-store' };
+
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-    'Cache-Control': 'no-store',
-  });
-  res.end(text);
+  sendJsonResponse(res, status, body, NO_STORE);
 }
 
 /** A transport-level failure (unknown path, wrong method, oversize body): a plain status, no envelope. */
@@ -33,6 +30,5 @@ export function sendStatus(
   text: string,
   headers: Record<string, string> = {},
 ): void {
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store', ...headers });
-  res.end(text);
+  sendPlain(res, status, text, { ...NO_STORE, ...headers });
 }
