@@ -1,4 +1,6 @@
 import type { Database } from 'better-sqlite3';
+import { friendInfo } from '../native/friends/friend_json';
+import type { FriendRow } from '../native/friends/friend_rows';
 import type { Page } from './body_fields';
 
 interface ProfileRow {
@@ -18,18 +20,6 @@ interface ProfileRow {
   allow_vibration: number | null;
   remark: string | null;
   is_black: number;
-}
-
-interface FriendRow {
-  owner_user_id: string;
-  friend_user_id: string;
-  remark: string;
-  add_source: number;
-  operator_user_id: string;
-  ex: string;
-  created_at: number;
-  nickname: string;
-  face_url: string;
 }
 
 // The viewer's own remark and blacklist entry ride along; members of the enterprise only.
@@ -107,17 +97,6 @@ export class ChatDirectory {
          ORDER BY f.created_at, f.friend_user_id LIMIT @limit OFFSET @offset`,
       )
       .all({ enterprise: enterpriseID, owner: ownerID, keyword, ...page }) as FriendRow[];
-    return rows.map((row) => ({
-      ownerUserID: row.owner_user_id,
-      userID: row.friend_user_id,
-      remark: row.remark,
-      createTime: row.created_at,
-      addSource: row.add_source,
-      operatorUserID: row.operator_user_id,
-      nickname: row.nickname,
-      faceURL: row.face_url,
-      friendUserID: row.friend_user_id,
-      ex: row.ex,
-    }));
+    return rows.map(friendInfo);
   }
 }
