@@ -5,7 +5,6 @@ import { Accounts } from './accounts/accounts';
 import { ChannelServer } from './channel/channel_server';
 import { type Clock, systemClock } from './clock';
 import { openDatabase } from './db/database';
-import { MIGRATIONS } from './db/migrations';
 import { Statements } from './db/statements';
 import { DeviceFiles } from './fs/device_files';
 import { PublicFiles } from './fs/public_files';
@@ -20,7 +19,6 @@ import { NativeEvents } from './native/native_events';
 import { NativeTestHooks } from './native/native_test_hooks';
 import { OPERATIONS } from './native/operations';
 import { SessionRegistry } from './native/session_registry';
-import { withServerMigrations } from './servers/schema';
 import { createServersHandler } from './servers/servers_handler';
 
 export interface RunningHost {
@@ -58,7 +56,7 @@ export async function startHost(
   logger = new Logger(),
   clock: Clock = systemClock,
 ): Promise<RunningHost> {
-  const db = openDatabase(settings.dataDir, withServerMigrations(MIGRATIONS));
+  const db = openDatabase(settings.dataDir);
   const sql = new Statements(db);
   const context: HostContext = {
     sql,

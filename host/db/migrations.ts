@@ -1,3 +1,5 @@
+import { SERVER_MIGRATIONS } from '../servers/schema';
+
 export interface Migration {
   /** 1, 2, 3, ... in order; the database's `user_version` is the last one applied. */
   readonly version: number;
@@ -256,4 +258,16 @@ CREATE VIRTUAL TABLE message_search USING fts5(search_text, tokenize = 'trigram'
 INSERT INTO message_search (rowid, search_text) SELECT rowid, search_text FROM messages WHERE search_text <> '';
 `,
   },
+  {
+    version: 9,
+    name: 'burn after reading',
+    sql: `
+ALTER TABLE messages ADD COLUMN burn_seconds INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE messages ADD COLUMN burn_at INTEGER NOT NULL DEFAULT 0;
+CREATE INDEX messages_by_burn_time ON messages (enterprise_id, burn_at) WHERE burn_at > 0;
+`,
+  },
+  // The gateway, chat and api servers' own tables; their SQL lives with the servers.
+  ...SERVER_MIGRATIONS.map((migration, index) => ({ ...migration, version: 10 + index })),
+  // A new migration goes here, numbered on from the last one above (the server tables are 10 to 12).
 ];

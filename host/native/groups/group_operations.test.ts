@@ -96,6 +96,20 @@ describe('createGroup', () => {
     await expect(outsider.call('isJoinGroup', { groupID })).resolves.toBe('false');
   });
 
+  it('names only the first ten members in the creation notice, owner first', async () => {
+    const others = Array.from({ length: 11 }, (_, i) => t.addUser({ nickname: `Walker ${i}` }).userID);
+    forgetAll();
+    await owner.json('createGroup', {
+      groupInfo: { groupName: 'Crowd', groupType: 2 },
+      memberUserIDs: others,
+      adminUserIDs: [users.admin.userID],
+    });
+    await settleAll();
+    const [created] = notices(admin);
+    const listed = ((created?.detail.memberList ?? []) as Json[]).map((json) => GroupMembersInfo.fromJson(json));
+    expect(listed.map((m) => m.userID)).toEqual([users.owner.userID, users.admin.userID, ...others.sort().slice(0, 8)]);
+  });
+
   it('lets a non-member preview ten members but nothing more', async () => {
     await expect(
       outsider.json('getGroupMemberList', { groupID, filter: 0, offset: 0, count: 10 }),
@@ -346,5 +360,44 @@ describe('group lists', () => {
     await expect(again.json('getJoinedGroupListPage', { offset: 0, count: 1000 })).resolves.toMatchObject([
       { groupID, memberCount: 3 },
     ]);
+  });
+});
+
+describe('group read counts', () => {
+  const readInfo = async (device: TestDevice, clientMsgID: string) => {
+    const page = await device.json<{ messageList: Json[] }>('getAdvancedHistoryMessageList', {
+      conversationID: `sg_${groupID}`,
+      startClientMsgID: '',
+      count: 20,
+      viewType: 0,
+    });
+    const message = page.messageList.map((json) => Message.fromJson(json)).find((m) => m.clientMsgID === clientMsgID);
+    return message?.attachedInfoElem?.groupHasReadInfo ?? null;
+  };
+  const markRead = (device: TestDevice) =>
+    device.call('markConversationMessageAsRead', { conversationID: `sg_${groupID}` });
+
+  it('shows the sender how many of the members holding the message have read it, and nobody else', async () => {
+    const sent = Message.fromJson(await owner.sendText('who read this?', { groupID }));
+    expect(sent.attachedInfoElem?.groupHasReadInfo).toMatchObject({ hasReadCount: 0, unreadCount: 2 });
+    await owner.call('inviteUserToGroup', { groupID, reason: '', userIDList: [users.outsider.userID] });
+    const steps: [string, () => Promise<unknown>, { hasReadCount: number; unreadCount: number }][] = [
+      ['a later member does not count', async () => null, { hasReadCount: 0, unreadCount: 2 }],
+      ['the admin reads', () => markRead(admin), { hasReadCount: 1, unreadCount: 1 }],
+      ['the sender reading changes nothing', () => markRead(owner), { hasReadCount: 1, unreadCount: 1 }],
+      ['the later member reads', () => markRead(outsider), { hasReadCount: 1, unreadCount: 1 }],
+      ['the member reads', () => markRead(member), { hasReadCount: 2, unreadCount: 0 }],
+    ];
+    for (const [step, act, expected] of steps) {
+      await act();
+      const counts = await readInfo(owner, sent.clientMsgID as string);
+      expect([step, counts]).toEqual([step, expect.objectContaining(expected)]);
+    }
+    await expect(readInfo(admin, sent.clientMsgID as string)).resolves.toBeNull();
+    const next = Message.fromJson(await owner.sendText('and this?', { groupID }));
+    await expect(readInfo(owner, next.clientMsgID as string)).resolves.toMatchObject({
+      hasReadCount: 0,
+      unreadCount: 3,
+    });
   });
 });

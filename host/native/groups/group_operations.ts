@@ -14,6 +14,8 @@ const MAX_MEMBERS = 10_000;
 const MAX_NAME = 255;
 const MAX_NOTIFICATION = 10_000;
 const MAX_MUTE_SECONDS = 366 * 24 * 60 * 60;
+/** The creation notice names this many members: every member gets it, so a full list would grow with the square. */
+const NOTICE_MEMBERS = 10;
 const PREVIEW_COUNT = 10;
 const HandleResult = { accepted: 1, refused: -1 } as const;
 
@@ -87,7 +89,9 @@ function createGroup(call: OperationCall): string {
   service.notify(group.group_id, ContentType.groupCreated, {
     opUser: service.memberView(group.group_id, me),
     groupOwnerUser: service.memberView(group.group_id, me),
-    memberList: service.store.members(group.group_id, FILTER_ROLES[0] as number[]).map(groupMembersInfo),
+    memberList: service.store
+      .members(group.group_id, FILTER_ROLES[0] as number[], 0, NOTICE_MEMBERS)
+      .map(groupMembersInfo),
   });
   return JSON.stringify(service.fresh(group.group_id));
 }

@@ -5,6 +5,7 @@ import { ReadReceiptInfo } from '../../../sdk/models/read_receipt_info';
 import { RevokedInfo } from '../../../sdk/models/revoked_info';
 import { SearchResult } from '../../../sdk/models/search_result';
 import { type TestDevice, TestHost, type TestUser } from '../../testing/test_host';
+import { MAX_COUNTED_MATCHES } from './message_store';
 
 type Json = Record<string, unknown>;
 
@@ -355,6 +356,7 @@ describe('searchLocalMessages', () => {
     ['all keywords', { keywordList: ['lunch', 'noon'], keywordListMatchType: 1 }, ['Lunch at noon?']],
     ['any keyword', { keywordList: ['noon', 'sure'] }, ['100% sure', 'Lunch at noon?']],
     ['a percent sign as itself', { keywordList: ['%'] }, ['100% sure']],
+    ['a double quote as itself', { keywordList: ['"lunch'] }, []],
     ['a sender', { keywordList: ['lunch'], senderUserIDList: [] as string[], own: true }, ['lunch it is']],
     ['message types', { messageTypeList: [108] }, [108]],
     [
@@ -381,5 +383,60 @@ describe('searchLocalMessages', () => {
     const second = await search({ messageTypeList: [101], count: 2, pageIndex: 2 });
     expect(first).toEqual({ total: 3, found: ['lunch it is', '100% sure'] });
     expect(second).toEqual({ total: 3, found: ['Lunch at noon?'] });
+  });
+
+  it('counts the matches up to a bound, and none only when nothing matches', async () => {
+    const note = await b.json<Json>('createTextMessage', { text: 'tick' });
+    for (let i = 0; i <= MAX_COUNTED_MATCHES; i++) {
+      await b.call('insertSingleMessageToLocalStorage', {
+        message: note,
+        receiverID: alice.userID,
+        senderID: bob.userID,
+      });
+    }
+    const pages = await Promise.all(
+      [1, MAX_COUNTED_MATCHES / 20 + 1].map((pageIndex) => search({ keywordList: ['tick'], pageIndex })),
+    );
+    expect(pages.map((page) => [page.total, page.found.length])).toEqual([
+      [MAX_COUNTED_MATCHES, 20],
+      [MAX_COUNTED_MATCHES, 1],
+    ]);
+    await expect(search({ keywordList: ['tock'] })).resolves.toEqual({ total: 0, found: [] });
+  });
+});
+
+describe('burn after reading', () => {
+  it.each([
+    ['stays while unread', 300, false, 10 * 86_400_000, true],
+    ['stays within its delay after reading', 300, true, 299_000, true],
+    ['goes for both sides once its delay after reading ran out', 300, true, 300_000, false],
+    ['goes after the default delay', null, true, 30_000, false],
+  ])('a private-chat message %s', async (_name, burnDuration, read, elapsed, stays) => {
+    await a.sendText('before', { userID: bob.userID });
+    if (burnDuration !== null) await a.call('setConversation', { conversationID, req: { burnDuration } });
+    await a.call('setConversation', { conversationID, req: { isPrivateChat: true } });
+    const sent = await a.sendText('gone soon', { userID: bob.userID });
+    if (read) await b.call('markConversationMessageAsRead', { conversationID });
+    t.now += elapsed;
+    const expected = stays ? ['before', 'gone soon'] : ['before'];
+    for (const device of [a, b]) {
+      expect(texts(await history(device)).filter((text) => typeof text === 'string')).toEqual(expected);
+    }
+    const found = SearchResult.fromJson(
+      await a.json('searchLocalMessages', { filter: { keywordList: ['gone'], pageIndex: 1, count: 20 } }),
+    );
+    expect(found.totalCount).toBe(stays ? 1 : 0);
+    const revoke = await codeOf(a.call('revokeMessage', { conversationID, clientMsgID: sent.clientMsgID }));
+    expect(revoke === '90005').toBe(!stays);
+  });
+
+  it('moves the conversation back to the message before the burned one', async () => {
+    await a.call('setConversation', { conversationID, req: { isPrivateChat: true } });
+    await a.sendText('gone soon', { userID: bob.userID });
+    await b.call('markConversationMessageAsRead', { conversationID });
+    t.now += 30_000;
+    const conversation = await b.json<Json>('getOneConversation', { sourceID: alice.userID, sessionType: 1 });
+    const latest = Message.fromJson(JSON.parse(conversation.latestMsg as string));
+    expect(latest.contentType).toBe(1701);
   });
 });

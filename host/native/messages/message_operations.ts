@@ -23,7 +23,12 @@ const MEDIA_TYPES: ReadonlySet<number> = new Set([
   ContentType.file,
 ]);
 
-export const messagingOf = (call: Pick<OperationCall, 'host' | 'me'>) => new Messaging(call.host, call.me.enterpriseID);
+/** The enterprise's messaging for one operation; burned messages leave before the operation looks at any. */
+export function messagingOf(call: Pick<OperationCall, 'host' | 'me'>): Messaging {
+  const messaging = new Messaging(call.host, call.me.enterpriseID);
+  messaging.removeBurned();
+  return messaging;
+}
 
 function offlinePush(args: CallArgs): JsonMap {
   const push = args.nested('offlinePushInfo');

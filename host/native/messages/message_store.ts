@@ -10,6 +10,11 @@ const VISIBLE = `m.enterprise_id = c.enterprise_id AND m.conversation_id = c.con
     AND h.conversation_id = m.conversation_id AND h.seq = m.seq)`;
 const MINE = 'c.enterprise_id = ? AND c.owner_user_id = ? AND c.conversation_id = ?';
 
+/** A search's `totalCount` stops here: the client only asks whether anything matched. */
+export const MAX_COUNTED_MATCHES = 1_000;
+/** The search index cuts texts into runs of three characters; shorter keywords cannot use it. */
+const TRIGRAM = 3;
+
 export interface SearchQuery {
   ownerUserID: string;
   conversationID: string | null;
@@ -21,6 +26,11 @@ export interface SearchQuery {
   untilTime: number;
   offset: number;
   count: number;
+}
+
+export interface GroupReadCounts {
+  hasReadCount: number;
+  unreadCount: number;
 }
 
 export interface SearchHit extends MessageRow {
@@ -62,7 +72,7 @@ export class MessageStore {
   insert(row: MessageRow): void {
     const rowid = this.sql.get<{ rowid: number }>(
       `INSERT INTO messages (enterprise_id, conversation_id, seq, client_msg_id, send_id, content_type, send_time,
-         local_owner, read_at, search_text, body) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING rowid`,
+         local_owner, read_at, search_text, body, burn_seconds) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING rowid`,
       this.enterpriseID,
       row.conversation_id,
       row.seq,
@@ -74,6 +84,7 @@ export class MessageStore {
       row.read_at,
       row.search_text,
       row.body,
+      row.burn_seconds,
     )?.rowid;
     if (rowid !== undefined && row.search_text !== '') {
       this.sql.run('INSERT INTO message_search (rowid, search_text) VALUES (?, ?)', rowid, row.search_text);
@@ -114,8 +125,14 @@ export class MessageStore {
     );
   }
 
+  /** Every new message asks for this once per member, so it has its own statement: a bound LIMIT makes SQLite plan it far slower. */
   latestVisible(row: ConversationRow): MessageRow | undefined {
-    return this.page(row, null, 'older', 1)[0];
+    return this.sql.get<MessageRow>(
+      `SELECT m.* FROM messages m JOIN conversations c ON ${VISIBLE} WHERE ${MINE} ORDER BY m.seq DESC LIMIT 1`,
+      this.enterpriseID,
+      row.owner_user_id,
+      row.conversation_id,
+    );
   }
 
   /** Others' messages after the read mark that count as unread. */
@@ -129,6 +146,18 @@ export class MessageStore {
         row.conversation_id,
       )?.n ?? 0
     );
+  }
+
+  /** Of the other members whose view holds the group message, how many have read up to it and how many not. */
+  groupReadCounts(row: MessageRow): GroupReadCounts {
+    const counts = this.sql.get<{ hasReadCount: number | null; total: number }>(
+      `SELECT sum(read_seq >= @seq) AS hasReadCount, count(*) AS total FROM conversations
+       WHERE enterprise_id = @enterprise AND conversation_id = @conversation AND owner_user_id <> @sender
+         AND cleared_seq < @seq AND (max_seq = 0 OR max_seq >= @seq)`,
+      { seq: row.seq, enterprise: this.enterpriseID, conversation: row.conversation_id, sender: row.send_id },
+    );
+    const hasReadCount = counts?.hasReadCount ?? 0;
+    return { hasReadCount, unreadCount: (counts?.total ?? 0) - hasReadCount };
   }
 
   hide(ownerUserID: string, conversationID: string, seq: number): void {
@@ -159,12 +188,25 @@ export class MessageStore {
     }
   }
 
+  /** Removes, for both sides, the private-chat messages whose time after reading has run out; answers their conversations. */
+  removeBurned(now: number): string[] {
+    const gone = this.sql.all<{ rowid: number; conversation_id: string }>(
+      'DELETE FROM messages WHERE enterprise_id = ? AND burn_at > 0 AND burn_at <= ? RETURNING rowid, conversation_id',
+      this.enterpriseID,
+      now,
+    );
+    for (const row of gone) this.sql.run('DELETE FROM message_search WHERE rowid = ?', row.rowid);
+    return [...new Set(gone.map((row) => row.conversation_id))];
+  }
+
   /** Marks the sender's delivered messages up to the seq as read; answers their client ids. */
   markReadFrom(conversationID: string, senderID: string, uptoSeq: number, now: number): string[] {
     return this.sql
       .all<{ client_msg_id: string }>(
-        `UPDATE messages SET read_at = ? WHERE enterprise_id = ? AND conversation_id = ? AND send_id = ?
+        `UPDATE messages SET read_at = ?, burn_at = CASE WHEN burn_seconds > 0 THEN ? + burn_seconds * 1000 ELSE 0 END
+         WHERE enterprise_id = ? AND conversation_id = ? AND send_id = ?
          AND read_at = 0 AND seq <= ? AND local_owner IS NULL AND content_type < 1000 RETURNING client_msg_id`,
+        now,
         now,
         this.enterpriseID,
         conversationID,
@@ -174,6 +216,12 @@ export class MessageStore {
       .map((row) => row.client_msg_id);
   }
 
+  /**
+   * One page of the matches, newest first, and their number up to `MAX_COUNTED_MATCHES`. The
+   * order is the order of storing, which is send-time order since the host stamps the time as it
+   * stores; it lets the search index hand the newest matches over first, so a page costs its own
+   * size, not the number of matches.
+   */
   search(query: SearchQuery): { total: number; hits: SearchHit[] } {
     const where: string[] = ['c.enterprise_id = ?', 'c.owner_user_id = ?', 'c.is_deleted = 0'];
     const params: unknown[] = [this.enterpriseID, query.ownerUserID];
@@ -181,16 +229,20 @@ export class MessageStore {
       where.push('c.conversation_id = ?');
       params.push(query.conversationID);
     }
-    if (query.keywords.length > 0) {
-      // The trigram index finds candidates; the plain test on the row keeps LIKE's wildcards literal.
-      const tests = query.keywords.map(() => 's.search_text LIKE ?');
-      const exact = query.keywords.map(() => 'instr(m.search_text, ?) > 0');
-      where.push(
-        `(${tests.join(query.matchAll ? ' AND ' : ' OR ')})`,
-        `(${exact.join(query.matchAll ? ' AND ' : ' OR ')})`,
-      );
-      params.push(...query.keywords.map((keyword) => `%${keyword.toLowerCase()}%`));
-      params.push(...query.keywords.map((keyword) => keyword.toLowerCase()));
+    const keywords = query.keywords.map((keyword) => keyword.toLowerCase());
+    if (keywords.length > 0) {
+      const join = query.matchAll ? ' AND ' : ' OR ';
+      if (keywords.every((keyword) => [...keyword].length >= TRIGRAM)) {
+        where.push('message_search MATCH ?');
+        params.push(keywords.map((keyword) => `"${keyword.replaceAll('"', '""')}"`).join(join));
+      } else {
+        // Shorter keywords have no trigram; LIKE scans the index text for them.
+        where.push(`(${keywords.map(() => 's.search_text LIKE ?').join(join)})`);
+        params.push(...keywords.map((keyword) => `%${keyword}%`));
+      }
+      // The plain test on the row decides; the index only finds candidates (and LIKE's wildcards stay literal).
+      where.push(`(${keywords.map(() => 'instr(m.search_text, ?) > 0').join(join)})`);
+      params.push(...keywords);
     }
     if (query.senderIDs.length > 0) {
       where.push(`m.send_id IN (${query.senderIDs.map(() => '?').join(', ')})`);
@@ -203,14 +255,19 @@ export class MessageStore {
     where.push('m.send_time >= ?', 'm.send_time < ?');
     params.push(query.fromTime, query.untilTime);
     // With keywords the search index leads (CROSS JOIN keeps that order); without, the user's conversations do.
-    const source =
-      query.keywords.length > 0
-        ? 'message_search s CROSS JOIN messages m ON m.rowid = s.rowid JOIN conversations c'
-        : 'messages m JOIN conversations c';
+    const [source, order] =
+      keywords.length > 0
+        ? ['message_search s CROSS JOIN messages m ON m.rowid = s.rowid JOIN conversations c', 's.rowid']
+        : ['messages m JOIN conversations c', 'm.rowid'];
     const from = `FROM ${source} ON ${VISIBLE} WHERE ${where.join(' AND ')}`;
-    const total = this.sql.get<{ n: number }>(`SELECT count(*) AS n ${from}`, ...params)?.n ?? 0;
+    const total =
+      this.sql.get<{ n: number }>(
+        `SELECT count(*) AS n FROM (SELECT 1 ${from} LIMIT ?)`,
+        ...params,
+        MAX_COUNTED_MATCHES,
+      )?.n ?? 0;
     const hits = this.sql.all<SearchHit>(
-      `SELECT m.*, c.conversation_type, c.peer_user_id, c.group_id ${from} ORDER BY m.send_time DESC, m.seq DESC LIMIT ? OFFSET ?`,
+      `SELECT m.*, c.conversation_type, c.peer_user_id, c.group_id ${from} ORDER BY ${order} DESC LIMIT ? OFFSET ?`,
       ...params,
       query.count,
       query.offset,

@@ -11,7 +11,7 @@ import { countsAsUnread, MessageStatus, SessionType } from './message_codes';
 import { searchTextOf } from './message_content';
 import type { JsonMap } from './message_json';
 import type { MessageRow } from './message_row';
-import { MessageStore } from './message_store';
+import { type GroupReadCounts, MessageStore } from './message_store';
 import { AT_ALL_TAG, viewMessage } from './message_view';
 
 export interface DeliveryOptions {
@@ -20,6 +20,19 @@ export interface DeliveryOptions {
   /** A local insert: stored in this user's view only, and announced to nobody else. */
   localOwner?: string;
 }
+
+function groupAttachedInfo(counts: GroupReadCounts): JsonMap {
+  return {
+    groupHasReadInfo: counts,
+    isPrivateChat: false,
+    hasReadTime: 0,
+    burnDuration: 0,
+    notSenderNotificationPush: false,
+  };
+}
+
+/** What the client assumes when a private chat has no delay set. */
+const DEFAULT_BURN_SECONDS = 30;
 
 /** groupAtType: 1 the user is mentioned, 2 everyone is, 3 both. */
 function atTypeFor(userID: string, mentioned: readonly string[]): number {
@@ -44,7 +57,13 @@ export class Messaging {
 
   view(row: MessageRow, viewer: ConversationRow | string): JsonMap {
     const [viewerID, readSeq] = typeof viewer === 'string' ? [viewer, 0] : [viewer.owner_user_id, viewer.read_seq];
-    return viewMessage(row, viewerID, readSeq);
+    const message = viewMessage(row, viewerID, readSeq);
+    const group = message.sessionType === SessionType.group || message.sessionType === SessionType.superGroup;
+    // The sender's read tag of a group message shows how many members have read it.
+    if (group && row.send_id === viewerID && row.local_owner === null && row.content_type < 1000) {
+      message.attachedInfoElem = groupAttachedInfo(this.messages.groupReadCounts(row));
+    }
+    return message;
   }
 
   conversationView(row: ConversationRow): JsonMap {
@@ -79,6 +98,16 @@ export class Messaging {
       'onTotalUnreadMessageCountChanged',
       total,
     );
+  }
+
+  /** Takes out the burned private-chat messages, and brings both sides' conversations in line. */
+  removeBurned(): void {
+    const changed = this.host.sql.transaction(() => {
+      const rows = this.messages.removeBurned(this.host.clock()).flatMap((id) => this.conversations.allOf(id));
+      for (const row of rows) this.recount(row);
+      return rows;
+    });
+    for (const row of changed) this.announceConversations(row.owner_user_id, [row.conversation_id]);
   }
 
   /** Brings the user's latest message and unread count in line with what they can still see. */
@@ -122,14 +151,16 @@ export class Messaging {
         seq,
         status: MessageStatus.sent,
       });
+      let burnSeconds = 0;
       if (target.sessionType === SessionType.single) {
         const senderRow = this.conversations.get(senderID, target.conversationID);
         if (senderRow?.is_private_chat === 1 && options.localOwner === undefined) {
+          burnSeconds = senderRow.burn_duration > 0 ? senderRow.burn_duration : DEFAULT_BURN_SECONDS;
           message.attachedInfoElem = {
             groupHasReadInfo: { hasReadCount: 0, unreadCount: 0 },
             isPrivateChat: true,
             hasReadTime: 0,
-            burnDuration: senderRow.burn_duration,
+            burnDuration: burnSeconds,
             notSenderNotificationPush: false,
           };
         }
@@ -145,6 +176,8 @@ export class Messaging {
         read_at: 0,
         search_text: searchTextOf(message),
         body: JSON.stringify(message),
+        burn_seconds: burnSeconds,
+        burn_at: 0,
       };
       this.messages.insert(row);
       for (const member of members) {
