@@ -71,6 +71,7 @@ export async function startHost(
   let nextDeviceId = 1;
   const openSession = (transport: ChannelTransport) =>
     new DeviceSession(nextDeviceId++, transport, context, OPERATIONS);
+  const nativeEvents = new NativeEvents(context);
   const channel = new ChannelServer({
     maxPayload: settings.maxChannelPayload ?? DEFAULT_MAX_CHANNEL_PAYLOAD,
     logger,
@@ -88,6 +89,7 @@ export async function startHost(
         clock,
         logger,
         presence: { isOnline: (enterpriseID, userID) => context.sessions.statusOf(enterpriseID, userID).status === 1 },
+        native: nativeEvents,
         testToken: settings.testToken,
       }),
     }),
@@ -116,7 +118,7 @@ export async function startHost(
     port,
     attachDevice: openSession,
     accounts: context.accounts,
-    native: new NativeEvents(context),
+    native: nativeEvents,
     close: () => {
       closing ??= close();
       return closing;

@@ -63,6 +63,10 @@ export class DeviceSession implements LiveSession, DeviceState {
     if (!this.ended) this.gate.post(kind, { type, data });
   }
 
+  endSignIn(): void {
+    this.signOut();
+  }
+
   /** The connection is gone; the session answers nothing more. */
   end(): void {
     this.signOut();

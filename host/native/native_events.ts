@@ -17,8 +17,11 @@ export class NativeEvents {
     this.host.sessions.toUser(enterpriseID, userID, 'userListener', 'onSelfInfoUpdated', data);
   }
 
-  /** After the user's messaging tokens were revoked: their devices learn that their sign-in ended. */
+  /** After the user's messaging tokens were revoked: their devices learn that their sign-in ended, and it does. */
   tokensRevoked(enterpriseID: string, userID: string): void {
-    this.host.sessions.toUser(enterpriseID, userID, 'connectListener', 'onUserTokenInvalid', null);
+    for (const session of this.host.sessions.sessionsOf(enterpriseID, userID)) {
+      session.post('connectListener', 'onUserTokenInvalid', null);
+      session.endSignIn();
+    }
   }
 }

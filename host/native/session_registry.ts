@@ -6,6 +6,8 @@ export interface LiveSession {
   readonly user: SignedInUser | null;
   readonly subscriptions: ReadonlySet<string>;
   post(kind: ListenerKind, type: string, data: unknown): void;
+  /** Ends the sign-in (its token is no longer good); the connection stays. */
+  endSignIn(): void;
 }
 
 export interface UserStatus {

@@ -32,8 +32,11 @@ export const updateUser: Operation<EnterpriseCall> = (call) => {
   if (target !== null && target !== call.userID) {
     throw new ApiFailure(ERROR_CODES.notFound, `no profile ${target} of yours`);
   }
+  const nickname = optionalText(body, 'nickname', 64)?.trim();
+  // A blank name would otherwise be dropped while the caller is told it was saved.
+  if (nickname === '') throw new ApiFailure(ERROR_CODES.badRequest, 'a nickname cannot be blank');
   const profile = {
-    nickname: optionalText(body, 'nickname', 64)?.trim() || undefined,
+    nickname,
     faceURL: optionalText(body, 'faceURL', 2048) ?? undefined,
     allowAddFriend: optionalChoice(body, 'allowAddFriend', ON_OFF) ?? undefined,
   };
@@ -47,5 +50,9 @@ export const updateUser: Operation<EnterpriseCall> = (call) => {
   };
   ctx.accounts.users.update(call.userID, profile);
   ctx.gatewayAccounts.updateDetails(call.userID, details);
+  if (Object.values(profile).some((value) => value !== undefined)) {
+    for (const enterprise of ctx.enterprises.ofUser(call.userID))
+      ctx.native.selfInfoChanged(enterprise.enterpriseID, call.userID);
+  }
   return null;
 };

@@ -7,13 +7,21 @@ let alice: SignedUp;
 let bob: SignedUp;
 let outsider: SignedUp;
 const online = new Set<string>();
+const notices: string[] = [];
 
 const chat = (user: SignedUp, path: string, body: unknown = {}) =>
   servers.post(`/e/acme/chat/${path}`, body, { token: user.chatToken });
 
 beforeEach(async () => {
   online.clear();
-  servers = await startTestServers({ presence: { isOnline: (e, u) => e === 'acme' && online.has(u) } });
+  notices.length = 0;
+  servers = await startTestServers({
+    presence: { isOnline: (e, u) => e === 'acme' && online.has(u) },
+    native: {
+      selfInfoChanged: (e, u) => notices.push(`selfInfoChanged ${e} ${u}`),
+      tokensRevoked: (e, u) => notices.push(`tokensRevoked ${e} ${u}`),
+    },
+  });
   addEnterprise(servers, { name: 'Acme', enterpriseID: 'acme', invitationCode: 'AC0001' });
   addEnterprise(servers, { name: 'Else', enterpriseID: 'else', invitationCode: 'EL0001' });
   alice = await signUp(servers, '13600000001', { invitationCode: 'AC0001', nickname: 'Alice' });
@@ -101,6 +109,17 @@ describe('chat server users', () => {
     expect(good.json.errCode).toBe(0);
     const me = (await chat(alice, 'user/find/full', { userIDs: [alice.userID] })).json.data.users[0];
     expect(me).toMatchObject({ nickname: 'Al', allowBeep: 2, allowVibration: 1, email: '' });
+  });
+
+  it('tells the signed-in devices of a changed profile, and refuses a blank nickname', async () => {
+    await chat(alice, 'user/update', { userID: alice.userID, allowBeep: 2, platform: 2 });
+    expect(notices).toEqual([]);
+    await chat(alice, 'user/update', { userID: alice.userID, nickname: 'Al', platform: 2 });
+    expect(notices).toEqual([`selfInfoChanged acme ${alice.userID}`]);
+
+    const blank = await chat(alice, 'user/update', { userID: alice.userID, nickname: '   ', platform: 2 });
+    expect(blank.json.errCode).toBe(ERROR_CODES.badRequest);
+    expect(servers.accounts.users.get(alice.userID)?.nickname).toBe('Al');
   });
 });
 

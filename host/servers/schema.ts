@@ -1,5 +1,3 @@
-import type { Migration } from '../db/migrations';
-
 /** The gateway's, chat servers' and api servers' own tables, applied after the account tables. */
 export const SERVER_MIGRATIONS: readonly { name: string; sql: string }[] = [
   {
@@ -157,10 +155,3 @@ CREATE INDEX appeals_by_user ON appeals (enterprise_id, user_id, created_at);
 `,
   },
 ];
-
-/** `base` followed by the server migrations it does not hold yet, numbered on from its last version. */
-export function withServerMigrations(base: readonly Migration[]): Migration[] {
-  const known = new Set(base.map((migration) => migration.name));
-  const missing = SERVER_MIGRATIONS.filter((migration) => !known.has(migration.name));
-  return [...base, ...missing.map((migration, index) => ({ ...migration, version: base.length + index + 1 }))];
-}

@@ -1,12 +1,10 @@
 import { resolve } from 'node:path';
 import { openDatabase } from '../db/database';
-import { MIGRATIONS } from '../db/migrations';
-import { withServerMigrations } from './schema';
 import { DEMO_ENTERPRISE, DEMO_PASSWORD, DEMO_USERS, seedDemo } from './seed';
 
 // `npm run seed`: the demo enterprise and accounts in ZELVO_DATA_DIR (default ./data).
 const dataDir = resolve(process.env.ZELVO_DATA_DIR || './data');
-const db = openDatabase(dataDir, withServerMigrations(MIGRATIONS));
+const db = openDatabase(dataDir);
 try {
   const result = await seedDemo(db);
   process.stdout.write(

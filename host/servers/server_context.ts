@@ -14,6 +14,14 @@ import { ServerTokens } from './server_tokens';
 import { type Presence, UserActivity } from './user_activity';
 import { VerificationOutbox } from './verification_outbox';
 
+/** What the servers tell the signed-in devices (the host's native side). */
+export interface NativeNotices {
+  selfInfoChanged(enterpriseID: string, userID: string): void;
+  tokensRevoked(enterpriseID: string, userID: string): void;
+}
+
+export const noNativeNotices: NativeNotices = { selfInfoChanged: () => {}, tokensRevoked: () => {} };
+
 /** The stores behind the gateway, chat and api servers, over one database. */
 export class ServerContext {
   readonly clock: Clock;
@@ -30,9 +38,11 @@ export class ServerContext {
   readonly groups: GroupViews;
   readonly announcements: Announcements;
   readonly complaints: Complaints;
+  readonly native: NativeNotices;
 
-  constructor(db: Database, accounts: Accounts, clock: Clock, presence: Presence) {
+  constructor(db: Database, accounts: Accounts, clock: Clock, presence: Presence, native = noNativeNotices) {
     this.clock = clock;
+    this.native = native;
     this.accounts = accounts;
     this.enterprises = new ServerEnterprises(db, accounts, clock);
     this.gatewayAccounts = new GatewayAccounts(db, accounts, clock);
@@ -53,6 +63,7 @@ export class ServerContext {
     this.tokens.revokeAll(userID);
     for (const enterprise of this.enterprises.ofUser(userID)) {
       this.accounts.tokens.revokeAll(enterprise.enterpriseID, userID);
+      this.native.tokensRevoked(enterprise.enterpriseID, userID);
     }
   }
 }

@@ -7,9 +7,7 @@ import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { Accounts } from '../accounts/accounts';
 import { openDatabase } from '../db/database';
-import { MIGRATIONS } from '../db/migrations';
 import { Logger } from '../log/logger';
-import { withServerMigrations } from './schema';
 import { type NewEnterprise, type ServerEnterprise, ServerEnterprises } from './server_enterprises';
 import { createServersHandler, type ServersDeps } from './servers_handler';
 
@@ -37,7 +35,7 @@ export interface TestServers {
 /** The servers on a free port over a fresh database; paths not theirs answer 418 so a test sees the fall-through. */
 export async function startTestServers(options: Partial<ServersDeps> = {}): Promise<TestServers> {
   const dir = mkdtempSync(join(tmpdir(), 'zelvo-servers-'));
-  const db = openDatabase(dir, withServerMigrations(MIGRATIONS));
+  const db = openDatabase(dir);
   const logLines: string[] = [];
   const servers = { now: 1_800_000_000_000 } as TestServers;
   const clock = () => servers.now;

@@ -10,7 +10,7 @@ import { ERROR_CODES } from './error_codes';
 import type { OperationCall } from './operation';
 import { BodyTooLarge, DEFAULT_MAX_BODY_BYTES, readJsonBody } from './request_body';
 import { API_ROUTES, APPEAL_ROUTE, CHAT_ROUTES, OPEN_GATEWAY_ROUTES, SIGNED_IN_GATEWAY_ROUTES } from './routes';
-import { ServerContext } from './server_context';
+import { type NativeNotices, ServerContext } from './server_context';
 import { serveTestHook, TEST_PATH_PREFIX } from './test_routes';
 import { noPresence, type Presence } from './user_activity';
 
@@ -21,6 +21,8 @@ export interface ServersDeps {
   logger?: Logger;
   /** Who has a live messaging session, for the online counts. */
   presence?: Presence;
+  /** Tells the signed-in devices what a server call changed. */
+  native?: NativeNotices;
   /** Turns the `/__test/...` hooks on; without it they do not exist. */
   testToken?: string;
   /** The origin clients reach this host at, e.g. "https://zelvo.example"; by default the request's Host header. */
@@ -61,7 +63,7 @@ export function createServersHandler(deps: ServersDeps): ServersHandler {
   const logger = deps.logger ?? new Logger();
   const maxBodyBytes = deps.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
   const publicOrigin = deps.publicOrigin ? new URL(deps.publicOrigin) : null;
-  const ctx = new ServerContext(deps.db, deps.accounts, clock, deps.presence ?? noPresence);
+  const ctx = new ServerContext(deps.db, deps.accounts, clock, deps.presence ?? noPresence, deps.native);
 
   function gatewayOperation(req: IncomingMessage, name: string): Resolved | null {
     const open = Object.hasOwn(OPEN_GATEWAY_ROUTES, name) ? OPEN_GATEWAY_ROUTES[name] : undefined;
