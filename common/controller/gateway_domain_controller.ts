@@ -6,6 +6,7 @@ import { Config } from '../config';
 import { GatewayApi } from '../gateway_apis';
 import { DataSp } from '../utils/data_sp';
 import { DomainScrambler } from '../utils/domain_scrambler';
+import { HttpUtil } from '../utils/http_util';
 import { Logger } from '../utils/logger';
 import { CustomDialog } from '../widgets/custom_dialog';
 
@@ -87,6 +88,7 @@ export class GatewayDomainController extends Controller {
   }
 
   override onInit(): void {
+    HttpUtil.installGatewayDomainSource(this);
     this.init();
   }
 

@@ -4,6 +4,7 @@ import { GatewayApi } from '../gateway_apis';
 import { Merchant } from '../models/merchant';
 import type { MerchantInfo } from '../models/merchant_info';
 import { DataSp } from '../utils/data_sp';
+import { HttpUtil } from '../utils/http_util';
 
 /** The current enterprise, whose chat and api servers the HTTP client talks to. */
 export class MerchantController extends Controller {
@@ -16,6 +17,7 @@ export class MerchantController extends Controller {
   }
 
   override onInit(): void {
+    HttpUtil.installMerchantSource(this);
     const stored = DataSp.getCurrentMerchant();
     console.log(`=============**** MERCHANT ****===============> ${stored?.name ?? 'null'}`);
     console.log(`=============**** MERCHANT IP ****===============> ${stored?.ip ?? 'null'}`);

@@ -1,14 +1,12 @@
 import axios, { type AxiosInstance, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
 import { deviceFiles } from '../../platform/fs/current_device_files';
-import { Get } from '../../platform/get/get';
 import { i18n } from '../../platform/i18n/i18n';
 import { Overlay } from '../../platform/ui/overlay';
 import { isJsonMap } from '../../sdk/models/json_reader';
 import type { JsonMap } from '../../sdk/models/json_types';
 import { Utils } from '../../sdk/utils';
-import { GatewayDomainController } from '../controller/gateway_domain_controller';
-import { MerchantController } from '../controller/merchant_controller';
 import { ApiResp } from '../models/api_resp';
+import type { Merchant } from '../models/merchant';
 import { ApiError } from './api_error';
 import { BaseURLType } from './base_url_type';
 import { DataSp } from './data_sp';
@@ -46,8 +44,23 @@ function errorText(error: unknown): string {
 }
 
 let clientInstance: AxiosInstance | undefined;
-let merchantControllerRef: MerchantController | undefined;
-let gatewayDomainRef: GatewayDomainController | undefined;
+/** Where the current enterprise's servers are; the enterprise service installs itself at start. */
+export interface MerchantSource {
+  readonly currentMerchant: Merchant;
+}
+
+/** Which gateway address is in use after any fail-over; the gateway service installs itself at start. */
+export interface GatewayDomainSource {
+  readonly currentDomain: string;
+}
+
+let merchantSource: MerchantSource | undefined;
+let gatewayDomainSource: GatewayDomainSource | undefined;
+
+function installed<T>(source: T | undefined, what: string): T {
+  if (source === undefined) throw new Error(`an HTTP request needs ${what}, and none is installed yet`);
+  return source;
+}
 
 function client(): AxiosInstance {
   clientInstance ??= axios.create();
@@ -64,13 +77,13 @@ function address(path: string, baseURLType: BaseURLType, headers: Record<string,
   switch (baseURLType.name) {
     case 'apiAddr':
       headers.token = DataSp.imToken ?? '';
-      return `${HttpUtil.merchantController.currentMerchant.apiAddr.trim()}/${path}`;
+      return `${HttpUtil.currentMerchant.apiAddr.trim()}/${path}`;
     case 'gateway':
       headers.token = DataSp.getGatewayToken();
       return `${HttpUtil.currentGatewayDomain}/${path}`;
     default:
       headers.token = DataSp.chatToken ?? '';
-      return `${HttpUtil.merchantController.currentMerchant.chatAddr.trim()}/${path}`;
+      return `${HttpUtil.currentMerchant.chatAddr.trim()}/${path}`;
   }
 }
 
@@ -110,25 +123,25 @@ async function transportFailure(error: unknown, showErrorToast: boolean): Promis
 
 /** Every call to the product's HTTP servers, and file downloads, go through here. */
 export const HttpUtil = {
-  get merchantController(): MerchantController {
-    merchantControllerRef ??= Get.find(MerchantController);
-    return merchantControllerRef;
+  installMerchantSource(source: MerchantSource): void {
+    merchantSource = source;
   },
 
-  get gatewayDomainLogic(): GatewayDomainController {
-    gatewayDomainRef ??= Get.find(GatewayDomainController);
-    return gatewayDomainRef;
+  installGatewayDomainSource(source: GatewayDomainSource): void {
+    gatewayDomainSource = source;
+  },
+
+  get currentMerchant(): Merchant {
+    return installed(merchantSource, 'the current enterprise').currentMerchant;
   },
 
   get currentGatewayDomain(): string {
-    return HttpUtil.gatewayDomainLogic.currentDomain;
+    return installed(gatewayDomainSource, 'a gateway address').currentDomain;
   },
 
-  /** Starts over with a fresh client and forgets the controllers found (tests). */
+  /** Starts over with a fresh client (tests); the installed sources stay with their services. */
   reset(): void {
     clientInstance = undefined;
-    merchantControllerRef = undefined;
-    gatewayDomainRef = undefined;
   },
 
   /** Adds the common headers, the logging and the enterprise banner, and sets the time-outs. */
@@ -138,7 +151,7 @@ export const HttpUtil = {
     // axios runs request interceptors last-registered first: this order makes the headers go on
     // first, then the log line, then the enterprise banner.
     instance.interceptors.request.use((config) => {
-      const merchant = HttpUtil.merchantController.currentMerchant;
+      const merchant = HttpUtil.currentMerchant;
       console.log(`************************ merchant: ${merchant.name}`);
       console.log(`************************ IP: ${merchant.ip}`);
       return config;

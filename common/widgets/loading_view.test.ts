@@ -41,6 +41,18 @@ describe('LoadingView.wrap', () => {
     expect(loadingShown()).toBe(false);
   });
 
+  it('stays under a toast shown while the wrapped call runs', async () => {
+    const call = deferred<void>();
+    const wrapped = LoadingView.singleton.wrap(() => call.promise);
+    await settle();
+    Overlay.showToast('hello', 1);
+    await settle();
+    expect(loadingShown()).toBe(true);
+    call.resolve();
+    await wrapped;
+    expect(loadingShown()).toBe(false);
+  });
+
   it('leaves a toast alone when dismissed with nothing shown', async () => {
     Overlay.showToast('hello');
     await LoadingView.singleton.dismiss();

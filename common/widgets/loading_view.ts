@@ -21,8 +21,7 @@ export class LoadingView {
   async dismiss(): Promise<void> {
     if (!this.shown) return;
     this.shown = false;
-    // A toast that arrived meanwhile replaced the indicator and keeps its own time.
-    if (Overlay.content?.kind === 'loading') Overlay.dismiss();
+    Overlay.hideIndicator();
   }
 
   async wrap<T>(asyncFunction: () => Promise<T>): Promise<T> {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Overlay } from './overlay';
+import { Overlay, type OverlayIndicator } from './overlay';
 
 // The look of the overlay: navy box, white text, grey indicator of size 50, a 6 px progress bar.
 const BOX = '#0C1C33';
@@ -24,25 +24,32 @@ function FadingCircle() {
   );
 }
 
+function IndicatorBox({ indicator }: { indicator: OverlayIndicator }) {
+  return (
+    <div className="zelvo-overlay-box" style={{ background: BOX }} role="alert" aria-busy="true">
+      {indicator.kind === 'loading' && <FadingCircle />}
+      {indicator.kind === 'progress' && (
+        <div className="zelvo-overlay-progress" style={{ background: '#2a3a52' }}>
+          <div style={{ width: `${indicator.fraction * 100}%`, background: INDICATOR, height: 6 }} />
+        </div>
+      )}
+      {indicator.status && <span className="zelvo-overlay-text">{indicator.status}</span>}
+    </div>
+  );
+}
+
 export const OverlayView = observer(function OverlayView() {
-  const content = Overlay.content;
-  if (!content) return null;
+  const { toast, indicator } = Overlay;
+  if (toast === null && indicator === null) return null;
   return (
     // Covers the screen so input is blocked while the overlay shows.
-    <div className="zelvo-overlay" role={content.kind === 'toast' ? 'status' : 'alert'} aria-live="polite">
-      <div className="zelvo-overlay-box" style={{ background: BOX }}>
-        {content.kind === 'loading' && <FadingCircle />}
-        {content.kind === 'progress' && (
-          <div className="zelvo-overlay-progress" style={{ background: '#2a3a52' }}>
-            <div style={{ width: `${content.fraction * 100}%`, background: INDICATOR, height: 6 }} />
-          </div>
-        )}
-        {content.kind === 'toast' ? (
-          <span className="zelvo-overlay-text">{content.text}</span>
-        ) : (
-          content.status && <span className="zelvo-overlay-text">{content.status}</span>
-        )}
-      </div>
+    <div className="zelvo-overlay">
+      {indicator && <IndicatorBox indicator={indicator} />}
+      {toast !== null && (
+        <div className="zelvo-overlay-box" style={{ background: BOX }} role="status" aria-live="polite">
+          <span className="zelvo-overlay-text">{toast}</span>
+        </div>
+      )}
     </div>
   );
 });
