@@ -3,7 +3,7 @@ import { findChromium } from './tests/e2e/chromium';
 
 export default defineConfig({
   testDir: 'tests/e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   globalSetup: './tests/e2e/global_setup.ts',
   timeout: 30_000,
   retries: 0,

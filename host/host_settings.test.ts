@@ -18,6 +18,10 @@ describe('settingsFromEnv', () => {
       HOST: '0.0.0.0',
       ZELVO_DATA_DIR: '/tmp/z',
       ZELVO_CLIENT_DIR: '/srv/client',
+      ZELVO_MAX_DEVICE_FILE_BYTES: '1048576',
+      ZELVO_DEVICE_QUOTA_BYTES: '10485760',
+      ZELVO_ALLOWED_HOSTS: 'zelvo.lan, 192.168.1.20 [fd00::1]',
+      ZELVO_SMS_VERIFICATION: 'on',
       ZELVO_TEST_TOKEN: 't0k',
     };
     expect(settingsFromEnv(env)).toEqual({
@@ -25,8 +29,31 @@ describe('settingsFromEnv', () => {
       host: '0.0.0.0',
       dataDir: '/tmp/z',
       clientDir: '/srv/client',
+      maxDeviceFileBytes: 1_048_576,
+      deviceQuotaBytes: 10_485_760,
+      allowedHosts: ['zelvo.lan', '192.168.1.20', '[fd00::1]'],
+      smsVerification: true,
       testToken: 't0k',
     });
+  });
+
+  it.each([
+    ['1', true],
+    ['true', true],
+    ['0', false],
+    ['OFF', false],
+  ])('reads ZELVO_SMS_VERIFICATION %j as %s', (text, on) => {
+    expect(settingsFromEnv({ ZELVO_SMS_VERIFICATION: text }).smsVerification).toBe(on);
+  });
+
+  it.each([
+    [{ ZELVO_MAX_DEVICE_FILE_BYTES: '10MB' }, 'ZELVO_MAX_DEVICE_FILE_BYTES must be a whole number of bytes above 0'],
+    [{ ZELVO_DEVICE_QUOTA_BYTES: '0' }, 'ZELVO_DEVICE_QUOTA_BYTES must be a whole number of bytes above 0'],
+    [{ ZELVO_ALLOWED_HOSTS: 'http://zelvo.lan' }, 'ZELVO_ALLOWED_HOSTS holds host names without port or scheme'],
+    [{ ZELVO_ALLOWED_HOSTS: 'zelvo.lan:8080' }, 'ZELVO_ALLOWED_HOSTS holds host names without port or scheme'],
+    [{ ZELVO_SMS_VERIFICATION: 'maybe' }, 'ZELVO_SMS_VERIFICATION must be on or off'],
+  ])('refuses %j', (env, message) => {
+    expect(() => settingsFromEnv(env)).toThrow(message);
   });
 
   it.each(['http', '80.5', '-1', '65536', ' 80'])('refuses PORT %j', (port) => {

@@ -11,11 +11,19 @@ export interface HostSettings {
   maxChannelPayload?: number;
   /** The largest file a device may store, in bytes. */
   maxDeviceFileBytes?: number;
+  /** The most bytes one device's files may hold together. */
+  deviceQuotaBytes?: number;
+  /** Host names (no port) the host answers to besides the loopback names and `host`. */
+  allowedHosts?: readonly string[];
+  /** Sign-ups need an SMS code from "sms_code_v2". */
+  smsVerification?: boolean;
   /** Turns the local-only `/__test/...` hooks on for requests that carry it; unset, they do not exist. */
   testToken?: string;
 }
 
 export const DEFAULT_MAX_CHANNEL_PAYLOAD = 16 * 1024 * 1024;
+export const DEFAULT_MAX_DEVICE_FILE_BYTES = 100 * 1024 * 1024;
+export const DEFAULT_DEVICE_QUOTA_BYTES = 1024 * 1024 * 1024;
 
 function parsePort(text: string): number {
   const port = Number(text);
@@ -25,13 +33,58 @@ function parsePort(text: string): number {
   return port;
 }
 
-/** Reads PORT, HOST, ZELVO_DATA_DIR, ZELVO_CLIENT_DIR and ZELVO_TEST_TOKEN (empty counts as unset); directories resolve against the working directory. */
+function parseBytes(name: string, text: string | undefined): number | undefined {
+  if (!text) return undefined;
+  const bytes = Number(text);
+  if (!/^\d+$/.test(text) || bytes < 1 || !Number.isSafeInteger(bytes)) {
+    throw new Error(`${name} must be a whole number of bytes above 0, got ${JSON.stringify(text)}`);
+  }
+  return bytes;
+}
+
+const SWITCH_VALUES: Readonly<Record<string, boolean>> = {
+  '1': true,
+  true: true,
+  on: true,
+  '0': false,
+  false: false,
+  off: false,
+};
+
+function parseSwitch(name: string, text: string | undefined): boolean | undefined {
+  if (!text) return undefined;
+  const value = SWITCH_VALUES[text.toLowerCase()];
+  if (value === undefined) throw new Error(`${name} must be on or off (1 or 0), got ${JSON.stringify(text)}`);
+  return value;
+}
+
+/** Names separated by commas or spaces; a name may not carry a port or a scheme. */
+function parseHostNames(text: string | undefined): string[] | undefined {
+  if (!text) return undefined;
+  const names = text.split(/[\s,]+/).filter((name) => name !== '');
+  for (const name of names) {
+    if (!/^(?:[A-Za-z0-9_.-]+|\[[0-9A-Fa-f:.]+\])$/.test(name)) {
+      throw new Error(`ZELVO_ALLOWED_HOSTS holds host names without port or scheme, got ${JSON.stringify(name)}`);
+    }
+  }
+  return names;
+}
+
+/**
+ * Reads PORT, HOST, ZELVO_DATA_DIR, ZELVO_CLIENT_DIR, ZELVO_MAX_DEVICE_FILE_BYTES, ZELVO_DEVICE_QUOTA_BYTES,
+ * ZELVO_ALLOWED_HOSTS, ZELVO_SMS_VERIFICATION and ZELVO_TEST_TOKEN (empty counts as unset); directories
+ * resolve against the working directory.
+ */
 export function settingsFromEnv(env: NodeJS.ProcessEnv): HostSettings {
   return {
     port: parsePort(env.PORT || '8080'),
     host: env.HOST || '127.0.0.1',
     dataDir: resolve(env.ZELVO_DATA_DIR || './data'),
     clientDir: resolve(env.ZELVO_CLIENT_DIR || './dist'),
+    maxDeviceFileBytes: parseBytes('ZELVO_MAX_DEVICE_FILE_BYTES', env.ZELVO_MAX_DEVICE_FILE_BYTES),
+    deviceQuotaBytes: parseBytes('ZELVO_DEVICE_QUOTA_BYTES', env.ZELVO_DEVICE_QUOTA_BYTES),
+    allowedHosts: parseHostNames(env.ZELVO_ALLOWED_HOSTS),
+    smsVerification: parseSwitch('ZELVO_SMS_VERIFICATION', env.ZELVO_SMS_VERIFICATION),
     testToken: env.ZELVO_TEST_TOKEN || undefined,
   };
 }

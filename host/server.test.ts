@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -141,5 +142,81 @@ describe('an in-process device', () => {
     await expect(client.invoke(SDK_CHANNEL, 'noSuchMethod', {})).rejects.toMatchObject({ code: '90001' });
     session.end();
     await expect(client.invoke(SDK_CHANNEL, 'ping', null)).rejects.toBeInstanceOf(MissingPluginException);
+  });
+});
+
+describe('host names', () => {
+  let named: RunningHost;
+  let namedDir: string;
+  const lines: string[] = [];
+
+  beforeAll(async () => {
+    namedDir = mkdtempSync(join(tmpdir(), 'zelvo-host-names-'));
+    named = await startHost(
+      {
+        port: 0,
+        host: '127.0.0.1',
+        dataDir: namedDir,
+        clientDir: join(namedDir, 'client'),
+        allowedHosts: ['zelvo.test'],
+      },
+      new Logger((line) => lines.push(line)),
+    );
+  });
+
+  afterAll(async () => {
+    await named.close();
+    rmSync(namedDir, { recursive: true, force: true });
+  });
+
+  /** The status of GET /healthz sent to the host with this Host header. */
+  const statusFor = (hostHeader: string) =>
+    new Promise<number | undefined>((resolve, reject) => {
+      const req = request(
+        { host: '127.0.0.1', port: named.port, path: '/healthz', setHost: false, headers: { Host: hostHeader } },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode);
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+
+  /** How a channel upgrade ends for a page served under `hostHeader`, which sends its own origin. */
+  const upgradeFor = (hostHeader: string) =>
+    new Promise<{ opened: boolean; status?: number }>((resolve) => {
+      const socket = new WebSocket(`ws://127.0.0.1:${named.port}/channel`, {
+        headers: { Host: hostHeader, Origin: `http://${hostHeader}` },
+      });
+      socket.on('open', () => {
+        socket.close();
+        resolve({ opened: true });
+      });
+      socket.on('unexpected-response', (_req, res) => resolve({ opened: false, status: res.statusCode }));
+      socket.on('error', () => {});
+    });
+
+  it.each([
+    ['127.0.0.1', 200, { opened: true }],
+    ['localhost', 200, { opened: true }],
+    ['[::1]', 200, { opened: true }],
+    ['zelvo.test', 200, { opened: true }],
+    ['attacker.example', 403, { opened: false, status: 403 }],
+    ['zelvo.test.attacker.example', 403, { opened: false, status: 403 }],
+  ])('answers %s with %i and lets its pages open the channel only when named', async (name, status, upgrade) => {
+    const hostHeader = `${name}:${named.port}`;
+    await expect(statusFor(hostHeader)).resolves.toBe(status);
+    await expect(upgradeFor(hostHeader)).resolves.toEqual(upgrade);
+  });
+
+  it('refuses a malformed Host header with 400, for requests and upgrades alike, and logs each refusal', async () => {
+    const before = lines.length;
+    await expect(statusFor('127.0.0.1:99999')).resolves.toBe(400);
+    await expect(upgradeFor('127.0.0.1:99999')).resolves.toEqual({ opened: false, status: 400 });
+    expect(lines.slice(before)).toEqual([
+      expect.stringMatching(/ warn http: refused a request for host "127\.0\.0\.1:99999" \(malformed\)$/),
+      expect.stringMatching(/ warn channel: refused a connection for host "127\.0\.0\.1:99999" \(malformed\)$/),
+    ]);
   });
 });

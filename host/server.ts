@@ -1,5 +1,6 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import type { ChannelTransport } from '../platform/channel/channel_transport';
 import { Accounts } from './accounts/accounts';
 import { ChannelServer } from './channel/channel_server';
@@ -7,10 +8,18 @@ import { type Clock, systemClock } from './clock';
 import { openDatabase } from './db/database';
 import { Statements } from './db/statements';
 import { DeviceFiles } from './fs/device_files';
+import { DeviceUsage } from './fs/device_usage';
 import { PublicFiles } from './fs/public_files';
-import { DEFAULT_MAX_CHANNEL_PAYLOAD, type HostSettings } from './host_settings';
-import { DEFAULT_MAX_DEVICE_FILE_BYTES } from './http/device_file_routes';
+import {
+  DEFAULT_DEVICE_QUOTA_BYTES,
+  DEFAULT_MAX_CHANNEL_PAYLOAD,
+  DEFAULT_MAX_DEVICE_FILE_BYTES,
+  type HostSettings,
+} from './host_settings';
+import { AllowedHosts, type HostVerdict, hostRefusal } from './http/allowed_hosts';
+import { hostOrigin } from './http/host_origin';
 import { createRequestHandler } from './http/request_handler';
+import { sendPlain } from './http/responses';
 import { Logger } from './log/logger';
 import { TypingStates } from './native/conversations/typing_states';
 import { DeviceSession } from './native/device_session';
@@ -19,6 +28,7 @@ import { NativeEvents } from './native/native_events';
 import { NativeTestHooks } from './native/native_test_hooks';
 import { OPERATIONS } from './native/operations';
 import { SessionRegistry } from './native/session_registry';
+import { ensureDefaultEnterprise } from './servers/default_enterprise';
 import { createServersHandler } from './servers/servers_handler';
 
 export interface RunningHost {
@@ -46,8 +56,17 @@ function listen(server: Server, port: number, host: string): Promise<void> {
   });
 }
 
-function urlHost(host: string): string {
-  return host.includes(':') ? `[${host}]` : host;
+/** The Host header as a log line shows it: it is the sender's own text. */
+const shownHost = (req: IncomingMessage) => JSON.stringify((req.headers.host ?? '').slice(0, 100));
+
+function refuseUpgrade(socket: Duplex, verdict: Exclude<HostVerdict, 'allowed'>): void {
+  const { status, reason, text } = hostRefusal(verdict);
+  socket.on('error', () => {});
+  socket.once('finish', () => socket.destroy());
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Type: text/plain; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(text)}\r\n\r\n${text}`,
+  );
 }
 
 /** Starts the host in this process: the built client, /healthz and the method channel on one port. */
@@ -58,10 +77,18 @@ export async function startHost(
 ): Promise<RunningHost> {
   const db = openDatabase(settings.dataDir);
   const sql = new Statements(db);
+  const accounts = new Accounts(db, clock);
+  try {
+    const { enterprise, created } = ensureDefaultEnterprise(db, accounts, clock);
+    if (created) logger.info('host', `created the default enterprise "${enterprise.name}" that sign-ups join`);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const context: HostContext = {
     sql,
     clock,
-    accounts: new Accounts(db, clock),
+    accounts,
     sessions: new SessionRegistry(),
     typing: new TypingStates(),
     deviceFiles: new DeviceFiles(settings.dataDir, sql),
@@ -77,24 +104,47 @@ export async function startHost(
     logger,
     openSession,
   });
-  const server = createServer(
-    createRequestHandler(settings.clientDir, logger, {
-      deviceFiles: context.deviceFiles,
-      publicFiles: context.publicFiles,
-      maxDeviceFileBytes: settings.maxDeviceFileBytes ?? DEFAULT_MAX_DEVICE_FILE_BYTES,
-      testHooks: settings.testToken ? { hooks: new NativeTestHooks(context), token: settings.testToken } : undefined,
-      servers: createServersHandler({
-        db,
-        accounts: context.accounts,
-        clock,
-        logger,
-        presence: { isOnline: (enterpriseID, userID) => context.sessions.statusOf(enterpriseID, userID).status === 1 },
-        native: nativeEvents,
-        testToken: settings.testToken,
-      }),
+  const allowedHosts = new AllowedHosts(settings.host, settings.allowedHosts);
+  const requests = createRequestHandler(settings.clientDir, logger, {
+    deviceFiles: context.deviceFiles,
+    deviceUsage: new DeviceUsage(context.deviceFiles.root, {
+      maxFileBytes: settings.maxDeviceFileBytes ?? DEFAULT_MAX_DEVICE_FILE_BYTES,
+      quotaBytes: settings.deviceQuotaBytes ?? DEFAULT_DEVICE_QUOTA_BYTES,
     }),
-  );
-  server.on('upgrade', (req, socket, head) => channel.handleUpgrade(req, socket, head));
+    publicFiles: context.publicFiles,
+    testHooks: settings.testToken ? { hooks: new NativeTestHooks(context), token: settings.testToken } : undefined,
+    servers: createServersHandler({
+      db,
+      accounts: context.accounts,
+      clock,
+      logger,
+      presence: { isOnline: (enterpriseID, userID) => context.sessions.statusOf(enterpriseID, userID).status === 1 },
+      native: nativeEvents,
+      testToken: settings.testToken,
+      smsVerification: settings.smsVerification ?? false,
+    }),
+  });
+  // Every request and channel upgrade must name this host, or a page of another site whose DNS name
+  // now points here could use it as if it were served from here.
+  const server = createServer((req, res) => {
+    const verdict = allowedHosts.verdict(req.headers.host);
+    if (verdict === 'allowed') {
+      requests(req, res);
+      return;
+    }
+    logger.warn('http', `refused a request for host ${shownHost(req)} (${verdict})`);
+    const { status, text } = hostRefusal(verdict);
+    sendPlain(res, status, text, { Connection: 'close' });
+  });
+  server.on('upgrade', (req, socket, head) => {
+    const verdict = allowedHosts.verdict(req.headers.host);
+    if (verdict === 'allowed') {
+      channel.handleUpgrade(req, socket, head);
+      return;
+    }
+    logger.warn('channel', `refused a connection for host ${shownHost(req)} (${verdict})`);
+    refuseUpgrade(socket, verdict);
+  });
   try {
     await listen(server, settings.port, settings.host);
   } catch (error) {
@@ -114,7 +164,7 @@ export async function startHost(
   };
 
   return {
-    url: `http://${urlHost(settings.host)}:${port}`,
+    url: hostOrigin(settings.host, port),
     port,
     attachDevice: openSession,
     accounts: context.accounts,

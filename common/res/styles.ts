@@ -1,4 +1,4 @@
-/** ARGB, alpha first, as the palette is specified. */
+/** ARGB, alpha first, as the palette writes its colours. */
 type Argb = number;
 
 export interface TextStyle {

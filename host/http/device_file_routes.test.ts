@@ -1,5 +1,7 @@
+import { readdirSync } from 'node:fs';
 import { request } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TestHost } from '../testing/test_host';
 
 let t: TestHost;
@@ -86,10 +88,95 @@ describe('device file writes', () => {
       },
     });
     const failed = await fetch(url, { method: 'PUT', body: tooLong, duplex: 'half' } as RequestInit);
-    expect(failed.status).toBe(400);
+    expect(failed.status).toBe(413);
 
     await expect((await fetch(url)).text()).resolves.toBe('first version');
     const list = await fetch(`${small.host.url}/device/${key}/cache/?list`);
     await expect(list.json()).resolves.toMatchObject({ entries: [{ name: 'video.bin', size: 13 }] });
+  });
+});
+
+describe('a device file upload cut off by the sender', () => {
+  it('keeps the old file, leaves nothing behind and logs no failure', async () => {
+    const url = `${t.host.url}/device/${key}/cache/cut.bin`;
+    expect((await fetch(url, { method: 'PUT', body: 'whole' })).status).toBe(200);
+    const before = t.logLines.length;
+    await new Promise<void>((resolve) => {
+      const req = request({
+        host: '127.0.0.1',
+        port: t.host.port,
+        path: `/device/${key}/cache/cut.bin`,
+        method: 'PUT',
+        headers: { 'Content-Length': 1000 },
+      });
+      req.on('error', () => resolve());
+      req.write('x'.repeat(100), () => setTimeout(() => req.destroy(), 50));
+    });
+    // The host sees the reset a moment later.
+    await vi.waitFor(() => expect(readdirSync(join(t.dataDir, 'devices', '.incoming'))).toEqual([]));
+    await expect((await fetch(url)).text()).resolves.toBe('whole');
+    expect(t.logLines.slice(before).filter((line) => / error /.test(line))).toEqual([]);
+  });
+});
+
+describe('device file limits', () => {
+  let limited: TestHost;
+  const url = (name: string) => `${limited.host.url}/device/${key}/cache/${name}`;
+  const put = (name: string, body: BodyInit) => fetch(url(name), { method: 'PUT', body });
+  const read = async (name: string) => (await fetch(url(name))).text();
+
+  beforeAll(async () => {
+    limited = await new TestHost({ maxDeviceFileBytes: 16, deviceQuotaBytes: 40 }).start();
+  });
+  afterAll(() => limited.stop());
+
+  it('refuses a file over the per-file limit with 413, keeping the old one', async () => {
+    expect((await put('a.bin', 'old')).status).toBe(200);
+    const refused = await put('a.bin', 'x'.repeat(17));
+    expect(refused.status).toBe(413);
+    await expect(refused.text()).resolves.toMatch(/^The file is larger than 16 bytes/);
+    await expect(read('a.bin')).resolves.toBe('old');
+    expect((await put('a.bin', 'x'.repeat(16))).status).toBe(200);
+  });
+
+  it("counts the device's files against its quota, replaced and removed ones freed, across a restart", async () => {
+    const other = 'cd'.repeat(16);
+    // a.bin holds 16 bytes from the test before; 16 + 16 + 8 = 40 fills the quota.
+    expect((await put('b.bin', 'y'.repeat(16))).status).toBe(200);
+    expect((await put('c.bin', 'z'.repeat(8))).status).toBe(200);
+    const full = await put('d.bin', 'w');
+    expect(full.status).toBe(413);
+    await expect(full.text()).resolves.toMatch(/^The device's files would pass their quota of 40 bytes/);
+    expect((await fetch(url('d.bin'))).status).toBe(404);
+    // Another device has a quota of its own; a smaller copy of a file fits where the old one was.
+    expect((await fetch(`${limited.host.url}/device/${other}/cache/d.bin`, { method: 'PUT', body: 'w' })).status).toBe(
+      200,
+    );
+    expect((await put('c.bin', 'z'.repeat(4))).status).toBe(200);
+    expect((await put('d.bin', 'w'.repeat(4))).status).toBe(200);
+
+    await limited.restart();
+    expect((await put('e.bin', 'v')).status).toBe(413);
+    expect((await fetch(url('b.bin'), { method: 'DELETE' })).status).toBe(204);
+    expect((await put('e.bin', 'v'.repeat(16))).status).toBe(200);
+  });
+
+  it('stops reading a body at the limit instead of taking it all in', async () => {
+    let sent = 0;
+    const chunk = new Uint8Array(64 * 1024);
+    const endless = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (sent >= 80 * 1024 * 1024) controller.close();
+        else {
+          sent += chunk.length;
+          controller.enqueue(chunk);
+        }
+      },
+    });
+    const refused = await fetch(url('big.bin'), { method: 'PUT', body: endless, duplex: 'half' } as RequestInit);
+    expect(refused.status).toBe(413);
+    expect(refused.headers.get('connection')).toBe('close');
+    expect(sent).toBeLessThan(16 * 1024 * 1024);
+    expect((await fetch(url('big.bin'))).status).toBe(404);
   });
 });

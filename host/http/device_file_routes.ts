@@ -1,28 +1,28 @@
 import { randomBytes } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
 import { mkdir, readdir, rename, rm, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { dirname, join } from 'node:path';
-import { Transform } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
 import { DEFAULT_CONTENT_TYPE, type DeviceFiles } from '../fs/device_files';
-import { parseDevicePath } from '../fs/device_path';
+import { type DevicePath, MAX_DEPTH, MAX_PATH_BYTES, parseDevicePath, withinDepth } from '../fs/device_path';
+import type { DeviceUsage, UploadRefusal } from '../fs/device_usage';
 import { sendStoredFile } from './file_response';
+import { receiveBody } from './receive_body';
 import { sendJson, sendPlain } from './responses';
 
-export const DEFAULT_MAX_DEVICE_FILE_BYTES = 200 * 1024 * 1024;
-
-class TooLarge extends Error {}
-
-function limit(maxBytes: number): Transform {
-  let seen = 0;
-  return new Transform({
-    transform(chunk: Buffer, _encoding, done) {
-      seen += chunk.length;
-      done(seen > maxBytes ? new TooLarge(`the body is larger than ${maxBytes} bytes`) : null, chunk);
-    },
-  });
+/** A request the device routes refuse, with its status and a one-line text for the client to show. */
+class Refusal extends Error {
+  constructor(
+    readonly status: number,
+    text: string,
+  ) {
+    super(text);
+  }
 }
+
+const codeOf = (error: unknown) => (error as NodeJS.ErrnoException).code ?? '';
+
+const fileOnPath = () => new Refusal(409, 'A folder on the path is a file\n');
+const folderAtPath = () => new Refusal(409, 'The path names a folder, not a file\n');
 
 async function statOrNull(path: string) {
   try {
@@ -32,103 +32,146 @@ async function statOrNull(path: string) {
   }
 }
 
+function tooLarge(refusal: UploadRefusal, usage: DeviceUsage): Refusal {
+  const { maxFileBytes, quotaBytes } = usage.limits;
+  return new Refusal(
+    413,
+    refusal === 'file'
+      ? `The file is larger than ${maxFileBytes} bytes, the most one file may hold; the old file is kept\n`
+      : `The device's files would pass their quota of ${quotaBytes} bytes; delete some first (the old file is kept)\n`,
+  );
+}
+
+type Parsed = { path: DevicePath; decoded: string } | { problem: string };
+
+function parse(rawPath: string): Parsed {
+  // Segments are decoded one by one, so an encoded slash stays inside its segment and is refused there.
+  let segments: string[];
+  try {
+    segments = rawPath.split('/').map((segment) => decodeURIComponent(segment));
+  } catch {
+    return { problem: 'The path is not valid percent-encoding\n' };
+  }
+  const below = segments.slice(3);
+  if (!withinDepth(below.at(-1) === '' ? below.slice(0, -1) : below)) {
+    return { problem: `The path is deeper than ${MAX_DEPTH} segments or longer than ${MAX_PATH_BYTES} bytes\n` };
+  }
+  const decoded = segments.join('/');
+  const path = segments.some((segment) => segment.includes('/')) ? null : parseDevicePath(decoded);
+  return path ? { path, decoded } : { problem: 'The path is not a valid device file path\n' };
+}
+
 /**
  * The device's files over HTTP: PUT, GET (with ranges), HEAD, DELETE and `?list` under
- * `/device/<key>/...`. The key is the right to the directory, so it never appears in a log line.
+ * `/device/<key>/...`. The key is the right to the directory, so no answer and no log line names it
+ * or the place on disk.
  */
 export async function serveDeviceFile(
   req: IncomingMessage,
   res: ServerResponse,
   files: DeviceFiles,
-  maxBytes: number,
+  usage: DeviceUsage,
 ): Promise<void> {
+  // A PUT refused before its body is read closes the connection rather than take the body in.
+  const unread = req.method === 'PUT' ? { Connection: 'close' } : undefined;
   const [rawPath = '', query = ''] = (req.url ?? '').split('?', 2);
-  // Segments are decoded one by one, so an encoded slash stays inside its segment and is refused there.
-  let decodedSegments: string[];
+  const parsed = parse(rawPath);
+  if ('problem' in parsed) {
+    sendPlain(res, 400, parsed.problem, unread);
+    return;
+  }
+  const { path, decoded } = parsed;
+  const location = files.locate(path);
+  if (!location) {
+    sendPlain(res, 400, 'The path is not a valid device file path\n', unread);
+    return;
+  }
   try {
-    decodedSegments = rawPath.split('/').map((segment) => decodeURIComponent(segment));
-  } catch {
-    sendPlain(res, 400, 'The path is not valid percent-encoding\n');
+    switch (req.method) {
+      case 'PUT':
+        if (path.segments.length === 0 || decoded.endsWith('/'))
+          throw new Refusal(400, 'A file path must name a file\n');
+        await put(req, res, files, usage, path, location);
+        return;
+      case 'GET':
+      case 'HEAD':
+        if (query.split('&').includes('list')) await list(res, location);
+        else if (!(await sendStoredFile(req, res, location, files.contentType(path))))
+          sendPlain(res, 404, 'Not found\n');
+        return;
+      case 'DELETE': {
+        await usage.ready(path.deviceKey);
+        const info = await statOrNull(location);
+        if (info?.isFile()) {
+          await rm(location, { force: true });
+          usage.removed(path.deviceKey, info.size);
+        }
+        files.forget(path);
+        res.writeHead(204);
+        res.end();
+        return;
+      }
+      default:
+        res.writeHead(405, { Allow: 'GET, HEAD, PUT, DELETE', 'Content-Length': 0 });
+        res.end();
+    }
+  } catch (error) {
+    if (!(error instanceof Refusal)) throw error;
+    sendPlain(res, error.status, error.message, unread);
+  }
+}
+
+async function put(
+  req: IncomingMessage,
+  res: ServerResponse,
+  files: DeviceFiles,
+  usage: DeviceUsage,
+  path: DevicePath,
+  location: string,
+): Promise<void> {
+  await usage.ready(path.deviceKey);
+  const replaced = await statOrNull(location);
+  if (replaced?.isDirectory()) throw folderAtPath();
+  const upload = usage.begin(path.deviceKey, replaced?.isFile() ? replaced.size : 0);
+  // Written aside and renamed into place, so readers never see half a file and a failed
+  // overwrite keeps the old one. The folder is no device key, so no path can name it.
+  const incoming = join(files.root, '.incoming');
+  const temporary = join(incoming, randomBytes(16).toString('hex'));
+  try {
+    const declared = Number(req.headers['content-length']);
+    const early = Number.isSafeInteger(declared) ? upload.admit(declared) : null;
+    if (early) throw tooLarge(early, usage);
+    upload.release();
+    await mkdir(dirname(location), { recursive: true }).catch((error: unknown) => {
+      throw ['ENOTDIR', 'EEXIST'].includes(codeOf(error)) ? fileOnPath() : error;
+    });
+    await mkdir(incoming, { recursive: true });
+    const received = await receiveBody(req, temporary, (total) => upload.admit(total));
+    if (received.kind === 'cut off') return;
+    if (received.kind === 'refused') throw tooLarge(received.reason, usage);
+    const replacedNow = await statOrNull(location);
+    await rename(temporary, location).catch((error: unknown) => {
+      throw ['EISDIR', 'ENOTEMPTY', 'EEXIST'].includes(codeOf(error)) ? folderAtPath() : error;
+    });
+    upload.stored(received.size, replacedNow?.isFile() ? replacedNow.size : 0);
+    files.rememberType(path, (req.headers['content-type'] ?? DEFAULT_CONTENT_TYPE).slice(0, 200));
+    sendJson(res, 200, { path: `/device/${path.deviceKey}/${path.segments.join('/')}`, size: received.size });
+  } finally {
+    upload.release();
+    await rm(temporary, { force: true });
+  }
+}
+
+async function list(res: ServerResponse, location: string): Promise<void> {
+  const info = await statOrNull(location);
+  if (!info?.isDirectory()) {
+    sendJson(res, 200, { entries: [] });
     return;
   }
-  const decoded = decodedSegments.join('/');
-  const hasSlash = decodedSegments.some((segment) => segment.includes('/'));
-  const path = hasSlash ? null : parseDevicePath(decoded);
-  const location = path ? files.locate(path) : null;
-  if (!path || !location) {
-    sendPlain(res, 400, 'The path is not a valid device file path\n');
-    return;
+  const entries = [];
+  for (const name of (await readdir(location)).sort()) {
+    const entry = await statOrNull(join(location, name));
+    if (entry) entries.push({ name, size: entry.size, isDirectory: entry.isDirectory(), modified: entry.mtimeMs });
   }
-  const listing = query.split('&').includes('list');
-  switch (req.method) {
-    case 'PUT': {
-      if (path.segments.length === 0 || decoded.endsWith('/')) {
-        sendPlain(res, 400, 'A file path must name a file\n');
-        return;
-      }
-      const declared = Number(req.headers['content-length'] ?? 0);
-      if (declared > maxBytes) {
-        sendPlain(res, 400, `The body is larger than ${maxBytes} bytes\n`);
-        return;
-      }
-      await mkdir(dirname(location), { recursive: true });
-      // Written aside and renamed into place, so readers never see half a file and a failed
-      // overwrite keeps the old one. The folder is no device key, so no path can name it.
-      const incoming = join(files.root, '.incoming');
-      await mkdir(incoming, { recursive: true });
-      const temporary = join(incoming, randomBytes(16).toString('hex'));
-      try {
-        await pipeline(req, limit(maxBytes), createWriteStream(temporary));
-        await rename(temporary, location);
-      } catch (error) {
-        await rm(temporary, { force: true });
-        if (error instanceof TooLarge) {
-          sendPlain(res, 400, `The body is larger than ${maxBytes} bytes\n`);
-          return;
-        }
-        throw error;
-      }
-      const contentType = (req.headers['content-type'] ?? DEFAULT_CONTENT_TYPE).slice(0, 200);
-      files.rememberType(path, contentType);
-      const size = (await stat(location)).size;
-      sendJson(res, 200, { path: `/device/${path.deviceKey}/${path.segments.join('/')}`, size });
-      return;
-    }
-    case 'GET':
-    case 'HEAD': {
-      const info = await statOrNull(location);
-      if (listing) {
-        if (!info?.isDirectory()) {
-          sendJson(res, 200, { entries: [] });
-          return;
-        }
-        const names = await readdir(location);
-        const entries = [];
-        for (const name of names.sort()) {
-          const entry = await statOrNull(`${location}/${name}`);
-          if (entry)
-            entries.push({ name, size: entry.size, isDirectory: entry.isDirectory(), modified: entry.mtimeMs });
-        }
-        sendJson(res, 200, { entries });
-        return;
-      }
-      if (!info?.isFile()) {
-        sendPlain(res, 404, 'Not found\n');
-        return;
-      }
-      await sendStoredFile(req, res, location, info.size, files.contentType(path));
-      return;
-    }
-    case 'DELETE': {
-      const info = await statOrNull(location);
-      if (info?.isFile()) await rm(location, { force: true });
-      files.forget(path);
-      res.writeHead(204);
-      res.end();
-      return;
-    }
-    default:
-      res.writeHead(405, { Allow: 'GET, HEAD, PUT, DELETE', 'Content-Length': 0 });
-      res.end();
-  }
+  sendJson(res, 200, { entries });
 }

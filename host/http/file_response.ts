@@ -1,4 +1,4 @@
-import { createReadStream } from 'node:fs';
+import { type FileHandle, open } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
 
@@ -25,34 +25,58 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
   return { start, end };
 }
 
-/** Sends a stored file, or one range of it, with the length and range headers; HEAD sends no body. */
+const GONE = new Set(['ENOENT', 'ENOTDIR']);
+
+/**
+ * Sends a stored file, or one range of it, with the length and range headers; HEAD sends no body.
+ * The file is opened before anything is sent, so one that is gone answers false and the caller can
+ * still send a status; the length is the file's own, whatever was recorded.
+ */
 export async function sendStoredFile(
   req: IncomingMessage,
   res: ServerResponse,
   path: string,
-  size: number,
   contentType: string,
   extraHeaders: Record<string, string> = {},
-): Promise<void> {
-  const range = parseRange(req.headers.range, size);
-  if (range === 'unsatisfiable') {
-    res.writeHead(416, { 'Content-Range': `bytes */${size}`, 'Content-Length': 0 });
-    res.end();
-    return;
+): Promise<boolean> {
+  let handle: FileHandle;
+  try {
+    handle = await open(path, 'r');
+  } catch (error) {
+    if (GONE.has((error as NodeJS.ErrnoException).code ?? '')) return false;
+    throw error;
   }
-  const headers: Record<string, string | number> = {
-    ...extraHeaders,
-    'Content-Type': contentType,
-    'Accept-Ranges': 'bytes',
-    'X-Content-Type-Options': 'nosniff',
-  };
-  const { start, end } = range ?? { start: 0, end: size - 1 };
-  headers['Content-Length'] = size === 0 ? 0 : end - start + 1;
-  if (range) headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
-  res.writeHead(range ? 206 : 200, headers);
-  if (req.method === 'HEAD' || size === 0) {
-    res.end();
-    return;
+  try {
+    const info = await handle.stat();
+    if (!info.isFile()) return false;
+    const { size } = info;
+    const range = parseRange(req.headers.range, size);
+    if (range === 'unsatisfiable') {
+      res.writeHead(416, { 'Content-Range': `bytes */${size}`, 'Content-Length': 0 });
+      res.end();
+      return true;
+    }
+    const headers: Record<string, string | number> = {
+      ...extraHeaders,
+      'Content-Type': contentType,
+      'Accept-Ranges': 'bytes',
+      'X-Content-Type-Options': 'nosniff',
+    };
+    const { start, end } = range ?? { start: 0, end: size - 1 };
+    headers['Content-Length'] = size === 0 ? 0 : end - start + 1;
+    if (range) headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
+    res.writeHead(range ? 206 : 200, headers);
+    if (req.method === 'HEAD' || size === 0) {
+      res.end();
+      return true;
+    }
+    await pipeline(handle.createReadStream({ start, end, autoClose: false }), res);
+    return true;
+  } catch (error) {
+    // A reader that leaves mid-file is not a fault of the host.
+    if ((error as NodeJS.ErrnoException).code === 'ERR_STREAM_PREMATURE_CLOSE') return true;
+    throw error;
+  } finally {
+    await handle.close();
   }
-  await pipeline(createReadStream(path, { start, end }), res);
 }

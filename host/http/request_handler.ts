@@ -1,39 +1,34 @@
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
 import type { DeviceFiles } from '../fs/device_files';
+import type { DeviceUsage } from '../fs/device_usage';
 import type { PublicFiles } from '../fs/public_files';
+import { failureKind } from '../log/failure_kind';
 import type { Logger } from '../log/logger';
 import type { NativeTestHooks } from '../native/native_test_hooks';
 import type { ServersHandler } from '../servers/servers_handler';
 import { serveDeviceFile } from './device_file_routes';
 import { servePublicFile } from './public_file_routes';
-import { sendJson } from './responses';
+import { loggedPath, requestPath } from './request_target';
+import { sendJson, sendPlain } from './responses';
 import { StaticFiles } from './static_files';
 import { serveNativeTestHook, TEST_HOOKS_PATH } from './test_hook_routes';
 
 const READ_METHODS = new Set(['GET', 'HEAD']);
 
-function pathnameOf(req: IncomingMessage): string {
-  return (req.url ?? '').split(/[?#]/, 1)[0] ?? '';
-}
-
 export interface FileRoutes {
   deviceFiles: DeviceFiles;
+  /** The bytes each device stores, against its limits. */
+  deviceUsage: DeviceUsage;
   publicFiles: PublicFiles;
-  maxDeviceFileBytes: number;
   /** Present only when the host runs with a test token. */
   testHooks?: { hooks: NativeTestHooks; token: string };
   /** The gateway, chat and api servers. */
   servers?: ServersHandler;
 }
 
-/** Only the path is logged: a device path holds its key, and a query may hold tokens. */
-function loggedPath(req: IncomingMessage): string {
-  const path = pathnameOf(req);
-  return path.startsWith('/device/') ? '/device/…' : path;
-}
-
-function fail(req: IncomingMessage, res: ServerResponse, logger: Logger, error: unknown): void {
-  logger.error('http', `${req.method} ${loggedPath(req)} failed: ${error instanceof Error ? error.message : error}`);
+/** Logs the failure by its kind only and answers 500, or ends a response already under way. */
+function fail(req: IncomingMessage, res: ServerResponse, logger: Logger, path: string, error: unknown): void {
+  logger.error('http', `${req.method} ${loggedPath(path)} failed (${failureKind(error)})`);
   if (!res.headersSent) sendJson(res, 500, { error: 'internal error' });
   else res.destroy();
 }
@@ -42,11 +37,14 @@ function fail(req: IncomingMessage, res: ServerResponse, logger: Logger, error: 
 export function createRequestHandler(clientDir: string, logger: Logger, fileRoutes?: FileRoutes): RequestListener {
   const files = new StaticFiles(clientDir);
   return (req, res) => {
-    const path = pathnameOf(req);
+    const path = requestPath(req.url);
+    if (path === null) {
+      sendPlain(res, 400, 'The request target must be a path from the root\n');
+      return;
+    }
+    const failed = (error: unknown) => fail(req, res, logger, path, error);
     if (fileRoutes && path.startsWith('/device/')) {
-      serveDeviceFile(req, res, fileRoutes.deviceFiles, fileRoutes.maxDeviceFileBytes).catch((error: unknown) =>
-        fail(req, res, logger, error),
-      );
+      serveDeviceFile(req, res, fileRoutes.deviceFiles, fileRoutes.deviceUsage).catch(failed);
       return;
     }
     if (path.startsWith(TEST_HOOKS_PATH)) {
@@ -55,36 +53,33 @@ export function createRequestHandler(clientDir: string, logger: Logger, fileRout
         return;
       }
       const { hooks, token } = fileRoutes.testHooks;
-      serveNativeTestHook(req, res, hooks, token).catch((error: unknown) => fail(req, res, logger, error));
+      serveNativeTestHook(req, res, hooks, token).catch(failed);
       return;
     }
     if (fileRoutes && path.startsWith('/files/')) {
-      servePublicFile(req, res, fileRoutes.publicFiles).catch((error: unknown) => fail(req, res, logger, error));
+      servePublicFile(req, res, path, fileRoutes.publicFiles, logger).catch(failed);
       return;
     }
     const servers = fileRoutes?.servers;
     if (!servers) {
-      serveClient(req, res);
+      serveClient(req, res, path, failed);
       return;
     }
-    servers(req, res).then(
-      (handled) => {
-        if (!handled) serveClient(req, res);
-      },
-      (error: unknown) => fail(req, res, logger, error),
-    );
+    servers(req, res).then((handled) => {
+      if (!handled) serveClient(req, res, path, failed);
+    }, failed);
   };
 
-  function serveClient(req: IncomingMessage, res: ServerResponse): void {
+  function serveClient(req: IncomingMessage, res: ServerResponse, path: string, failed: (error: unknown) => void) {
     if (!READ_METHODS.has(req.method ?? '')) {
       res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Length': 0 });
       res.end();
       return;
     }
-    if (pathnameOf(req) === '/healthz') {
+    if (path === '/healthz') {
       sendJson(res, 200, { ok: true });
       return;
     }
-    files.serve(req, res).catch((error: unknown) => fail(req, res, logger, error));
+    files.serve(req, res).catch(failed);
   }
 }

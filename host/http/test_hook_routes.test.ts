@@ -17,17 +17,18 @@ const hook = (action: string, body: unknown, token: string | null = TOKEN) =>
 
 describe('native test hooks', () => {
   it.each([
-    ['without the setting', {}, TOKEN],
-    ['with a wrong token', { testToken: TOKEN }, 'other'],
-    ['without a token', { testToken: TOKEN }, null],
-  ])('do not exist %s', async (_name, settings, token) => {
+    ['do not exist without the setting', {}, TOKEN, 404],
+    ['refuse a wrong token', { testToken: TOKEN }, 'other', 403],
+    ['refuse a request without a token', { testToken: TOKEN }, null, 403],
+  ])('%s (%i)', async (_name, settings, token, status) => {
     t = await new TestHost(settings).start();
     const reply = await hook(
       'connect-event',
       { enterpriseID: ENTERPRISE, userID: '1', type: 'onKickedOffline' },
       token,
     );
-    expect(reply.status).toBe(404);
+    expect(reply.status).toBe(status);
+    await expect(reply.text()).resolves.not.toContain(TOKEN);
   });
 
   it('send a connect event to every device of the user', async () => {

@@ -39,7 +39,7 @@ function text(body: Record<string, unknown>, key: string, fallback?: string): st
 /**
  * `POST /__test/native/connect-event` {enterpriseID, userID, type} and
  * `POST /__test/native/official-notice` {enterpriseID, userID, accountID, notificationName, text, ...}:
- * only from this machine, only with the test token; anything else is a plain 404.
+ * only from this machine (elsewhere they do not exist: 404), only with the test token (403 without it).
  */
 export async function serveNativeTestHook(
   req: IncomingMessage,
@@ -48,9 +48,16 @@ export async function serveNativeTestHook(
   testToken: string,
 ): Promise<void> {
   const token = req.headers['x-zelvo-test-token'];
-  const local = LOOPBACK.has(req.socket.remoteAddress ?? '');
-  if (!local || typeof token !== 'string' || !sameToken(token, testToken) || req.method !== 'POST') {
+  if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) {
     sendPlain(res, 404, 'Not found\n');
+    return;
+  }
+  if (typeof token !== 'string' || !sameToken(token, testToken)) {
+    sendPlain(res, 403, 'The test token is missing or wrong\n');
+    return;
+  }
+  if (req.method !== 'POST') {
+    sendPlain(res, 405, 'The native test hooks answer POST only\n', { Allow: 'POST' });
     return;
   }
   const action = (req.url ?? '').split('?', 1)[0]?.slice(TEST_HOOKS_PATH.length);

@@ -16,4 +16,6 @@ export const ERROR_CODES = {
   tokenInvalid: 1501,
   /** The host's own range: a request refused for being too frequent. */
   tooFrequent: 90001,
+  /** A sign-up code was asked for while the host signs people up without one. */
+  smsVerificationOff: 90002,
 } as const;

@@ -15,8 +15,11 @@ export const latestVersion: Operation<OperationCall> = (call) => {
 export const labelledConfig: Operation<OperationCall> = (call) =>
   call.ctx.config.label(requiredText(call.body, 'label', 64));
 
-/** "config_all": the gateway's configuration map. */
-export const gatewayConfig: Operation<OperationCall> = (call) => call.ctx.config.gatewayConfig();
+/** "config_all": the gateway's configuration map; whether sign-ups ask for an SMS code is the host's setting. */
+export const gatewayConfig: Operation<OperationCall> = (call) => ({
+  ...call.ctx.config.gatewayConfig(),
+  enableSmsVerification: call.ctx.smsVerification ? '1' : '2',
+});
 
 /** "api_url_lose": gateway addresses a client could not reach. */
 export const reportUnreachable: Operation<OperationCall> = (call) => {

@@ -33,7 +33,7 @@ function enterpriseToJoin(call: OperationCall, invitationCode: string): ServerEn
   return Number.isSafeInteger(defaultID) && defaultID > 0 ? ctx.enterprises.byMerchantID(defaultID) : null;
 }
 
-/** "register_v4": the phone number is the account; the picture code always, the SMS code when the gateway asks for it. */
+/** "register_v4": the phone number is the account; the picture code always, the SMS code when the host asks for one. */
 export const register: Operation<OperationCall> = async (call) => {
   const { body, ctx } = call;
   const account = phoneNumber(body, 'account');
@@ -44,7 +44,7 @@ export const register: Operation<OperationCall> = async (call) => {
   const smsCode = optionalText(body, 'code', 16)?.trim() ?? '';
   const invitationCode = optionalText(body, 'invitationCode', 32)?.trim() ?? '';
   ctx.captchas.consume(imageId, imageCode, account);
-  if (ctx.config.gatewayConfig().enableSmsVerification === '1') ctx.outbox.use('register', account, smsCode);
+  if (ctx.smsVerification) ctx.outbox.use('register', account, smsCode);
   if (ctx.gatewayAccounts.byAccount(account)) {
     throw new ApiFailure(ERROR_CODES.accountRegistered, 'the account is already registered');
   }

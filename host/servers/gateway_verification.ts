@@ -14,6 +14,10 @@ export const captchaImage: Operation<OperationCall> = (call) =>
 /** "sms_code_v2": the sign-up code, after the picture code. Answers true; the code goes only to the outbox. */
 export const sendSignUpCode: Operation<OperationCall> = (call) => {
   const { body, ctx } = call;
+  // Nothing would read the code, and each one would still use up a picture code and the resend interval.
+  if (!ctx.smsVerification) {
+    throw new ApiFailure(ERROR_CODES.smsVerificationOff, 'sign-up needs no SMS code on this host; sign up without one');
+  }
   const phone = phoneNumber(body, 'phoneNumber');
   ctx.captchas.pass(requiredText(body, 'imageId', 64), requiredText(body, 'imageCode', 16), phone);
   if (ctx.gatewayAccounts.byAccount(phone)) {

@@ -2,15 +2,16 @@ import { createHash } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { Accounts } from '../accounts/accounts';
 import { type Clock, systemClock } from '../clock';
+import { DEFAULT_ENTERPRISE, ensureDefaultEnterprise } from './default_enterprise';
 import { GatewayAccounts } from './gateway_accounts';
 import { hashPassword } from './password_hash';
-import { ServerConfig } from './server_config';
-import { ServerEnterprises } from './server_enterprises';
+import type { ServerEnterprise } from './server_enterprises';
 
 /** The demo accounts' password, as typed on the sign-in screen. */
 export const DEMO_PASSWORD = 'zelvo-demo';
 
-export const DEMO_ENTERPRISE = { enterpriseID: 'demo', name: 'Zelvo Demo', invitationCode: 'ZV0001' } as const;
+/** The demo accounts live in the enterprise every host starts with. */
+export const DEMO_ENTERPRISE = DEFAULT_ENTERPRISE;
 
 export const DEMO_USERS = [
   { account: '13800000001', nickname: 'Ada' },
@@ -19,26 +20,20 @@ export const DEMO_USERS = [
 ] as const;
 
 export interface SeedResult {
-  merchantID: number;
+  /** The gateway's default enterprise, which holds the demo accounts. */
+  enterprise: ServerEnterprise;
   /** The accounts created by this run; accounts already present are left as they are. */
   createdAccounts: string[];
 }
 
 /**
- * Creates the demo enterprise (the gateway's default one, so new sign-ups join it) and the demo
- * accounts in it. Running it again changes nothing.
+ * Adds the demo accounts to the default enterprise (made first on a data directory no host has
+ * opened yet). Running it again changes nothing.
  */
 export async function seedDemo(db: Database, clock: Clock = systemClock): Promise<SeedResult> {
   const accounts = new Accounts(db, clock);
-  const enterprises = new ServerEnterprises(db, accounts, clock);
   const gatewayAccounts = new GatewayAccounts(db, accounts, clock);
-  const config = new ServerConfig(db, clock);
-  const enterprise =
-    enterprises.byEnterpriseID(DEMO_ENTERPRISE.enterpriseID) ??
-    enterprises.create({ ...DEMO_ENTERPRISE, intro: 'A demo enterprise to try Zelvo with.' });
-  if (config.gatewayConfig().defaultMerchantID === undefined) {
-    config.setGatewayConfig('defaultMerchantID', String(enterprise.merchantID));
-  }
+  const { enterprise } = ensureDefaultEnterprise(db, accounts, clock);
   const passwordDigest = createHash('md5').update(DEMO_PASSWORD, 'utf8').digest('hex');
   const createdAccounts: string[] = [];
   for (const user of DEMO_USERS) {
@@ -47,5 +42,5 @@ export async function seedDemo(db: Database, clock: Clock = systemClock): Promis
     accounts.users.join(enterprise.enterpriseID, created.userID);
     createdAccounts.push(user.account);
   }
-  return { merchantID: enterprise.merchantID, createdAccounts };
+  return { enterprise, createdAccounts };
 }

@@ -1,16 +1,24 @@
-import { resolve } from 'node:path';
 import { openDatabase } from '../db/database';
-import { DEMO_ENTERPRISE, DEMO_PASSWORD, DEMO_USERS, seedDemo } from './seed';
+import { settingsFromEnv } from '../host_settings';
+import { hostOrigin } from '../http/host_origin';
+import { DEMO_PASSWORD, DEMO_USERS, seedDemo } from './seed';
 
-// `npm run seed`: the demo enterprise and accounts in ZELVO_DATA_DIR (default ./data).
-const dataDir = resolve(process.env.ZELVO_DATA_DIR || './data');
-const db = openDatabase(dataDir);
+// `npm run seed`: the demo accounts in ZELVO_DATA_DIR (default ./data); PORT and HOST name the addresses it prints.
+const settings = settingsFromEnv(process.env);
+const db = openDatabase(settings.dataDir);
 try {
-  const result = await seedDemo(db);
+  const { enterprise, createdAccounts } = await seedDemo(db);
+  const origin = hostOrigin(settings.host, settings.port);
+  const accounts = DEMO_USERS.map((user) => `${user.account} (${user.nickname})`).join(', ');
   process.stdout.write(
-    `Seeded ${dataDir}: enterprise "${DEMO_ENTERPRISE.name}" (id ${result.merchantID}, invitation code ${DEMO_ENTERPRISE.invitationCode}); ` +
-      `accounts ${DEMO_USERS.map((u) => u.account).join(', ')} with password "${DEMO_PASSWORD}"` +
-      (result.createdAccounts.length === 0 ? ' (all already present)\n' : '\n'),
+    [
+      `Seeded ${settings.dataDir}${createdAccounts.length === 0 ? ' (the accounts were already there)' : ''}.`,
+      `Open ${origin} once the host runs (npm start).`,
+      `Enterprise "${enterprise.name}", invitation code ${enterprise.invitationCode ?? '(none)'}; new sign-ups join it.`,
+      `  its servers: ${origin}/e/${enterprise.enterpriseID}/chat and ${origin}/e/${enterprise.enterpriseID}/api; the gateway: ${origin}/gateway`,
+      `Accounts ${accounts}, each with password "${DEMO_PASSWORD}".`,
+      '',
+    ].join('\n'),
   );
 } finally {
   db.close();

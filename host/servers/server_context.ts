@@ -39,10 +39,20 @@ export class ServerContext {
   readonly announcements: Announcements;
   readonly complaints: Complaints;
   readonly native: NativeNotices;
+  /** Sign-ups need an SMS code sent by "sms_code_v2". */
+  readonly smsVerification: boolean;
 
-  constructor(db: Database, accounts: Accounts, clock: Clock, presence: Presence, native = noNativeNotices) {
+  constructor(
+    db: Database,
+    accounts: Accounts,
+    clock: Clock,
+    presence: Presence,
+    native = noNativeNotices,
+    smsVerification = false,
+  ) {
     this.clock = clock;
     this.native = native;
+    this.smsVerification = smsVerification;
     this.accounts = accounts;
     this.enterprises = new ServerEnterprises(db, accounts, clock);
     this.gatewayAccounts = new GatewayAccounts(db, accounts, clock);

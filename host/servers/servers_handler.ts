@@ -2,6 +2,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Database } from 'better-sqlite3';
 import type { Accounts } from '../accounts/accounts';
 import { type Clock, systemClock } from '../clock';
+import { requestPath } from '../http/request_target';
+import { failureKind } from '../log/failure_kind';
 import { Logger } from '../log/logger';
 import { ApiFailure } from './api_failure';
 import { appeal } from './chat_enterprise';
@@ -25,6 +27,8 @@ export interface ServersDeps {
   native?: NativeNotices;
   /** Turns the `/__test/...` hooks on; without it they do not exist. */
   testToken?: string;
+  /** Sign-ups need an SMS code; without it "sms_code_v2" is refused. */
+  smsVerification?: boolean;
   /** The origin clients reach this host at, e.g. "https://zelvo.example"; by default the request's Host header. */
   publicOrigin?: string;
   maxBodyBytes?: number;
@@ -42,7 +46,13 @@ type Resolved = (call: OperationCall) => unknown;
 function requestOrigin(req: IncomingMessage, publicOrigin: URL | null): URL | null {
   if (publicOrigin) return publicOrigin;
   const host = req.headers.host ?? '';
-  return HOST_HEADER.test(host) ? new URL(`http://${host}`) : null;
+  if (!HOST_HEADER.test(host)) return null;
+  try {
+    return new URL(`http://${host}`);
+  } catch {
+    // A port beyond 65535, for one.
+    return null;
+  }
 }
 
 const tokenOf = (req: IncomingMessage): string => {
@@ -63,7 +73,14 @@ export function createServersHandler(deps: ServersDeps): ServersHandler {
   const logger = deps.logger ?? new Logger();
   const maxBodyBytes = deps.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
   const publicOrigin = deps.publicOrigin ? new URL(deps.publicOrigin) : null;
-  const ctx = new ServerContext(deps.db, deps.accounts, clock, deps.presence ?? noPresence, deps.native);
+  const ctx = new ServerContext(
+    deps.db,
+    deps.accounts,
+    clock,
+    deps.presence ?? noPresence,
+    deps.native,
+    deps.smsVerification ?? false,
+  );
 
   function gatewayOperation(req: IncomingMessage, name: string): Resolved | null {
     const open = Object.hasOwn(OPEN_GATEWAY_ROUTES, name) ? OPEN_GATEWAY_ROUTES[name] : undefined;
@@ -120,14 +137,15 @@ export function createServersHandler(deps: ServersDeps): ServersHandler {
       } else if (error instanceof ApiFailure) {
         sendJson(res, 200, refusal(error.code, error.message, error.data));
       } else {
-        logger.error('servers', `${pathname} failed: ${error instanceof Error ? error.message : String(error)}`);
+        logger.error('servers', `${pathname} failed (${failureKind(error)})`);
         sendJson(res, 200, refusal(ERROR_CODES.serverError, `the server failed while answering ${pathname}`));
       }
     }
   }
 
   return async (req, res) => {
-    const pathname = new URL(req.url ?? '/', 'http://host').pathname;
+    const pathname = requestPath(req.url);
+    if (pathname === null) return false;
     if (pathname.startsWith(TEST_PATH_PREFIX)) {
       serveTestHook(req, res, pathname, ctx, deps.testToken);
       return true;

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { ensureDefaultEnterprise } from './default_enterprise';
 import { ERROR_CODES } from './error_codes';
-import { DEMO_PASSWORD, DEMO_USERS, seedDemo } from './seed';
+import { DEMO_ENTERPRISE, DEMO_PASSWORD, DEMO_USERS, seedDemo } from './seed';
 import { md5, startTestServers, type TestServers } from './servers.fixture';
+import { CODE_LIFETIME_MS } from './verification_outbox';
 
 const TEST_TOKEN = 'test-token-123';
 let servers: TestServers;
@@ -48,8 +50,7 @@ describe('test hooks', () => {
 
 describe('SMS codes', () => {
   it("sends the sign-up code only to the outbox, never the reply or the log, for the picture code's phone number", async () => {
-    servers = await startTestServers({ testToken: TEST_TOKEN });
-    servers.db.prepare("INSERT INTO gateway_config VALUES ('enableSmsVerification', '1')").run();
+    servers = await startTestServers({ testToken: TEST_TOKEN, smsVerification: true });
     const phone = '13500000001';
     const picture = await revealedCaptcha();
     const sent = await servers.post('/gateway/sms_code_v2', { use: 'register', phoneNumber: phone, ...picture });
@@ -76,8 +77,7 @@ describe('SMS codes', () => {
   });
 
   it('registers once the picture and SMS codes both match the same phone number', async () => {
-    servers = await startTestServers({ testToken: TEST_TOKEN });
-    servers.db.prepare("INSERT INTO gateway_config VALUES ('enableSmsVerification', '1')").run();
+    servers = await startTestServers({ testToken: TEST_TOKEN, smsVerification: true });
     const phone = '13500000002';
     const picture = await revealedCaptcha();
     await servers.post('/gateway/sms_code_v2', { use: 'register', phoneNumber: phone, ...picture });
@@ -91,7 +91,7 @@ describe('SMS codes', () => {
     expect((await servers.post('/gateway/register_v4', { ...body, ...fresh, code })).json.errCode).toBe(0);
   });
 
-  it('resets a password with the code, answering the same for numbers without an account', async () => {
+  it('resets a password with the code (SMS verification at sign-up being off), answering the same for numbers without an account', async () => {
     servers = await startTestServers({ testToken: TEST_TOKEN });
     await seedDemo(servers.db, () => servers.now);
     const account = DEMO_USERS[0].account;
@@ -117,19 +117,87 @@ describe('SMS codes', () => {
   });
 });
 
+describe('SMS verification at sign-up', () => {
+  const phone = '13500000003';
+  const register = async (code: string, picture?: { imageId: string; imageCode: string }) =>
+    servers.post('/gateway/register_v4', {
+      account: phone,
+      password: md5('secret1'),
+      nickname: 'Sam',
+      ...(picture ?? (await revealedCaptcha())),
+      code,
+      invitationCode: null,
+    });
+
+  it('is off by default: the config says so, no sign-up code is sent, and a sign-up needs none', async () => {
+    servers = await startTestServers({ testToken: TEST_TOKEN });
+    expect((await servers.post('/gateway/config_all')).json.data).toMatchObject({ enableSmsVerification: '2' });
+    const asked = await servers.post('/gateway/sms_code_v2', {
+      use: 'register',
+      phoneNumber: phone,
+      ...(await revealedCaptcha()),
+    });
+    expect(asked.json).toMatchObject({ errCode: ERROR_CODES.smsVerificationOff, data: null });
+    expect(asked.json.errMsg).toContain('without');
+    expect((await hook(`/__test/outbox/${phone}`, TEST_TOKEN)).json.messages).toEqual([]);
+    expect((await register('')).json.errCode).toBe(0);
+  });
+
+  it('when on, takes only a fresh code sent to that number, once', async () => {
+    servers = await startTestServers({ testToken: TEST_TOKEN, smsVerification: true });
+    expect((await servers.post('/gateway/config_all')).json.data).toMatchObject({ enableSmsVerification: '1' });
+    const expired = {
+      errCode: ERROR_CODES.verificationCodeExpired,
+      errMsg: expect.stringContaining('verification code'),
+    };
+    expect((await register('')).json).toMatchObject(expired);
+    expect((await register('123456')).json).toMatchObject(expired);
+
+    await servers.post('/gateway/sms_code_v2', { use: 'register', phoneNumber: phone, ...(await revealedCaptcha()) });
+    const stale = await outboxCode(phone);
+    servers.now += CODE_LIFETIME_MS;
+    expect((await register(stale)).json).toMatchObject(expired);
+
+    const picture = await revealedCaptcha();
+    await servers.post('/gateway/sms_code_v2', { use: 'register', phoneNumber: phone, ...picture });
+    const code = await outboxCode(phone);
+    expect((await register(code, picture)).json.errCode).toBe(0);
+    // A second sign-up with the same code is refused for the code, before the number is found taken.
+    expect((await register(code)).json).toMatchObject(expired);
+  });
+});
+
 describe('seedDemo', () => {
-  it('creates a default enterprise and accounts that sign in at once, and changes nothing when run again', async () => {
+  it('adds accounts that sign in at once to the default enterprise, and changes nothing when run again', async () => {
     servers = await startTestServers();
     const first = await seedDemo(servers.db, () => servers.now);
     const second = await seedDemo(servers.db, () => servers.now);
     expect(first.createdAccounts).toEqual(DEMO_USERS.map((u) => u.account));
-    expect(second).toEqual({ merchantID: first.merchantID, createdAccounts: [] });
+    expect(second).toEqual({ enterprise: first.enterprise, createdAccounts: [] });
+    expect(first.enterprise).toMatchObject({
+      name: DEMO_ENTERPRISE.name,
+      invitationCode: DEMO_ENTERPRISE.invitationCode,
+    });
     const config = (await servers.post('/gateway/config_all')).json.data;
-    expect(config).toEqual({ defaultMerchantID: String(first.merchantID) });
+    expect(config).toEqual({ defaultMerchantID: String(first.enterprise.merchantID), enableSmsVerification: '2' });
     for (const user of DEMO_USERS) {
       const reply = await servers.post('/gateway/login_v4', { account: user.account, password: md5(DEMO_PASSWORD) });
-      expect(reply.json.data.organization.map((m: { id: number }) => m.id)).toEqual([first.merchantID]);
+      expect(reply.json.data.organization.map((m: { id: number }) => m.id)).toEqual([first.enterprise.merchantID]);
       expect(reply.json.data.imCurrent.imToken).toEqual(expect.any(String));
     }
+  });
+
+  it('fills the default enterprise a host made already, without a second one', async () => {
+    servers = await startTestServers();
+    const made = ensureDefaultEnterprise(servers.db, servers.accounts, () => servers.now);
+    expect(made.created).toBe(true);
+    const seeded = await seedDemo(servers.db, () => servers.now);
+    expect(seeded.enterprise).toEqual(made.enterprise);
+    expect(seeded.createdAccounts).toHaveLength(DEMO_USERS.length);
+    expect(servers.db.prepare('SELECT COUNT(*) AS n FROM server_enterprises').get()).toEqual({ n: 1 });
+    expect(ensureDefaultEnterprise(servers.db, servers.accounts, () => servers.now)).toEqual({
+      enterprise: made.enterprise,
+      created: false,
+    });
   });
 });

@@ -25,7 +25,6 @@ import { openDatabase } from '../../host/db/database';
 import { Logger as HostLogger } from '../../host/log/logger';
 import { type RunningHost, startHost } from '../../host/server';
 import { seedDemo } from '../../host/servers/seed';
-import { ServerConfig } from '../../host/servers/server_config';
 import { ServerEnterprises } from '../../host/servers/server_enterprises';
 import { Get } from '../../platform/get/get';
 import { Overlay } from '../../platform/ui/overlay';
@@ -80,10 +79,7 @@ export class HttpHost {
 
   async start(): Promise<this> {
     await this.seed();
-    this.operate((db) => {
-      new ServerEnterprises(db, new Accounts(db, Date.now), Date.now).create(OTHER);
-      new ServerConfig(db, Date.now).setGatewayConfig('enableSmsVerification', '1');
-    });
+    this.operate((db) => new ServerEnterprises(db, new Accounts(db, Date.now), Date.now).create(OTHER));
     this.host = await startHost(
       {
         port: 0,
@@ -91,6 +87,7 @@ export class HttpHost {
         dataDir: this.dataDir,
         clientDir: join(this.dataDir, 'client'),
         testToken: TEST_TOKEN,
+        smsVerification: true,
       },
       new HostLogger((line) => this.logLines.push(line)),
     );
