@@ -28,6 +28,7 @@ import { NativeEvents } from './native/native_events';
 import { NativeTestHooks } from './native/native_test_hooks';
 import { OPERATIONS } from './native/operations';
 import { SessionRegistry } from './native/session_registry';
+import { withPushRoutes } from './push/push_routes';
 import { ensureDefaultEnterprise } from './servers/default_enterprise';
 import { createServersHandler } from './servers/servers_handler';
 
@@ -113,16 +114,19 @@ export async function startHost(
     }),
     publicFiles: context.publicFiles,
     testHooks: settings.testToken ? { hooks: new NativeTestHooks(context), token: settings.testToken } : undefined,
-    servers: createServersHandler({
-      db,
-      accounts: context.accounts,
-      clock,
-      logger,
-      presence: { isOnline: (enterpriseID, userID) => context.sessions.statusOf(enterpriseID, userID).status === 1 },
-      native: nativeEvents,
-      testToken: settings.testToken,
-      smsVerification: settings.smsVerification ?? false,
-    }),
+    servers: withPushRoutes(
+      { db, accounts: context.accounts, clock, logger },
+      createServersHandler({
+        db,
+        accounts: context.accounts,
+        clock,
+        logger,
+        presence: { isOnline: (enterpriseID, userID) => context.sessions.statusOf(enterpriseID, userID).status === 1 },
+        native: nativeEvents,
+        testToken: settings.testToken,
+        smsVerification: settings.smsVerification ?? false,
+      }),
+    ),
   });
   // Every request and channel upgrade must name this host, or a page of another site whose DNS name
   // now points here could use it as if it were served from here.

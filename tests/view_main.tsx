@@ -20,7 +20,7 @@ declare global {
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The test page has no #root element');
-const name = new URLSearchParams(window.location.search).get('view') ?? 'placeholder';
+const name = new URLSearchParams(window.location.search).get('view') ?? 'blank';
 const view = views[name];
 if (!view) throw new Error(`No test view is named "${name}"; known: ${Object.keys(views).join(', ')}`);
 

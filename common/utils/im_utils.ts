@@ -18,6 +18,7 @@ import { getAtMapping, getAtNickname } from './mention_text';
 import { parseMsg } from './message_preview';
 import { getGroupMemberShowName, parseNtf } from './notification_text';
 import { platformCode } from './platform_code';
+import { convertSelectContactsResultToUserInfo } from './select_contacts_result';
 import { calContent, calculateTextSize, safeTrim } from './text_util';
 import { emptyStrToNull, isNotNullEmptyStr, isUrlValid, isValidInviteCode, isValidPassword } from './validators';
 
@@ -52,4 +53,5 @@ export const IMUtils = {
   parseNtf,
   getGroupMemberShowName,
   parseCustomMessage,
+  convertSelectContactsResultToUserInfo,
 } as const;

@@ -70,6 +70,24 @@ describe('GetTags', () => {
     expect(GetTags.userProfile).toBe('_1000005');
     expect(GetTags.chat).toBe('_1000005');
   });
+
+  it.each([
+    ['chat', GetTags.createChatTag, GetTags.removeChatTag, () => GetTags.chat],
+    ['user profile', GetTags.createUserProfileTag, GetTags.removeUserProfileTag, () => GetTags.userProfile],
+  ])(
+    '%s tags made in one millisecond differ, and a closed page gives the newest tag back',
+    (_, create, remove, newest) => {
+      const lowest = create();
+      const lower = create();
+      const upper = create();
+      expect(new Set([lowest, lower, upper]).size).toBe(3);
+      remove(lower);
+      expect(newest()).toBe(upper);
+      remove(upper);
+      expect(newest()).toBe(lowest);
+      remove(lowest);
+    },
+  );
 });
 
 describe('MsgStreamEv', () => {

@@ -1,3 +1,4 @@
+import { PUSH_MIGRATION } from '../push/push_schema';
 import { SERVER_MIGRATIONS } from '../servers/schema';
 
 export interface Migration {
@@ -269,5 +270,6 @@ CREATE INDEX messages_by_burn_time ON messages (enterprise_id, burn_at) WHERE bu
   },
   // The gateway, chat and api servers' own tables; their SQL lives with the servers.
   ...SERVER_MIGRATIONS.map((migration, index) => ({ ...migration, version: 10 + index })),
+  { version: 13, ...PUSH_MIGRATION },
   // A new migration goes here, numbered on from the last one above (the server tables are 10 to 12).
 ];

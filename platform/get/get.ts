@@ -47,6 +47,13 @@ export const Get = {
   offAndToNamed<T = unknown>(name: string, options?: OffAndToNamedOptions): Promise<T | undefined> {
     return navigation.offAndToNamed<T>(name, options);
   },
+  offNamedUntil<T = unknown>(
+    name: string,
+    predicate: (route: RouteInfo) => boolean,
+    options?: NavigationOptions,
+  ): Promise<T | undefined> {
+    return navigation.offNamedUntil<T>(name, predicate, options);
+  },
   to<T = unknown>(page: () => ReactNode, options?: NavigationOptions): Promise<T | undefined> {
     return navigation.to<T>(page, options);
   },

@@ -188,6 +188,12 @@ describe('NavigationStack', () => {
     ],
     ['offAllNamed leaves only the new route', (n) => n.offAllNamed('/profile'), ['/profile'], undefined],
     ['until pops to the matching route', async (n) => n.until((route) => route.name === '/home'), ['/home'], undefined],
+    [
+      'offNamedUntil pops to the matching route, then pushes',
+      (n) => n.offNamedUntil('/profile', (route) => route.name === '/home'),
+      ['/home', '/profile'],
+      undefined,
+    ],
   ])('%s', async (_, act, expected, result) => {
     nav.toNamed('/home');
     const list = nav.toNamed('/list');
@@ -252,9 +258,11 @@ describe('NavigationStack', () => {
 
   it('throws naming an unknown route and leaves the stack as it was', () => {
     nav.toNamed('/home');
+    nav.toNamed('/list');
     expect(() => nav.toNamed('/nowhere')).toThrow('"/nowhere"');
     expect(() => nav.offAllNamed('/nowhere')).toThrow('"/nowhere"');
-    expect(names()).toEqual(['/home']);
+    expect(() => nav.offNamedUntil('/nowhere', () => false)).toThrow('"/nowhere"');
+    expect(names()).toEqual(['/home', '/list']);
   });
 
   it('rolls back the registrations of a route whose page fails to build', () => {

@@ -110,6 +110,17 @@ export class NavigationStack {
     return this.push(this.routeBuild(page, options));
   }
 
+  /** Pops like `until`, then pushes the named route; an unknown name changes nothing. */
+  offNamedUntil<T = unknown>(
+    name: string,
+    predicate: (route: RouteInfo) => boolean,
+    options: NavigationOptions = {},
+  ): Promise<T | undefined> {
+    const page = this.page(name);
+    this.until(predicate);
+    return this.push(this.routeBuild(page, options));
+  }
+
   /** Pushes a page that is not in the route table. */
   to<T = unknown>(page: () => ReactNode, options: NavigationOptions = {}): Promise<T | undefined> {
     return this.push({

@@ -1,5 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { type CSSProperties, type MouseEvent, type PointerEvent, useEffect, useState } from 'react';
+import {
+  type CSSProperties,
+  type MouseEvent,
+  type PointerEvent,
+  type RefObject,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { EdgeSwipe } from './edge_swipe';
 import { Get } from './get';
 import type { OverlayEntry, StackEntry } from './stack_entry';
@@ -16,8 +26,23 @@ function dismissOverlay(entry: OverlayEntry): void {
   if (entry.barrierDismissible && topEntry() === entry) Get.back();
 }
 
+/** Names the dialog after the first heading its content shows, so a screen reader announces it. */
+function useHeadingLabel(): [RefObject<HTMLDivElement | null>, string | undefined] {
+  const ref = useRef<HTMLDivElement>(null);
+  const fallbackID = useId();
+  const [labelID, setLabelID] = useState<string | undefined>(undefined);
+  useLayoutEffect(() => {
+    const heading = ref.current?.querySelector('h1, h2, h3, h4, h5, h6');
+    if (!heading) return setLabelID(undefined);
+    if (heading.id === '') heading.id = fallbackID;
+    setLabelID(heading.id);
+  });
+  return [ref, labelID];
+}
+
 function OverlayLayer({ entry, hidden }: { entry: OverlayEntry; hidden: boolean }) {
   const sheet = entry.kind === 'bottomSheet';
+  const [contentRef, labelID] = useHeadingLabel();
   const onBarrierClick = (event: MouseEvent) => {
     if (event.target === event.currentTarget) dismissOverlay(entry);
   };
@@ -36,7 +61,13 @@ function OverlayLayer({ entry, hidden }: { entry: OverlayEntry; hidden: boolean 
         background: entry.barrierColor ?? DEFAULT_BARRIER,
       }}
     >
-      <div role="dialog" aria-modal="true" style={sheet ? { width: '100%' } : undefined}>
+      <div
+        ref={contentRef}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={labelID}
+        style={sheet ? { width: '100%' } : undefined}
+      >
         {entry.content}
       </div>
     </div>

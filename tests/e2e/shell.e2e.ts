@@ -2,13 +2,13 @@ import { expect, test } from './fixtures';
 
 test('the first screen shows in a phone-sized window', async ({ page, host }) => {
   await page.goto(host.url);
-  await expect(page.getByRole('heading', { name: 'Zelvo' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Zelvo' })).toBeVisible();
   const widthFactor = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--zw'));
   expect(Number(widthFactor)).toBe(1);
 });
 
 test('the page makes a channel round trip to the host', async ({ page, host }) => {
-  await page.goto(`${host.url}/tests/view.html?view=placeholder`);
+  await page.goto(`${host.url}/tests/view.html?view=blank`);
   const payload = { text: '你好', list: [1, null, { a: true }] };
   const echoed = await page.evaluate((args) => window.zelvoTest.invoke('tavrin_sdk', 'ping', args), payload);
   expect(echoed).toEqual(payload);
@@ -23,7 +23,7 @@ test('the page makes a channel round trip to the host', async ({ page, host }) =
 });
 
 test('the channel reconnects after the host restarts', async ({ page, host }) => {
-  await page.goto(`${host.url}/tests/view.html?view=placeholder`);
+  await page.goto(`${host.url}/tests/view.html?view=blank`);
   expect(await page.evaluate(() => window.zelvoTest.invoke('tavrin_sdk', 'ping', 1))).toBe(1);
 
   const port = host.port;

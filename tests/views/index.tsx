@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../app/placeholder_page';
 import { BottomBarView, TitleBarsView } from './bar_views';
 import { CustomDialogView, ForwardDialogView } from './dialog_views';
 import { installTexts } from './kit_log';
@@ -11,7 +10,7 @@ installTexts();
 
 /** Views the browser tests can mount one at a time by name: /tests/view.html?view=<name>. */
 export const views: Record<string, () => ReactNode> = {
-  placeholder: () => <PlaceholderPage />,
+  blank: () => <main />,
   custom_dialog: () => <CustomDialogView />,
   forward_dialog: () => <ForwardDialogView />,
   action_sheet: () => <ActionSheetView />,

@@ -1,3 +1,4 @@
+import appIcon from './app_icon.svg';
 import icBackBlack from './ic_back_black.svg';
 import icForwardIcon from './ic_forward_icon.svg';
 import icIndexBarBubbleWhite from './ic_index_bar_bubble_white.svg';
@@ -8,6 +9,7 @@ import icSaveIcon from './ic_save_icon.svg';
 
 /** Our own drawings, under the asset names the screens use. */
 const ASSETS: Readonly<Record<string, string>> = {
+  'assets/images/app-icon.png': appIcon,
   'assets/images/ic_back_black.webp': icBackBlack,
   'assets/images/ic_forward_icon.webp': icForwardIcon,
   'assets/images/ic_index_bar_bubble_white.png': icIndexBarBubbleWhite,

@@ -1,0 +1,74 @@
+import { useEffect } from 'react';
+import { createRoot } from 'react-dom/client';
+import { TranslationService } from '../common/res/strings/translation_service';
+import { PermissionBannerView } from '../common/utils/permissions_banner_view';
+import { ImViewsServices } from '../common/widgets/im_views_services';
+import { bindBrowserHistory } from '../platform/get/browser_history';
+import { Get } from '../platform/get/get';
+import { i18n } from '../platform/i18n/i18n';
+import { AppProcess } from '../platform/process/app_process';
+import { AppRoot } from '../platform/ui/app_root';
+import { installScreenScaler } from '../platform/ui/screen_scaler';
+import { AppImViewsServices } from './core/app_im_views_services';
+import { ApplicationManager } from './core/controller/application_manager';
+import { AppClosedView } from './features/auth/views/app_closed_view';
+import { InitBinding } from './init_binding';
+import { AppRoutes } from './routes/app_routes';
+import { NavigationRegistry } from './routes/navigation_registry';
+
+/** Tells the application manager when the page goes to the background and comes back. */
+function MainApplicationView() {
+  useEffect(() => {
+    const manager = Get.find(ApplicationManager);
+    const onVisibility = () => manager.runningBackground(document.visibilityState === 'hidden');
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  }, []);
+  return (
+    <AppRoot>
+      <PermissionBannerView />
+    </AppRoot>
+  );
+}
+
+export function ChatApp() {
+  return <MainApplicationView />;
+}
+
+export interface StartOptions {
+  /** Closes the app's connections when the user refuses the consent. */
+  readonly closeConnections: () => void;
+}
+
+/**
+ * The application manager first (the messaging service looks it up), then the translations in its
+ * locale, then the long-lived services in their fixed order. None belongs to a route.
+ */
+export function registerLongLivedServices(createApplicationManager = () => new ApplicationManager()): void {
+  if (!Get.isRegistered(ApplicationManager)) Get.put(ApplicationManager, createApplicationManager());
+  const locale = Get.find(ApplicationManager).getLocale();
+  if (locale !== undefined) i18n.setLocale(locale);
+  i18n.installTranslations(new TranslationService().keys);
+  new InitBinding().dependencies();
+  Get.put(ImViewsServices, new AppImViewsServices());
+}
+
+/** Starts the screen tree on the start route once the services are registered. */
+export function startApplication(win: Window, container: HTMLElement, { closeConnections }: StartOptions): void {
+  installScreenScaler(win);
+  registerLongLivedServices();
+  Get.setRoutes(NavigationRegistry.routes);
+  bindBrowserHistory(win);
+
+  const root = createRoot(container);
+  AppProcess.onExit(() => {
+    closeConnections();
+    root.render(
+      <div className="zelvo-column">
+        <AppClosedView />
+      </div>,
+    );
+  });
+  root.render(<ChatApp />);
+  void Get.offAllNamed(AppRoutes.splash);
+}

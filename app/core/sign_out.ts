@@ -1,0 +1,37 @@
+import { DataSp } from '../../common/utils/data_sp';
+import { Logger } from '../../common/utils/logger';
+import { Get } from '../../platform/get/get';
+import { MessageVisibilityManager } from '../features/chat/views/message_visibility_manager';
+import { FriendListManager } from '../features/contacts/controllers/friend_list_manager';
+import { InstantMessagingService } from './controller/instant_messaging_service';
+import { NotificationService } from './controller/notification_service';
+
+/** Runs one step; a failing step is logged and the later ones still run. */
+async function step(what: string, work: () => unknown): Promise<void> {
+  try {
+    await work();
+  } catch (error) {
+    Logger.print(`${what} failed while signing out: ${error instanceof Error ? error.message : String(error)}`, {
+      isError: true,
+    });
+  }
+}
+
+/**
+ * Ends the running session and forgets everything kept for its user, but keeps the stored
+ * credentials: an enterprise switch signs in again right after.
+ */
+export async function endSession({ logoutSdk }: { logoutSdk: boolean }): Promise<void> {
+  if (logoutSdk) await step('logging the messaging SDK out', () => Get.find(InstantMessagingService).logout());
+  await step('unbinding the push alias', () => Get.find(NotificationService).logout());
+  await step('clearing the session state', () => Get.find(InstantMessagingService).clearSessionState());
+  await step('clearing the friend list', () => Get.find(FriendListManager).clear());
+  MessageVisibilityManager.instance.clear();
+}
+
+/** Every sign-out path: nothing of the signed-in user is left behind, neither credentials nor session data. */
+export async function signOut({ logoutSdk }: { logoutSdk: boolean }): Promise<void> {
+  await endSession({ logoutSdk });
+  await step('removing the login certificate', () => DataSp.removeLoginCertificate());
+  await step('removing the gateway token', () => DataSp.removeGatewayToken());
+}

@@ -1,0 +1,52 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Get } from '../../platform/get/get';
+import { NavigatorView } from '../../platform/get/navigator_view';
+import { SplashLogic } from '../features/auth/controllers/splash_logic';
+import { AppRoutes } from './app_routes';
+import { NavigationRegistry } from './navigation_registry';
+import { RouteManager } from './route_manager';
+
+// The real start logic signs in; here it only counts how often it was made.
+vi.mock('../features/auth/controllers/splash_logic', async () => {
+  const { Controller } = await import('../../platform/get/controller');
+  class SplashLogic extends Controller {
+    static made = 0;
+    constructor() {
+      super();
+      SplashLogic.made++;
+    }
+  }
+  return { SplashLogic };
+});
+
+const made = () => (SplashLogic as unknown as { made: number }).made;
+
+describe('NavigationRegistry', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    Get.setRoutes(NavigationRegistry.routes);
+  });
+  afterEach(() => {
+    cleanup();
+    Get.reset();
+    vi.restoreAllMocks();
+  });
+
+  it('starts on the splash with its parameters, makes the start logic and loads the page', async () => {
+    const before = made();
+    render(<NavigatorView />);
+    act(() => void Get.offAllNamed(AppRoutes.splash));
+    expect(made()).toBe(before + 1);
+    expect([Get.currentRoute, Get.parameters]).toEqual(['/splash', { uri: 'uri' }]);
+    expect(await screen.findByAltText('Zelvo')).toBeTruthy();
+  });
+
+  it('refuses a route it does not hold yet, naming it, and leaves the splash', async () => {
+    act(() => void Get.offAllNamed(AppRoutes.splash));
+    await expect(RouteManager.startLogin()).rejects.toThrow(
+      'Cannot open the route "/login": it is not in the route table',
+    );
+    expect(Get.stack.map((entry) => entry.kind === 'route' && entry.name)).toEqual(['/splash']);
+  });
+});
