@@ -2,6 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { testBuildDir } from './test_build';
 
 const root = join(import.meta.dirname, '..', '..');
 const LISTENING = /Zelvo host listening on (http:\/\/[^\s]+)/;
@@ -21,7 +22,7 @@ export class HostProcess {
         PORT: String(port),
         HOST: '127.0.0.1',
         ZELVO_DATA_DIR: this.dataDir,
-        ZELVO_CLIENT_DIR: join(root, 'dist-test'),
+        ZELVO_CLIENT_DIR: testBuildDir(),
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
