@@ -1,4 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +11,8 @@ const LISTENING = /Zelvo host listening on (http:\/\/[^\s]+)/;
 /** A real host process on a free port with a data directory of its own. */
 export class HostProcess {
   readonly dataDir = mkdtempSync(join(tmpdir(), 'zelvo-e2e-'));
+  /** Opens the host's test hooks (captcha answers, the SMS outbox, connect events) to these tests. */
+  readonly testToken = randomBytes(16).toString('hex');
   url = '';
   private child: ChildProcess | null = null;
   private output = '';
@@ -23,6 +26,7 @@ export class HostProcess {
         HOST: '127.0.0.1',
         ZELVO_DATA_DIR: this.dataDir,
         ZELVO_CLIENT_DIR: testBuildDir(),
+        ZELVO_TEST_TOKEN: this.testToken,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -49,6 +53,17 @@ export class HostProcess {
 
   get port(): number {
     return Number(new URL(this.url).port);
+  }
+
+  /** A test hook's answer: GET without a body, POST with one. */
+  async hook<T>(path: string, body?: unknown): Promise<T> {
+    const response = await fetch(`${this.url}/__test/${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'X-Zelvo-Test-Token': this.testToken, 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`the test hook ${path} answered ${response.status}`);
+    return (await response.json()) as T;
   }
 
   async stop(): Promise<void> {
