@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useDeviceFiles } from '../platform/fs/current_device_files';
+import { installDeviceFiles } from '../platform/fs/current_device_files';
 import type { DeviceFiles } from '../platform/fs/device_files';
 import { NodeDeviceFiles } from '../platform/fs/node_device_files';
 import { Config } from './config';
@@ -68,7 +68,7 @@ describe('Config.init', () => {
   afterEach(() => rm(directory, { recursive: true, force: true }));
 
   it('sets the cache path, opens the preferences and boxes, starts HTTP, then calls back', async () => {
-    useDeviceFiles(new NodeDeviceFiles(KEY, directory));
+    installDeviceFiles(new NodeDeviceFiles(KEY, directory));
     const callback = vi.fn(() => expect(DataSp.getLanguage()).toBe(0));
     await Config.init(callback);
     expect(Config.cachePath).toBe(`/device/${KEY}/documents/`);
@@ -77,7 +77,7 @@ describe('Config.init', () => {
   });
 
   it('still calls back when a step fails, skipping the later ones', async () => {
-    useDeviceFiles({
+    installDeviceFiles({
       get documentsDir(): string {
         throw new Error('no documents directory');
       },

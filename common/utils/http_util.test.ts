@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useDeviceFiles } from '../../platform/fs/current_device_files';
+import { installDeviceFiles } from '../../platform/fs/current_device_files';
 import { NodeDeviceFiles } from '../../platform/fs/node_device_files';
 import { i18n } from '../../platform/i18n/i18n';
 import { LoginCertificate } from '../models/login_certificate';
@@ -197,7 +197,7 @@ describe('HttpUtil.download', () => {
   let directory: string;
   beforeEach(async () => {
     directory = await mkdtemp(join(tmpdir(), 'zelvo-download-'));
-    useDeviceFiles(new NodeDeviceFiles('0123456789abcdef0123456789abcdef', directory));
+    installDeviceFiles(new NodeDeviceFiles('0123456789abcdef0123456789abcdef', directory));
   });
   afterEach(() => rm(directory, { recursive: true, force: true }));
 

@@ -11,6 +11,6 @@ export function deviceFiles(): DeviceFiles {
 }
 
 /** Installs another backend (tests use a local directory). */
-export function useDeviceFiles(files: DeviceFiles): void {
+export function installDeviceFiles(files: DeviceFiles): void {
   current = files;
 }

@@ -7,7 +7,7 @@ import { DataSp } from '../../common/utils/data_sp';
 import type { AlertFacilities } from '../../platform/alerts/alert_facilities';
 import { setDefaultTransport } from '../../platform/channel/default_transport';
 import { createInProcessPair } from '../../platform/channel/in_process_pair';
-import { useDeviceFiles } from '../../platform/fs/current_device_files';
+import { installDeviceFiles } from '../../platform/fs/current_device_files';
 import { NodeDeviceFiles } from '../../platform/fs/node_device_files';
 import { Get } from '../../platform/get/get';
 import type { ServiceType } from '../../platform/get/service_type';
@@ -56,7 +56,7 @@ afterEach(() => {
 async function startDevice(): Promise<void> {
   await startClient(host.gateway);
   await ObjectBoxes.init({ memoryOnly: true });
-  useDeviceFiles(new NodeDeviceFiles(randomBytes(16).toString('hex'), join(host.dataDir, 'install')));
+  installDeviceFiles(new NodeDeviceFiles(randomBytes(16).toString('hex'), join(host.dataDir, 'install')));
   const [transport, deviceEnd] = createInProcessPair();
   const session = host.host.attachDevice(deviceEnd);
   endSession = () => session.end();
