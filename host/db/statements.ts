@@ -1,12 +1,16 @@
 import type { Database, Statement } from 'better-sqlite3';
+import { CommitBatcher } from './commit_batcher';
 
 /** Prepared statements kept by their text, so hot queries are compiled once. Values are always bound. */
 export class Statements {
   readonly db: Database;
+  /** Writes of one event-loop turn, committed together. */
+  readonly commits: CommitBatcher;
   private readonly cache = new Map<string, Statement>();
 
   constructor(db: Database) {
     this.db = db;
+    this.commits = new CommitBatcher(db);
   }
 
   prepare(sql: string): Statement {

@@ -2,6 +2,21 @@ import type { Statements } from '../../db/statements';
 import type { ConversationKind, ConversationRow } from './conversation_row';
 
 const ORDER = 'ORDER BY is_pinned DESC, max(draft_time, latest_send_time) DESC, conversation_id';
+/** The owners given as one JSON list, so a statement covers any number of members. */
+const OWNERS = 'owner_user_id IN (SELECT value FROM json_each(@owners))';
+
+/** What a new message changes in the rows of the members who get it. */
+export interface Delivery {
+  seq: number;
+  sendTime: number;
+  senderID: string;
+  countsAsUnread: boolean;
+  /** Users the message mentions, and whether it mentions everyone. */
+  mentioned: readonly string[];
+  mentionsAll: boolean;
+  /** A local insert reaches its owner's row even after they left the group. */
+  local: boolean;
+}
 
 /** The conversation settings and counters of one enterprise, one row per user and conversation. */
 export class ConversationStore {
@@ -87,6 +102,78 @@ export class ConversationStore {
       now,
     );
     return true;
+  }
+
+  /**
+   * `ensure` for many owners in one statement, each with the peer their row names: creates the
+   * missing rows and brings deleted ones back; answers the owners to whom the conversation is new.
+   */
+  ensureAll(
+    owners: readonly (readonly [owner: string, peer: string])[],
+    kind: ConversationKind,
+    now: number,
+  ): Set<string> {
+    const fresh = this.sql.all<{ owner_user_id: string }>(
+      `INSERT INTO conversations (enterprise_id, owner_user_id, conversation_id, conversation_type, peer_user_id, group_id, created_at)
+       SELECT @enterprise, value ->> 0, @conversation, @type, value ->> 1, @group, @now FROM json_each(@owners) WHERE true
+       ON CONFLICT (enterprise_id, owner_user_id, conversation_id) DO UPDATE SET is_deleted = 0 WHERE is_deleted = 1
+       RETURNING owner_user_id`,
+      {
+        enterprise: this.enterpriseID,
+        conversation: kind.conversation_id,
+        type: kind.conversation_type,
+        group: kind.group_id,
+        now,
+        owners: JSON.stringify(owners),
+      },
+    );
+    return new Set(fresh.map((row) => row.owner_user_id));
+  }
+
+  /**
+   * Makes the message the latest of each owner's row in one statement: one more unread for everyone
+   * but the sender when it counts, and the mention mark (1 me, 2 everyone) for those it mentions. Rows
+   * of members who left stay as they were.
+   */
+  markDelivered(conversationID: string, owners: readonly string[], delivery: Delivery): void {
+    this.sql.run(
+      `UPDATE conversations SET latest_seq = @seq, latest_send_time = @sendTime,
+         unread_count = unread_count + (owner_user_id <> @sender AND @unread),
+         group_at_type = CASE WHEN owner_user_id = @sender THEN group_at_type ELSE coalesce(
+           nullif((owner_user_id IN (SELECT value FROM json_each(@mentioned))) + 2 * @all, 0) | (group_at_type & 3),
+           group_at_type) END
+       WHERE enterprise_id = @enterprise AND conversation_id = @conversation AND ${OWNERS} AND (max_seq = 0 OR @local)`,
+      {
+        seq: delivery.seq,
+        sendTime: delivery.sendTime,
+        sender: delivery.senderID,
+        unread: delivery.countsAsUnread ? 1 : 0,
+        mentioned: JSON.stringify(delivery.mentioned),
+        all: delivery.mentionsAll ? 1 : 0,
+        local: delivery.local ? 1 : 0,
+        enterprise: this.enterpriseID,
+        conversation: conversationID,
+        owners: JSON.stringify(owners),
+      },
+    );
+  }
+
+  /** The rows of these owners in one conversation, deleted ones included. */
+  rowsOf(conversationID: string, owners: readonly string[]): ConversationRow[] {
+    return this.sql.all<ConversationRow>(
+      `SELECT * FROM conversations WHERE enterprise_id = @enterprise AND conversation_id = @conversation AND ${OWNERS}`,
+      { enterprise: this.enterpriseID, conversation: conversationID, owners: JSON.stringify(owners) },
+    );
+  }
+
+  /** `totalUnread` of many owners in one statement; owners without conversations are left out. */
+  totalUnreadOf(owners: readonly string[]): Map<string, number> {
+    const rows = this.sql.all<{ owner_user_id: string; total: number }>(
+      `SELECT owner_user_id, sum(unread_count) AS total FROM conversations
+       WHERE enterprise_id = @enterprise AND ${OWNERS} AND is_deleted = 0 GROUP BY owner_user_id`,
+      { enterprise: this.enterpriseID, owners: JSON.stringify(owners) },
+    );
+    return new Map(rows.map((row) => [row.owner_user_id, row.total]));
   }
 
   /** Sets columns of the user's row; the names come from this module's callers, never from a client. */
