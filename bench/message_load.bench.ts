@@ -81,6 +81,16 @@ try {
     intervalMs: INTERVAL_MS,
     drainMs: DRAIN_MS,
   };
+  // The host's own processor time over the measured window, user and system.
+  const cpu = new Promise<NodeJS.CpuUsage>((resolve) =>
+    setTimeout(
+      () => {
+        const start = process.cpuUsage();
+        setTimeout(() => resolve(process.cpuUsage(start)), MEASURED_MS);
+      },
+      order.startAt + WARM_UP_MS - Date.now(),
+    ),
+  );
   const reports = await Promise.all(
     children.map((child) => {
       const done = nextReport(child, 'timings');
@@ -99,6 +109,9 @@ try {
     due.map((timing) => (pick(timing) > 0 ? pick(timing) - timing[0] : Number.POSITIVE_INFINITY)).sort((a, b) => a - b);
   const acks = latencies(([, acked]) => acked);
   const deliveries = latencies(([, , delivered]) => delivered);
+  const { user, system } = await cpu;
+  const percent = (micros: number) => `${((micros / 1000 / MEASURED_MS) * 100).toFixed(0)}%`;
+  console.log(`host processor time: ${percent(user)} user, ${percent(system)} system`);
   console.log(`offered ${offered.toFixed(0)} msg/s, held ${held.toFixed(0)} msg/s over ${MEASURED_MS / 1000} s`);
   console.log(`acknowledged: p50 ${ms(percentile(acks, 0.5))}, p99 ${ms(percentile(acks, 0.99))}`);
   console.log(`delivered to the peer: p50 ${ms(percentile(deliveries, 0.5))}, p99 ${ms(percentile(deliveries, 0.99))}`);

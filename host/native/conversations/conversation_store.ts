@@ -1,5 +1,10 @@
 import type { Statements } from '../../db/statements';
-import type { ConversationKind, ConversationRow } from './conversation_row';
+import {
+  CONVERSATION_COLUMNS,
+  type ConversationKind,
+  type ConversationRow,
+  conversationRowOf,
+} from './conversation_row';
 
 const ORDER = 'ORDER BY is_pinned DESC, max(draft_time, latest_send_time) DESC, conversation_id';
 /** The owners given as one JSON list, so a statement covers any number of members. */
@@ -29,8 +34,22 @@ export class ConversationStore {
   }
 
   get(ownerUserID: string, conversationID: string): ConversationRow | undefined {
-    return this.sql.get<ConversationRow>(
-      'SELECT * FROM conversations WHERE enterprise_id = ? AND owner_user_id = ? AND conversation_id = ?',
+    return this.sql.row(
+      conversationRowOf,
+      `SELECT ${CONVERSATION_COLUMNS} FROM conversations WHERE enterprise_id = ? AND owner_user_id = ? AND conversation_id = ?`,
+      this.enterpriseID,
+      ownerUserID,
+      conversationID,
+    );
+  }
+
+  /** The burn-after-reading switch and delay of the user's row; every one-to-one message asks. */
+  burnSettings(
+    ownerUserID: string,
+    conversationID: string,
+  ): Pick<ConversationRow, 'is_private_chat' | 'burn_duration'> | undefined {
+    return this.sql.get(
+      'SELECT is_private_chat, burn_duration FROM conversations WHERE enterprise_id = ? AND owner_user_id = ? AND conversation_id = ?',
       this.enterpriseID,
       ownerUserID,
       conversationID,
@@ -45,16 +64,18 @@ export class ConversationStore {
 
   /** Every user's row of one conversation. */
   allOf(conversationID: string): ConversationRow[] {
-    return this.sql.all<ConversationRow>(
-      'SELECT * FROM conversations WHERE enterprise_id = ? AND conversation_id = ?',
+    return this.sql.rows(
+      conversationRowOf,
+      `SELECT ${CONVERSATION_COLUMNS} FROM conversations WHERE enterprise_id = ? AND conversation_id = ?`,
       this.enterpriseID,
       conversationID,
     );
   }
 
   list(ownerUserID: string, offset = 0, count = -1): ConversationRow[] {
-    return this.sql.all<ConversationRow>(
-      `SELECT * FROM conversations WHERE enterprise_id = ? AND owner_user_id = ? AND is_deleted = 0 ${ORDER} LIMIT ? OFFSET ?`,
+    return this.sql.rows(
+      conversationRowOf,
+      `SELECT ${CONVERSATION_COLUMNS} FROM conversations WHERE enterprise_id = ? AND owner_user_id = ? AND is_deleted = 0 ${ORDER} LIMIT ? OFFSET ?`,
       this.enterpriseID,
       ownerUserID,
       count,
@@ -105,29 +126,23 @@ export class ConversationStore {
   }
 
   /**
-   * `ensure` for many owners in one statement, each with the peer their row names: creates the
-   * missing rows and brings deleted ones back; answers the owners to whom the conversation is new.
+   * `ensure` for many owners, each with the peer their row names: creates the missing rows and brings
+   * deleted ones back; answers the owners to whom the conversation is new. Rows are nearly always
+   * there already, so one read finds the few that need a write.
    */
   ensureAll(
     owners: readonly (readonly [owner: string, peer: string])[],
     kind: ConversationKind,
     now: number,
   ): Set<string> {
-    const fresh = this.sql.all<{ owner_user_id: string }>(
-      `INSERT INTO conversations (enterprise_id, owner_user_id, conversation_id, conversation_type, peer_user_id, group_id, created_at)
-       SELECT @enterprise, value ->> 0, @conversation, @type, value ->> 1, @group, @now FROM json_each(@owners) WHERE true
-       ON CONFLICT (enterprise_id, owner_user_id, conversation_id) DO UPDATE SET is_deleted = 0 WHERE is_deleted = 1
-       RETURNING owner_user_id`,
-      {
-        enterprise: this.enterpriseID,
-        conversation: kind.conversation_id,
-        type: kind.conversation_type,
-        group: kind.group_id,
-        now,
-        owners: JSON.stringify(owners),
-      },
+    const absent = this.sql.all<{ owner: string; peer: string }>(
+      `SELECT value ->> 0 AS owner, value ->> 1 AS peer FROM json_each(@owners) WHERE NOT EXISTS (
+         SELECT 1 FROM conversations WHERE enterprise_id = @enterprise AND owner_user_id = value ->> 0
+           AND conversation_id = @conversation AND is_deleted = 0)`,
+      { enterprise: this.enterpriseID, conversation: kind.conversation_id, owners: JSON.stringify(owners) },
     );
-    return new Set(fresh.map((row) => row.owner_user_id));
+    for (const { owner, peer } of absent) this.ensure(owner, { ...kind, peer_user_id: peer }, now);
+    return new Set(absent.map((row) => row.owner));
   }
 
   /**
@@ -160,8 +175,9 @@ export class ConversationStore {
 
   /** The rows of these owners in one conversation, deleted ones included. */
   rowsOf(conversationID: string, owners: readonly string[]): ConversationRow[] {
-    return this.sql.all<ConversationRow>(
-      `SELECT * FROM conversations WHERE enterprise_id = @enterprise AND conversation_id = @conversation AND ${OWNERS}`,
+    return this.sql.rows(
+      conversationRowOf,
+      `SELECT ${CONVERSATION_COLUMNS} FROM conversations WHERE enterprise_id = @enterprise AND conversation_id = @conversation AND ${OWNERS}`,
       { enterprise: this.enterpriseID, conversation: conversationID, owners: JSON.stringify(owners) },
     );
   }

@@ -33,12 +33,10 @@ export class CreatedMessages {
       JSON.stringify(message),
       now,
     );
+    // Walks the user's rows newest first and stops at once while they have fewer than the limit.
     this.sql.run(
-      `DELETE FROM created_messages WHERE enterprise_id = ? AND owner_user_id = ? AND client_msg_id NOT IN (
-         SELECT client_msg_id FROM created_messages WHERE enterprise_id = ? AND owner_user_id = ?
-         ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
-      this.enterpriseID,
-      ownerUserID,
+      `DELETE FROM created_messages WHERE rowid IN (SELECT rowid FROM created_messages
+         WHERE enterprise_id = ? AND owner_user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
       this.enterpriseID,
       ownerUserID,
       KEEP_COUNT,

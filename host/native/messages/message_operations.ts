@@ -74,9 +74,10 @@ function sendMessage(call: OperationCall): string {
     for (const progress of [0, 50, 100])
       call.device.post('msgSendProgressListener', 'onProgress', { clientMsgID, progress });
   }
-  const row = messaging.deliver(cleanMessage(message), target, { fromSession: call.device });
+  const delivered = cleanMessage(message);
+  const row = messaging.deliver(delivered, target, { fromSession: call.device });
   created.remove(me.userID, clientMsgID);
-  return JSON.stringify(withSenderParts(messaging.view(row, me.userID), message, sent));
+  return JSON.stringify(withSenderParts(messaging.view(row, me.userID, delivered), message, sent));
 }
 
 function insertLocal(call: OperationCall, peerKey: string | null): string {

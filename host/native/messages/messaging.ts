@@ -1,10 +1,10 @@
-import { randomBytes } from 'node:crypto';
 import { isObject } from '../call_args';
 import { conversationInfo } from '../conversations/conversation_json';
 import { type ShownAs, shownAs } from '../conversations/conversation_names';
 import type { ConversationRow } from '../conversations/conversation_row';
 import { ConversationStore } from '../conversations/conversation_store';
 import type { HostContext } from '../host_context';
+import { randomHex } from '../random_hex';
 import type { LiveSession } from '../session_registry';
 import type { DeliveryTarget } from './delivery_target';
 import { countsAsUnread, MessageStatus, SessionType } from './message_codes';
@@ -48,9 +48,10 @@ export class Messaging {
     this.messages = new MessageStore(host.sql, enterpriseID);
   }
 
-  view(row: MessageRow, viewer: ConversationRow | string): JsonMap {
+  /** `stored` is the row's body as an object, when the caller holds it (it has just delivered it). */
+  view(row: MessageRow, viewer: ConversationRow | string, stored?: JsonMap): JsonMap {
     const [viewerID, readSeq] = typeof viewer === 'string' ? [viewer, 0] : [viewer.owner_user_id, viewer.read_seq];
-    const message = viewMessage(row, viewerID, readSeq);
+    const message = viewMessage(row, viewerID, readSeq, stored);
     const group = message.sessionType === SessionType.group || message.sessionType === SessionType.superGroup;
     // The sender's read tag of a group message shows how many members have read it.
     if (group && row.send_id === viewerID && row.local_owner === null && row.content_type < 1000) {
@@ -138,7 +139,7 @@ export class Messaging {
     const stored = this.host.sql.transaction(() => {
       const seq = this.messages.nextSeq(target.conversationID);
       Object.assign(message, {
-        serverMsgID: randomBytes(16).toString('hex'),
+        serverMsgID: randomHex(16),
         sendTime: now,
         recvID: target.recvID,
         groupID: target.groupID,
@@ -148,7 +149,7 @@ export class Messaging {
       });
       let burnSeconds = 0;
       if (single && !local) {
-        const senderRow = this.conversations.get(senderID, target.conversationID);
+        const senderRow = this.conversations.burnSettings(senderID, target.conversationID);
         if (senderRow?.is_private_chat === 1) {
           burnSeconds = senderRow.burn_duration > 0 ? senderRow.burn_duration : DEFAULT_BURN_SECONDS;
           message.attachedInfoElem = {
@@ -193,13 +194,14 @@ export class Messaging {
       });
       return { row, fresh };
     });
-    this.announceDelivery(stored.row, members, stored.fresh, new Set(mentioned), options);
+    this.announceDelivery(stored.row, message, members, stored.fresh, new Set(mentioned), options);
     return stored.row;
   }
 
   /** Tells the members' devices; viewers who see the message alike share one text of it. */
   private announceDelivery(
     row: MessageRow,
+    body: JsonMap,
     members: readonly string[],
     fresh: ReadonlySet<string>,
     mentioned: ReadonlySet<string>,
@@ -216,7 +218,7 @@ export class Messaging {
       const key = `${viewer === senderID ? viewer : ''} ${row.seq <= conversation.read_seq} ${mentioned.has(viewer)}`;
       let text = texts.get(key);
       if (text === undefined) {
-        text = JSON.stringify(this.view(row, conversation));
+        text = JSON.stringify(this.view(row, conversation, body));
         texts.set(key, text);
       }
       return text;
