@@ -11,6 +11,10 @@ export interface HostSettings {
   maxChannelPayload?: number;
   /** The largest file a device may store, in bytes. */
   maxDeviceFileBytes?: number;
+  /** How long a device has to answer one of the host's event calls, in ms; default 30 s. */
+  deviceCallTimeoutMs?: number;
+  /** A device holding this many of the host's calls unanswered is disconnected; default 1,000. */
+  maxDeviceCallsInFlight?: number;
   /** Turns the local-only `/__test/...` hooks on for requests that carry it; unset, they do not exist. */
   testToken?: string;
 }

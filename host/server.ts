@@ -76,6 +76,8 @@ export async function startHost(
     maxPayload: settings.maxChannelPayload ?? DEFAULT_MAX_CHANNEL_PAYLOAD,
     logger,
     openSession,
+    callTimeoutMs: settings.deviceCallTimeoutMs,
+    maxCallsInFlight: settings.maxDeviceCallsInFlight,
   });
   const server = createServer(
     createRequestHandler(settings.clientDir, logger, {
