@@ -3,7 +3,7 @@
 // WebSocket, makes each pair friends, and says "ready"; told to run, each device sends a text to
 // its peer at a fixed rate and the process reports when each message was due, acknowledged and
 // delivered.
-import { type SocketDevice as Device, SocketDevice, type SocketUser } from '../host/testing/socket_device';
+import { SocketDevice, type SocketUser } from '../host/testing/socket_device';
 
 export interface SetupOrder {
   kind: 'setup';
@@ -18,7 +18,7 @@ export interface RunOrder {
   startAt: number;
   durationMs: number;
   intervalMs: number;
-  /** How long to wait for messages still on the way once the last one was due. */
+  /** How long to wait for deliveries still on the way once every message is acknowledged. */
   drainMs: number;
 }
 
@@ -28,7 +28,12 @@ export type Timing = [due: number, acked: number, delivered: number];
 export type GeneratorReport =
   { kind: 'ready' } | { kind: 'timings'; timings: Timing[] } | { kind: 'failed'; why: string };
 
-const report = (message: GeneratorReport) => process.send?.(message);
+/** Resolves once the report has left for the parent, so the process may end after it. */
+const report = (message: GeneratorReport) =>
+  new Promise<void>((resolve) => {
+    if (process.send) process.send(message, () => resolve());
+    else resolve();
+  });
 
 const sleepUntil = (at: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, at - Date.now())));
 
@@ -45,7 +50,7 @@ function heard(_kind: string, args: { type: string; data: unknown }): void {
   onTheWay.delete(text);
 }
 
-async function sendAll(device: Device, peerID: string, order: RunOrder, phase: number): Promise<Timing[]> {
+async function sendAll(device: SocketDevice, peerID: string, order: RunOrder, phase: number): Promise<Timing[]> {
   const timings: Timing[] = [];
   for (let n = 0; ; n++) {
     const due = order.startAt + phase + n * order.intervalMs;
@@ -60,7 +65,7 @@ async function sendAll(device: Device, peerID: string, order: RunOrder, phase: n
   }
 }
 
-let devices: [Device, Device][] = [];
+let devices: [SocketDevice, SocketDevice][] = [];
 
 async function setUp(order: SetupOrder): Promise<void> {
   devices = await Promise.all(
@@ -73,29 +78,29 @@ async function setUp(order: SetupOrder): Promise<void> {
       await second.signIn(order.enterpriseID, b);
       await first.call('addFriend', { toUserID: b.userID, reqMsg: '' });
       await second.call('acceptFriendApplication', { toUserID: a.userID, handleMsg: '' });
-      return [first, second] as [Device, Device];
+      return [first, second] as [SocketDevice, SocketDevice];
     }),
   );
-  report({ kind: 'ready' });
+  await report({ kind: 'ready' });
 }
 
 async function run(order: RunOrder): Promise<void> {
   const everyone = devices.flat();
   const sending = everyone.map((device, i) => {
-    const peer = devices[Math.floor(i / 2)]?.[1 - (i % 2)] as Device;
+    const peer = devices[Math.floor(i / 2)]?.[1 - (i % 2)] as SocketDevice;
     return sendAll(device, peer.user?.userID ?? '', order, (order.intervalMs * i) / everyone.length);
   });
   const timings = (await Promise.all(sending)).flat();
   await sleepUntil(Date.now() + order.drainMs);
-  report({ kind: 'timings', timings });
   await Promise.all(everyone.map((device) => device.close()));
+  await report({ kind: 'timings', timings });
   process.exit(0);
 }
 
 process.on('message', (order: SetupOrder | RunOrder) => {
   const work = order.kind === 'setup' ? setUp(order) : run(order);
-  work.catch((error: unknown) => {
-    report({ kind: 'failed', why: error instanceof Error ? (error.stack ?? error.message) : String(error) });
+  work.catch(async (error: unknown) => {
+    await report({ kind: 'failed', why: error instanceof Error ? (error.stack ?? error.message) : String(error) });
     process.exit(1);
   });
 });

@@ -26,7 +26,7 @@ function percentile(sorted: readonly number[], share: number): number {
 
 const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : 'never');
 
-/** Answers the next report of the child that is not about readiness when `kind` says so. */
+/** The child's next report of `kind`; fails on its report of a failure or when it exits first. */
 function nextReport(child: ChildProcess, kind: GeneratorReport['kind']): Promise<GeneratorReport> {
   return new Promise((resolve, reject) => {
     const listen = (report: GeneratorReport) => {
@@ -111,7 +111,10 @@ try {
   const deliveries = latencies(([, , delivered]) => delivered);
   const { user, system } = await cpu;
   const percent = (micros: number) => `${((micros / 1000 / MEASURED_MS) * 100).toFixed(0)}%`;
-  console.log(`host processor time: ${percent(user)} user, ${percent(system)} system`);
+  const acked = held * (MEASURED_MS / 1000);
+  console.log(
+    `host processor time: ${percent(user)} user, ${percent(system)} system, ${((user + system) / acked).toFixed(0)} µs a message`,
+  );
   console.log(`offered ${offered.toFixed(0)} msg/s, held ${held.toFixed(0)} msg/s over ${MEASURED_MS / 1000} s`);
   console.log(`acknowledged: p50 ${ms(percentile(acks, 0.5))}, p99 ${ms(percentile(acks, 0.99))}`);
   console.log(`delivered to the peer: p50 ${ms(percentile(deliveries, 0.5))}, p99 ${ms(percentile(deliveries, 0.99))}`);

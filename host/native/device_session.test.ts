@@ -102,6 +102,20 @@ describe('login', () => {
     expect(self).toMatchObject({ userID: alice.userID, nickname: 'Alice', globalRecvMsgOpt: 0 });
   });
 
+  it('logs a refused login by its user id, and text in place of an id not at all', async () => {
+    const device = t.device();
+    await device.initSDK();
+    for (const userID of ['0000000000', 'meet me at the old mill']) {
+      await expect(codeOf(device.call('login', { userID, token: alice.token }))).resolves.toBe('90004');
+    }
+    const refused = t.logLines.filter((line) => line.includes('login refused'));
+    expect(refused.map((line) => line.replace(/^.* login refused for user /, ''))).toEqual([
+      '0000000000 in acme',
+      '(a malformed id) in acme',
+    ]);
+    expect(t.logLines.join('\n')).not.toContain(alice.token);
+  });
+
   it('refuses a revoked token', async () => {
     t.host.accounts.tokens.revoke(alice.token);
     const device = t.device();

@@ -18,6 +18,9 @@ export const SDK_CHANNEL = 'tavrin_sdk';
 /** Codes of the channel's own failures of a call to the device: the connection ended, or no answer came in time. */
 const CALL_ENDED_CODES: ReadonlySet<string> = new Set(['channel-closed', 'channel-timeout']);
 
+/** User ids are short runs of letters, digits, "_" and "-"; anything else may be text a client wants in the log. */
+const loggableID = (userID: string) => (/^[\w-]{1,64}$/.test(userID) ? userID : '(a malformed id)');
+
 export const LoginStatus = { loggedOut: 1, loggingIn: 2, loggedIn: 3 } as const;
 type LoginStatusValue = (typeof LoginStatus)[keyof typeof LoginStatus];
 
@@ -128,7 +131,7 @@ export class DeviceSession implements LiveSession, DeviceState {
     const me = this.requireSignedIn(method);
     const run = () => {
       // The sign-in may have ended (a revoked token, a closed connection) while the call waited for its turn.
-      if (this.signedIn !== me) this.requireSignedIn(method);
+      if (this.signedIn !== me) throw hostError(HostErrorCode.notSignedIn, `${method}: the sign-in ended`);
       return operation({ args, me, device: this, host: this.host });
     };
     return this.host.sql.commits.run(run).catch((error: unknown) => {
@@ -170,7 +173,10 @@ export class DeviceSession implements LiveSession, DeviceState {
     const { enterpriseID, platformID } = this.initialised;
     const { users, tokens } = this.host.accounts;
     if (!users.isMember(enterpriseID, userID) || !tokens.verify(token, enterpriseID, userID)) {
-      this.host.logger.warn('native', `device ${this.id}: login refused for user ${userID} in ${enterpriseID}`);
+      this.host.logger.warn(
+        'native',
+        `device ${this.id}: login refused for user ${loggableID(userID)} in ${enterpriseID}`,
+      );
       throw hostError(HostErrorCode.loginRefused, `login: the token is not valid for user ${userID}`);
     }
     this.host.logger.info('native', `device ${this.id}: user ${userID} signed in to ${enterpriseID}`);

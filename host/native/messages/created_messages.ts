@@ -43,22 +43,14 @@ export class CreatedMessages {
     );
   }
 
-  get(ownerUserID: string, clientMsgID: string): JsonMap | null {
+  /** Takes the message out for sending; a send that fails afterwards takes back the whole operation, this too. */
+  take(ownerUserID: string, clientMsgID: string): JsonMap | null {
     const row = this.sql.get<{ body: string }>(
-      'SELECT body FROM created_messages WHERE enterprise_id = ? AND owner_user_id = ? AND client_msg_id = ?',
+      'DELETE FROM created_messages WHERE enterprise_id = ? AND owner_user_id = ? AND client_msg_id = ? RETURNING body',
       this.enterpriseID,
       ownerUserID,
       clientMsgID,
     );
     return row ? (JSON.parse(row.body) as JsonMap) : null;
-  }
-
-  remove(ownerUserID: string, clientMsgID: string): void {
-    this.sql.run(
-      'DELETE FROM created_messages WHERE enterprise_id = ? AND owner_user_id = ? AND client_msg_id = ?',
-      this.enterpriseID,
-      ownerUserID,
-      clientMsgID,
-    );
   }
 }

@@ -65,7 +65,7 @@ function sendMessage(call: OperationCall): string {
     return JSON.stringify(messaging.view(existing, viewer ?? me.userID));
   }
   const created = new CreatedMessages(call.host.sql, me.enterpriseID);
-  const message = created.get(me.userID, clientMsgID);
+  const message = created.take(me.userID, clientMsgID);
   if (!message) throw hostError(HostErrorCode.notFound, `sendMessage: no created message ${clientMsgID}`);
   const target = sendTargetOf(call, true, 'userID');
   message.offlinePush = offlinePush(args);
@@ -76,7 +76,6 @@ function sendMessage(call: OperationCall): string {
   }
   const delivered = cleanMessage(message);
   const row = messaging.deliver(delivered, target, { fromSession: call.device });
-  created.remove(me.userID, clientMsgID);
   return JSON.stringify(withSenderParts(messaging.view(row, me.userID, delivered), message, sent));
 }
 
