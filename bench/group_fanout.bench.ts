@@ -1,12 +1,19 @@
 // One text sent to a group of 100 and of 2,000 members, each member signed in on its own session with
-// the listeners installed, timed until every other member's session has the new message. Prints the
-// cost per member at both sizes, then `ratio <per member at 2,000 / per member at 100>`.
+// the listeners installed, timed until every other member's session has the new message, against one
+// row insert into the conversations table inside a transaction, in a database of its own. Prints the
+// cost per member at both sizes and of the insert, then `ratio <per member at 2,000 / one insert>`.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { openDatabase } from '../host/db/database';
 import { type TestDevice, TestHost } from '../host/testing/test_host';
 
 const SIZES = [100, 2_000] as const;
 const WARM_UP = 5;
 const ROUNDS = 40;
+const INSERTS = 20_000;
+const INSERT_ROUNDS = 5;
 
 function median(samples: number[]): number {
   const sorted = [...samples].sort((a, b) => a - b);
@@ -65,6 +72,32 @@ interface Group {
   size: number;
 }
 
+/** The median time of one conversation row insert, `INSERTS` of them in one transaction per round. */
+function timeInsert(): number {
+  const dir = mkdtempSync(join(tmpdir(), 'zelvo-insert-'));
+  const db = openDatabase(dir);
+  try {
+    const insert = db.prepare(
+      `INSERT INTO conversations (enterprise_id, owner_user_id, conversation_id, conversation_type, group_id, created_at)
+       VALUES (?, ?, ?, 2, ?, ?)`,
+    );
+    const samples: number[] = [];
+    for (let round = 0; round < INSERT_ROUNDS; round++) {
+      const began = performance.now();
+      db.transaction(() => {
+        for (let i = 0; i < INSERTS; i++) {
+          insert.run('acme', String(1_000_000_000 + i), `sg_${round}`, String(round), 1_700_000_000_000);
+        }
+      })();
+      samples.push((performance.now() - began) / INSERTS);
+    }
+    return median(samples);
+  } finally {
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 async function main(): Promise<void> {
   const t = await new TestHost().start();
   try {
@@ -98,7 +131,13 @@ async function main(): Promise<void> {
     for (const [i, group] of groups.entries()) {
       console.log(`group of ${group.size}: ${((perMember[i] as number) * 1000).toFixed(1)} µs per member`);
     }
-    console.log(`ratio ${((perMember[1] as number) / (perMember[0] as number)).toFixed(2)}`);
+    const largestPerMember = perMember.at(-1) as number;
+    console.log(
+      `per member at ${largest} / at ${SIZES[0]}: ${(largestPerMember / (perMember[0] as number)).toFixed(2)}`,
+    );
+    const insert = timeInsert();
+    console.log(`one row insert in a transaction: ${(insert * 1000).toFixed(2)} µs`);
+    console.log(`ratio ${(largestPerMember / insert).toFixed(1)}`);
   } finally {
     await t.stop();
   }

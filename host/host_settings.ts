@@ -17,6 +17,10 @@ export interface HostSettings {
   allowedHosts?: readonly string[];
   /** Sign-ups need an SMS code from "sms_code_v2". */
   smsVerification?: boolean;
+  /** How long a device has to answer one of the host's event calls, in ms; default 30 s. */
+  deviceCallTimeoutMs?: number;
+  /** A device holding this many of the host's calls unanswered is disconnected; default 1,000. */
+  maxDeviceCallsInFlight?: number;
   /** Turns the local-only `/__test/...` hooks on for requests that carry it; unset, they do not exist. */
   testToken?: string;
 }

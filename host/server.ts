@@ -104,6 +104,8 @@ export async function startHost(
     maxPayload: settings.maxChannelPayload ?? DEFAULT_MAX_CHANNEL_PAYLOAD,
     logger,
     openSession,
+    callTimeoutMs: settings.deviceCallTimeoutMs,
+    maxCallsInFlight: settings.maxDeviceCallsInFlight,
   });
   const allowedHosts = new AllowedHosts(settings.host, settings.allowedHosts);
   const requests = createRequestHandler(settings.clientDir, logger, {

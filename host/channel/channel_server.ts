@@ -2,21 +2,32 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { type RawData, type WebSocket, WebSocketServer } from 'ws';
 import type { ChannelTransport } from '../../platform/channel/channel_transport';
-import { FrameEndpoint } from '../../platform/channel/frame_endpoint';
 import type { Logger } from '../log/logger';
 import type { DeviceSession } from '../native/device_session';
+import { DeviceEndpoint } from './device_endpoint';
 import { isSameOrigin } from './same_origin';
+import { TurnWrites } from './turn_writes';
 
 export const CHANNEL_PATH = '/channel';
 
+/** A device has this long to answer one of the host's event calls. */
+export const DEFAULT_DEVICE_CALL_TIMEOUT_MS = 30_000;
+/** A device holding this many of the host's calls unanswered is dropped; it reads what it missed at its next sign-in. */
+export const DEFAULT_MAX_DEVICE_CALLS_IN_FLIGHT = 1_000;
+
 const BAD_FRAME = 1007;
 const GOING_AWAY = 1001;
+const POLICY_VIOLATION = 1008;
 const CLOSE_GRACE_MS = 1_000;
 
 export interface ChannelServerOptions {
   maxPayload: number;
   logger: Logger;
   openSession(transport: ChannelTransport): DeviceSession;
+  /** Default `DEFAULT_DEVICE_CALL_TIMEOUT_MS`. */
+  callTimeoutMs?: number;
+  /** Default `DEFAULT_MAX_DEVICE_CALLS_IN_FLIGHT`. */
+  maxCallsInFlight?: number;
 }
 
 function refuseUpgrade(socket: Duplex, status: string): void {
@@ -43,6 +54,7 @@ function closeGracefully(socket: WebSocket): Promise<void> {
 export class ChannelServer {
   private readonly options: ChannelServerOptions;
   private readonly sockets: WebSocketServer;
+  private readonly writes = new TurnWrites();
 
   constructor(options: ChannelServerOptions) {
     this.options = options;
@@ -69,7 +81,7 @@ export class ChannelServer {
     }
     this.sockets.handleUpgrade(req, socket, head, (connection) => {
       socket.off('error', onError);
-      this.accept(connection);
+      this.accept(connection, socket);
     });
   }
 
@@ -78,11 +90,24 @@ export class ChannelServer {
     await new Promise<void>((resolve) => this.sockets.close(() => resolve()));
   }
 
-  private accept(socket: WebSocket): void {
+  /** `stream` is the connection under the WebSocket, so a turn's frames can leave in one write. */
+  private accept(socket: WebSocket, stream: Duplex): void {
     const { logger } = this.options;
-    const endpoint = new FrameEndpoint({
-      send: (text) => socket.send(text),
+    const callTimeoutMs = this.options.callTimeoutMs ?? DEFAULT_DEVICE_CALL_TIMEOUT_MS;
+    const endpoint = new DeviceEndpoint({
+      send: (text) => {
+        this.writes.hold(stream);
+        socket.send(text);
+      },
       onBadFrame: (reason) => refuse(reason),
+      callTimeoutMs,
+      maxCallsInFlight: this.options.maxCallsInFlight ?? DEFAULT_MAX_DEVICE_CALLS_IN_FLIGHT,
+      onOverloaded: (unanswered) => {
+        logger.warn('channel', `device ${session.id} left ${unanswered} calls unanswered; closing its connection`);
+        socket.close(POLICY_VIOLATION, 'too many unanswered calls');
+      },
+      onCallsExpired: (count) =>
+        logger.warn('channel', `device ${session.id} left ${count} calls unanswered for ${callTimeoutMs} ms`),
     });
     const session = this.options.openSession(endpoint);
     const refuse = (reason: string) => {

@@ -12,6 +12,8 @@ export function openDatabase(dataDir: string, migrations: readonly Migration[] =
     const mode = db.pragma('journal_mode = WAL', { simple: true });
     if (mode !== 'wal') throw new Error(`The database ${db.name} cannot use WAL journaling (mode is ${mode})`);
     db.pragma('foreign_keys = ON');
+    // The default 2 MiB cache soon loses the conversation rows to a growing message table.
+    db.pragma('cache_size = -65536');
     migrate(db, migrations);
   } catch (error) {
     db.close();

@@ -1,12 +1,20 @@
 import type { Database, Statement } from 'better-sqlite3';
+import { CommitBatcher } from './commit_batcher';
+import { Savepoints } from './savepoints';
 
 /** Prepared statements kept by their text, so hot queries are compiled once. Values are always bound. */
 export class Statements {
   readonly db: Database;
+  /** Writes of one event-loop turn, committed together. */
+  readonly commits: CommitBatcher;
   private readonly cache = new Map<string, Statement>();
+  private readonly rawCache = new Map<string, Statement>();
+  private readonly savepoints: Savepoints;
 
   constructor(db: Database) {
     this.db = db;
+    this.savepoints = new Savepoints(db);
+    this.commits = new CommitBatcher(db, this.savepoints);
   }
 
   prepare(sql: string): Statement {
@@ -26,11 +34,31 @@ export class Statements {
     return this.prepare(sql).all(...params) as T[];
   }
 
+  /** Rows as lists of values in the order of the selected columns, each made into a `T` by `map`. */
+  rows<T>(map: (values: unknown[]) => T, sql: string, ...params: unknown[]): T[] {
+    return (this.rawStatement(sql).all(...params) as unknown[][]).map(map);
+  }
+
+  row<T>(map: (values: unknown[]) => T, sql: string, ...params: unknown[]): T | undefined {
+    const values = this.rawStatement(sql).get(...params) as unknown[] | undefined;
+    return values === undefined ? undefined : map(values);
+  }
+
   run(sql: string, ...params: unknown[]): number {
     return this.prepare(sql).run(...params).changes;
   }
 
+  private rawStatement(sql: string): Statement {
+    let statement = this.rawCache.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql).raw(true);
+      this.rawCache.set(sql, statement);
+    }
+    return statement;
+  }
+
+  /** All of `work` or nothing: its own transaction, or a savepoint of the one running (a batch's). */
   transaction<T>(work: () => T): T {
-    return this.db.transaction(work)();
+    return this.db.inTransaction ? this.savepoints.run(work) : this.db.transaction(work)();
   }
 }

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MissingPluginException } from '../../platform/channel/missing_plugin_exception';
 import { PlatformException } from '../../platform/channel/platform_exception';
 import { UserInfo } from '../../sdk/models/user_info';
-import { API_ADDR, TestHost, type TestUser, WS_ADDR } from '../testing/test_host';
+import { SocketDevice } from '../testing/socket_device';
+import { API_ADDR, ENTERPRISE, TestHost, type TestUser, WS_ADDR } from '../testing/test_host';
 
 let t: TestHost;
 let alice: TestUser;
@@ -20,6 +22,51 @@ const codeOf = (promise: Promise<unknown>) =>
     () => 'ok',
     (error: unknown) => (error instanceof PlatformException ? error.code : String(error)),
   );
+
+/** Names every JavaScript object answers to; none of them is a method of the channel. */
+const INHERITED_NAMES = [
+  'constructor',
+  'toString',
+  'hasOwnProperty',
+  '__proto__',
+  'valueOf',
+  'isPrototypeOf',
+  'propertyIsEnumerable',
+  'toLocaleString',
+  '__defineGetter__',
+  '__lookupSetter__',
+];
+
+describe('method names', () => {
+  it.each(INHERITED_NAMES)('"%s" on a fresh connection is an unknown method and changes nothing', async (name) => {
+    const heard: string[] = [];
+    const device = await SocketDevice.open(t.host.url, { onEvent: (_kind, args) => heard.push(args.type) });
+    try {
+      await expect(codeOf(device.request(name, {}))).resolves.toBe('90001');
+      await expect(device.request('getLoginStatus', {})).resolves.toBe(1);
+      await expect(codeOf(device.request('getSelfUserInfo', {}))).resolves.toBe('90003');
+      // The sync events still wait for the real conversation listener.
+      await device.call('initSDK', { platformID: 5, apiAddr: API_ADDR, wsAddr: WS_ADDR, dataDir: '/x', logLevel: 5 });
+      await device.call('login', { userID: alice.userID, token: alice.token });
+      await device.request('ping', null);
+      expect(heard).toEqual(['onConnecting', 'onConnectSuccess']);
+    } finally {
+      await device.close();
+    }
+  });
+
+  it.each(INHERITED_NAMES)('"%s" is unknown to a signed-in device too, as a method and as a channel', async (name) => {
+    const device = await SocketDevice.open(t.host.url);
+    try {
+      await device.signIn(ENTERPRISE, alice);
+      await expect(codeOf(device.request(name, {}))).resolves.toBe('90001');
+      await expect(device.request('getLoginStatus', {}, name)).rejects.toBeInstanceOf(MissingPluginException);
+      await expect(device.request('getLoginStatus', {})).resolves.toBe(3);
+    } finally {
+      await device.close();
+    }
+  });
+});
 
 describe('initSDK', () => {
   it.each([
@@ -53,6 +100,20 @@ describe('login', () => {
     await expect(codeOf(device.call('login', { userID: bob.userID, token: bob.token }))).resolves.toBe('13002');
     const self = UserInfo.fromJson(await device.json('getSelfUserInfo'));
     expect(self).toMatchObject({ userID: alice.userID, nickname: 'Alice', globalRecvMsgOpt: 0 });
+  });
+
+  it('logs a refused login by its user id, and text in place of an id not at all', async () => {
+    const device = t.device();
+    await device.initSDK();
+    for (const userID of ['0000000000', 'meet me at the old mill']) {
+      await expect(codeOf(device.call('login', { userID, token: alice.token }))).resolves.toBe('90004');
+    }
+    const refused = t.logLines.filter((line) => line.includes('login refused'));
+    expect(refused.map((line) => line.replace(/^.* login refused for user /, ''))).toEqual([
+      '0000000000 in acme',
+      '(a malformed id) in acme',
+    ]);
+    expect(t.logLines.join('\n')).not.toContain(alice.token);
   });
 
   it('refuses a revoked token', async () => {
@@ -105,6 +166,25 @@ describe('events', () => {
       { kind: 'conversationListener', type: 'onSyncServerProgress', data: 100 },
       { kind: 'conversationListener', type: 'onSyncServerFinish', data: false },
     ]);
+  });
+
+  it('logs that a device refused an event without the words of its refusal', async () => {
+    const sender = await t.signIn(alice);
+    const receiver = await t.signIn(bob);
+    await t.befriend(sender, receiver);
+    receiver.channel.setMethodCallHandler((_method, args) => {
+      const { type } = args as { type: string };
+      if (type === 'onRecvNewMessage') {
+        throw new PlatformException({ code: 'refused', message: 'cannot show "meet me at the old mill"' });
+      }
+      return null;
+    });
+    await sender.sendText('meet me at the old mill', { userID: bob.userID });
+    await receiver.settle();
+    const refusals = t.logLines.filter((line) => line.includes('was refused'));
+    expect(refusals).toHaveLength(1);
+    expect(refusals[0]).toContain('advancedMsgListener onRecvNewMessage was refused');
+    expect(t.logLines.join('\n')).not.toContain('old mill');
   });
 
   it('reaches every device of a user, and not a device that signed out', async () => {

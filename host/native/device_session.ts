@@ -4,15 +4,22 @@ import { enterpriseFromAddresses } from '../accounts/enterprise_address';
 import { parseDevicePath } from '../fs/device_path';
 import { CallArgs } from './call_args';
 import { EventGate } from './event_gate';
+import { failureText } from './failure_text';
 import type { HostContext } from './host_context';
 import { HostErrorCode, hostError, SdkErrorCode } from './host_error';
 import { LISTENER_INSTALLERS, type ListenerKind } from './listener_kinds';
-import type { DeviceState, OperationTable } from './operation';
+import type { DeviceState, Operations } from './operation';
 import type { LiveSession } from './session_registry';
 import type { SignedInUser } from './signed_in_user';
 
 /** The channel the client's SDK binding calls; both sides use this name. */
 export const SDK_CHANNEL = 'tavrin_sdk';
+
+/** Codes of the channel's own failures of a call to the device: the connection ended, or no answer came in time. */
+const CALL_ENDED_CODES: ReadonlySet<string> = new Set(['channel-closed', 'channel-timeout']);
+
+/** User ids are short runs of letters, digits, "_" and "-"; anything else may be text a client wants in the log. */
+const loggableID = (userID: string) => (/^[\w-]{1,64}$/.test(userID) ? userID : '(a malformed id)');
 
 export const LoginStatus = { loggedOut: 1, loggingIn: 2, loggedIn: 3 } as const;
 type LoginStatusValue = (typeof LoginStatus)[keyof typeof LoginStatus];
@@ -30,14 +37,14 @@ export class DeviceSession implements LiveSession, DeviceState {
   readonly subscriptions = new Set<string>();
   private readonly transport: ChannelTransport;
   private readonly host: HostContext;
-  private readonly operations: OperationTable;
+  private readonly operations: Operations;
   private readonly gate: EventGate;
   private initialised: Initialised | null = null;
   private status: LoginStatusValue = LoginStatus.loggedOut;
   private signedIn: SignedInUser | null = null;
   private ended = false;
 
-  constructor(id: number, transport: ChannelTransport, host: HostContext, operations: OperationTable) {
+  constructor(id: number, transport: ChannelTransport, host: HostContext, operations: Operations) {
     this.id = id;
     this.transport = transport;
     this.host = host;
@@ -58,9 +65,11 @@ export class DeviceSession implements LiveSession, DeviceState {
     return this.initialised?.origin ?? '';
   }
 
-  /** Queues or sends one event; `data` is the payload as the client's dispatcher reads it. */
+  /** Queues or sends one event once what it tells is stored; `data` is the payload as the client's dispatcher reads it. */
   post(kind: ListenerKind, type: string, data: unknown): void {
-    if (!this.ended) this.gate.post(kind, { type, data });
+    this.host.sql.commits.afterCommit(() => {
+      if (!this.ended) this.gate.post(kind, { type, data });
+    });
   }
 
   endSignIn(): void {
@@ -76,16 +85,16 @@ export class DeviceSession implements LiveSession, DeviceState {
 
   private deliver(kind: ListenerKind, args: Record<string, unknown>): void {
     this.transport.invoke(SDK_CHANNEL, kind, args).catch((error: unknown) => {
-      // A client that refuses an event keeps its connection; the failure is its own to show.
-      this.host.logger.warn(
-        'native',
-        `device ${this.id}: ${kind} ${String(args.type)} was refused: ${error instanceof Error ? error.message : error}`,
-      );
+      // The channel logs its own ends and time-outs.
+      if (error instanceof PlatformException && CALL_ENDED_CODES.has(error.code)) return;
+      // A client that refuses an event keeps its connection; the failure is its own to show. Its
+      // error text may quote what it was given, so the log names the event only.
+      this.host.logger.warn('native', `device ${this.id}: ${kind} ${String(args.type)} was refused`);
     });
   }
 
   private handle(method: string, args: unknown): unknown {
-    const installs = LISTENER_INSTALLERS[method];
+    const installs = LISTENER_INSTALLERS.get(method);
     if (installs) {
       this.gate.install(installs);
       return null;
@@ -113,23 +122,24 @@ export class DeviceSession implements LiveSession, DeviceState {
     }
   }
 
-  private operate(method: string, args: CallArgs): unknown {
-    const operation = this.operations[method];
+  /** Runs with the other operations of this turn in one transaction; answers once that is committed. */
+  private operate(method: string, args: CallArgs): Promise<unknown> {
+    const operation = this.operations.get(method);
     if (!operation) {
       throw hostError(HostErrorCode.unknownMethod, `unknown method ${JSON.stringify(method)}`);
     }
     const me = this.requireSignedIn(method);
-    try {
+    const run = () => {
+      // The sign-in may have ended (a revoked token, a closed connection) while the call waited for its turn.
+      if (this.signedIn !== me) throw hostError(HostErrorCode.notSignedIn, `${method}: the sign-in ended`);
       return operation({ args, me, device: this, host: this.host });
-    } catch (error) {
+    };
+    return this.host.sql.commits.run(run).catch((error: unknown) => {
       if (error instanceof PlatformException) throw error;
-      // The cause may quote SQL or paths: it goes to the log, the device gets a plain failure.
-      this.host.logger.error(
-        'native',
-        `device ${this.id}: ${method} failed: ${error instanceof Error ? error.message : String(error)}`,
-      );
+      // The cause may quote SQL: it goes to the log, the device gets a plain failure.
+      this.host.logger.error('native', `device ${this.id}: ${method} failed: ${failureText(error)}`);
       throw hostError(HostErrorCode.internal, `${method} failed on the host`);
-    }
+    });
   }
 
   private requireSignedIn(method: string): SignedInUser {
@@ -163,7 +173,10 @@ export class DeviceSession implements LiveSession, DeviceState {
     const { enterpriseID, platformID } = this.initialised;
     const { users, tokens } = this.host.accounts;
     if (!users.isMember(enterpriseID, userID) || !tokens.verify(token, enterpriseID, userID)) {
-      this.host.logger.warn('native', `device ${this.id}: login refused for user ${userID} in ${enterpriseID}`);
+      this.host.logger.warn(
+        'native',
+        `device ${this.id}: login refused for user ${loggableID(userID)} in ${enterpriseID}`,
+      );
       throw hostError(HostErrorCode.loginRefused, `login: the token is not valid for user ${userID}`);
     }
     this.host.logger.info('native', `device ${this.id}: user ${userID} signed in to ${enterpriseID}`);

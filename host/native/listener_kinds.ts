@@ -11,14 +11,15 @@ export type ListenerKind =
   | 'uploadLogsListener'
   | 'uploadFileListener';
 
-export const LISTENER_INSTALLERS: Readonly<Record<string, ListenerKind>> = {
-  setUserListener: 'userListener',
-  setAdvancedMsgListener: 'advancedMsgListener',
-  setCustomBusinessListener: 'customBusinessListener',
-  setFriendListener: 'friendListener',
-  setConversationListener: 'conversationListener',
-  setGroupListener: 'groupListener',
-};
+/** Keyed by the method a client names: a map, so names every object has ("constructor") are not installers. */
+export const LISTENER_INSTALLERS: ReadonlyMap<string, ListenerKind> = new Map([
+  ['setUserListener', 'userListener'],
+  ['setAdvancedMsgListener', 'advancedMsgListener'],
+  ['setCustomBusinessListener', 'customBusinessListener'],
+  ['setFriendListener', 'friendListener'],
+  ['setConversationListener', 'conversationListener'],
+  ['setGroupListener', 'groupListener'],
+]);
 
 /** Kinds without an installer: the client takes them whenever they come. */
 export const ALWAYS_INSTALLED: readonly ListenerKind[] = [

@@ -22,4 +22,8 @@ export interface OperationCall {
 /** One SDK operation of a signed-in session; its return value is the channel reply. */
 export type Operation = (call: OperationCall) => unknown;
 
+/** One area's operations, by channel method. */
 export type OperationTable = Readonly<Record<string, Operation>>;
+
+/** Every operation, keyed by the method a client names: a map, so only own entries are found. */
+export type Operations = ReadonlyMap<string, Operation>;

@@ -40,6 +40,10 @@ export class SessionRegistry {
     this.announceStatus(user.enterpriseID, user.userID);
   }
 
+  isOnline(enterpriseID: string, userID: string): boolean {
+    return this.byUser.has(keyOf(enterpriseID, userID));
+  }
+
   sessionsOf(enterpriseID: string, userID: string): LiveSession[] {
     return [...(this.byUser.get(keyOf(enterpriseID, userID)) ?? [])];
   }

@@ -9,37 +9,11 @@ import type { HostSettings } from '../host_settings';
 import { Logger } from '../log/logger';
 import type { ListenerKind } from '../native/listener_kinds';
 import { type RunningHost, startHost } from '../server';
+import { LISTENER_CALLS, OFFLINE_PUSH, requestArgs } from './sdk_requests';
 
 export const ENTERPRISE = 'acme';
 export const API_ADDR = `http://127.0.0.1/e/${ENTERPRISE}/api`;
 export const WS_ADDR = `ws://127.0.0.1/e/${ENTERPRISE}/ws`;
-
-/** Managers whose requests carry no "operationID" for these methods, as the binding sends them. */
-const NO_OPERATION_ID = new Set([
-  'unInitSDK',
-  'setAdvancedMsgListener',
-  'setCustomBusinessListener',
-  'setConversationListener',
-  'setFriendListener',
-  'setGroupListener',
-  'setUserListener',
-]);
-
-const MANAGERS: Record<string, string> = {};
-for (const [manager, methods] of Object.entries({
-  imManager: 'initSDK login logout getLoginStatus unInitSDK uploadFile',
-  conversationManager:
-    'setGlobalRecvMessageOpt setConversationListener getAllConversationList getConversationListSplit getOneConversation getMultipleConversation setConversation setConversationDraft markConversationMessageAsRead deleteConversationAndDeleteAllMsg clearConversationAndDeleteAllMsg getTotalUnreadMsgCount getAtAllTag changeInputStates getInputStates',
-  messageManager:
-    'createTextMessage createTextAtMessage createImageMessageFromFullPath createSoundMessageFromFullPath createVideoMessageFromFullPath createFileMessageFromFullPath createMergerMessage createForwardMessage createQuoteMessage createCardMessage createCustomMessage createFaceMessage sendMessage insertSingleMessageToLocalStorage insertGroupMessageToLocalStorage revokeMessage deleteMessageFromLocalStorage deleteMessageFromLocalAndSvr deleteAllMsgFromLocalAndSvr getAdvancedHistoryMessageList getAdvancedHistoryMessageListReverse searchLocalMessages setAdvancedMsgListener setCustomBusinessListener setAppBadge',
-  userManager: 'setUserListener getSelfUserInfo getUsersInfo subscribeUsersStatus unsubscribeUsersStatus',
-  groupManager:
-    'setGroupListener createGroup joinGroup quitGroup dismissGroup inviteUserToGroup kickGroupMember getGroupMembersInfo getGroupMemberList getGroupMemberOwnerAndAdmin getJoinedGroupList getJoinedGroupListPage getGroupsInfo isJoinGroup setGroupInfo setGroupMemberInfo transferGroupOwner changeGroupMute changeGroupMemberMute getGroupApplicationListAsRecipient getGroupApplicationListAsApplicant acceptGroupApplication refuseGroupApplication searchGroups searchGroupMembers',
-  friendshipManager:
-    'setFriendListener getFriendsInfo getFriendListPage addFriend acceptFriendApplication refuseFriendApplication getFriendApplicationListAsRecipient getFriendApplicationListAsApplicant deleteFriend addBlacklist removeBlacklist getBlacklist searchFriends updateFriends',
-})) {
-  for (const method of methods.split(' ')) MANAGERS[method] = manager;
-}
 
 export interface CapturedEvent {
   kind: ListenerKind;
@@ -73,12 +47,8 @@ export class TestDevice {
   }
 
   /** Sends the request map in the binding's form: the keys, then "operationID", then "ManagerName". */
-  call<T = unknown>(method: string, keys: Record<string, unknown> = {}, manager = MANAGERS[method]): Promise<T> {
-    if (!manager) throw new Error(`The test device does not know the manager of ${method}`);
-    const args: Record<string, unknown> = { ...keys };
-    if (!NO_OPERATION_ID.has(method)) args.operationID = String(Date.now());
-    args.ManagerName = manager;
-    return this.channel.invokeMethod<T>(method, args);
+  call<T = unknown>(method: string, keys: Record<string, unknown> = {}, manager?: string): Promise<T> {
+    return this.channel.invokeMethod<T>(method, requestArgs(method, keys, manager));
   }
 
   /** Calls an operation whose reply is JSON text and decodes it. */
@@ -108,14 +78,7 @@ export class TestDevice {
     this.user = user;
     await this.initSDK(platformID);
     await this.call('login', { userID: user.userID, token: user.token });
-    for (const [method, manager] of [
-      ['setUserListener', 'userManager'],
-      ['setAdvancedMsgListener', 'messageManager'],
-      ['setConversationListener', 'conversationManager'],
-      ['setFriendListener', 'friendshipManager'],
-      ['setGroupListener', 'groupManager'],
-      ['setCustomBusinessListener', 'messageManager'],
-    ] as const) {
+    for (const [method, manager] of LISTENER_CALLS) {
       await this.call(method, method === 'setAdvancedMsgListener' ? { id: 'id_1' } : {}, manager);
     }
     await this.settle();
@@ -156,7 +119,7 @@ export class TestDevice {
     const message = await this.json<Record<string, unknown>>(create, keys);
     return this.json('sendMessage', {
       message,
-      offlinePushInfo: { title: 'New message', desc: '', iOSPushSound: '', iOSBadgeCount: true },
+      offlinePushInfo: OFFLINE_PUSH,
       userID: to.userID ?? '',
       groupID: to.groupID ?? '',
       isOnlineOnly: false,

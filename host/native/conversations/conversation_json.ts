@@ -2,8 +2,8 @@ import type { JsonMap } from '../messages/message_json';
 import type { ShownAs } from './conversation_names';
 import type { ConversationRow } from './conversation_row';
 
-/** A user's conversation as `ConversationInfo`, with the latest message as JSON text. */
-export function conversationInfo(row: ConversationRow, shown: ShownAs, latest: JsonMap | null): JsonMap {
+/** A user's conversation as `ConversationInfo`, with the latest message (the viewer's view of it) as JSON text. */
+export function conversationInfo(row: ConversationRow, shown: ShownAs, latestMsg: string | null): JsonMap {
   return {
     conversationID: row.conversation_id,
     conversationType: row.conversation_type,
@@ -13,7 +13,7 @@ export function conversationInfo(row: ConversationRow, shown: ShownAs, latest: J
     faceURL: shown.faceURL,
     recvMsgOpt: row.recv_msg_opt,
     unreadCount: row.unread_count,
-    latestMsg: latest ? JSON.stringify(latest) : null,
+    latestMsg,
     latestMsgSendTime: row.latest_send_time,
     draftText: row.draft_text,
     draftTextTime: row.draft_time,

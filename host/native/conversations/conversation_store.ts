@@ -1,7 +1,27 @@
 import type { Statements } from '../../db/statements';
-import type { ConversationKind, ConversationRow } from './conversation_row';
+import {
+  CONVERSATION_COLUMNS,
+  type ConversationKind,
+  type ConversationRow,
+  conversationRowOf,
+} from './conversation_row';
 
 const ORDER = 'ORDER BY is_pinned DESC, max(draft_time, latest_send_time) DESC, conversation_id';
+/** The owners given as one JSON list, so a statement covers any number of members. */
+const OWNERS = 'owner_user_id IN (SELECT value FROM json_each(@owners))';
+
+/** What a new message changes in the rows of the members who get it. */
+export interface Delivery {
+  seq: number;
+  sendTime: number;
+  senderID: string;
+  countsAsUnread: boolean;
+  /** Users the message mentions, and whether it mentions everyone. */
+  mentioned: readonly string[];
+  mentionsAll: boolean;
+  /** A local insert reaches its owner's row even after they left the group. */
+  local: boolean;
+}
 
 /** The conversation settings and counters of one enterprise, one row per user and conversation. */
 export class ConversationStore {
@@ -14,8 +34,22 @@ export class ConversationStore {
   }
 
   get(ownerUserID: string, conversationID: string): ConversationRow | undefined {
-    return this.sql.get<ConversationRow>(
-      'SELECT * FROM conversations WHERE enterprise_id = ? AND owner_user_id = ? AND conversation_id = ?',
+    return this.sql.row(
+      conversationRowOf,
+      `SELECT ${CONVERSATION_COLUMNS} FROM conversations WHERE enterprise_id = ? AND owner_user_id = ? AND conversation_id = ?`,
+      this.enterpriseID,
+      ownerUserID,
+      conversationID,
+    );
+  }
+
+  /** The burn-after-reading switch and delay of the user's row; every one-to-one message asks. */
+  burnSettings(
+    ownerUserID: string,
+    conversationID: string,
+  ): Pick<ConversationRow, 'is_private_chat' | 'burn_duration'> | undefined {
+    return this.sql.get(
+      'SELECT is_private_chat, burn_duration FROM conversations WHERE enterprise_id = ? AND owner_user_id = ? AND conversation_id = ?',
       this.enterpriseID,
       ownerUserID,
       conversationID,
@@ -30,16 +64,18 @@ export class ConversationStore {
 
   /** Every user's row of one conversation. */
   allOf(conversationID: string): ConversationRow[] {
-    return this.sql.all<ConversationRow>(
-      'SELECT * FROM conversations WHERE enterprise_id = ? AND conversation_id = ?',
+    return this.sql.rows(
+      conversationRowOf,
+      `SELECT ${CONVERSATION_COLUMNS} FROM conversations WHERE enterprise_id = ? AND conversation_id = ?`,
       this.enterpriseID,
       conversationID,
     );
   }
 
   list(ownerUserID: string, offset = 0, count = -1): ConversationRow[] {
-    return this.sql.all<ConversationRow>(
-      `SELECT * FROM conversations WHERE enterprise_id = ? AND owner_user_id = ? AND is_deleted = 0 ${ORDER} LIMIT ? OFFSET ?`,
+    return this.sql.rows(
+      conversationRowOf,
+      `SELECT ${CONVERSATION_COLUMNS} FROM conversations WHERE enterprise_id = ? AND owner_user_id = ? AND is_deleted = 0 ${ORDER} LIMIT ? OFFSET ?`,
       this.enterpriseID,
       ownerUserID,
       count,
@@ -87,6 +123,73 @@ export class ConversationStore {
       now,
     );
     return true;
+  }
+
+  /**
+   * `ensure` for many owners, each with the peer their row names: creates the missing rows and brings
+   * deleted ones back; answers the owners to whom the conversation is new. Rows are nearly always
+   * there already, so one read finds the few that need a write.
+   */
+  ensureAll(
+    owners: readonly (readonly [owner: string, peer: string])[],
+    kind: ConversationKind,
+    now: number,
+  ): Set<string> {
+    const absent = this.sql.all<{ owner: string; peer: string }>(
+      `SELECT value ->> 0 AS owner, value ->> 1 AS peer FROM json_each(@owners) WHERE NOT EXISTS (
+         SELECT 1 FROM conversations WHERE enterprise_id = @enterprise AND owner_user_id = value ->> 0
+           AND conversation_id = @conversation AND is_deleted = 0)`,
+      { enterprise: this.enterpriseID, conversation: kind.conversation_id, owners: JSON.stringify(owners) },
+    );
+    for (const { owner, peer } of absent) this.ensure(owner, { ...kind, peer_user_id: peer }, now);
+    return new Set(absent.map((row) => row.owner));
+  }
+
+  /**
+   * Makes the message the latest of each owner's row in one statement: one more unread for everyone
+   * but the sender when it counts, and the mention mark (1 me, 2 everyone) for those it mentions. Rows
+   * of members who left stay as they were.
+   */
+  markDelivered(conversationID: string, owners: readonly string[], delivery: Delivery): void {
+    this.sql.run(
+      `UPDATE conversations SET latest_seq = @seq, latest_send_time = @sendTime,
+         unread_count = unread_count + (owner_user_id <> @sender AND @unread),
+         group_at_type = CASE WHEN owner_user_id = @sender THEN group_at_type ELSE coalesce(
+           nullif((owner_user_id IN (SELECT value FROM json_each(@mentioned))) + 2 * @all, 0) | (group_at_type & 3),
+           group_at_type) END
+       WHERE enterprise_id = @enterprise AND conversation_id = @conversation AND ${OWNERS} AND (max_seq = 0 OR @local)`,
+      {
+        seq: delivery.seq,
+        sendTime: delivery.sendTime,
+        sender: delivery.senderID,
+        unread: delivery.countsAsUnread ? 1 : 0,
+        mentioned: JSON.stringify(delivery.mentioned),
+        all: delivery.mentionsAll ? 1 : 0,
+        local: delivery.local ? 1 : 0,
+        enterprise: this.enterpriseID,
+        conversation: conversationID,
+        owners: JSON.stringify(owners),
+      },
+    );
+  }
+
+  /** The rows of these owners in one conversation, deleted ones included. */
+  rowsOf(conversationID: string, owners: readonly string[]): ConversationRow[] {
+    return this.sql.rows(
+      conversationRowOf,
+      `SELECT ${CONVERSATION_COLUMNS} FROM conversations WHERE enterprise_id = @enterprise AND conversation_id = @conversation AND ${OWNERS}`,
+      { enterprise: this.enterpriseID, conversation: conversationID, owners: JSON.stringify(owners) },
+    );
+  }
+
+  /** `totalUnread` of many owners in one statement; owners without conversations are left out. */
+  totalUnreadOf(owners: readonly string[]): Map<string, number> {
+    const rows = this.sql.all<{ owner_user_id: string; total: number }>(
+      `SELECT owner_user_id, sum(unread_count) AS total FROM conversations
+       WHERE enterprise_id = @enterprise AND ${OWNERS} AND is_deleted = 0 GROUP BY owner_user_id`,
+      { enterprise: this.enterpriseID, owners: JSON.stringify(owners) },
+    );
+    return new Map(rows.map((row) => [row.owner_user_id, row.total]));
   }
 
   /** Sets columns of the user's row; the names come from this module's callers, never from a client. */

@@ -21,7 +21,14 @@ export class FriendStore {
   }
 
   isFriend(ownerUserID: string, friendUserID: string): boolean {
-    return this.friend(ownerUserID, friendUserID) !== undefined;
+    return (
+      this.sql.get(
+        'SELECT 1 FROM friends WHERE enterprise_id = ? AND owner_user_id = ? AND friend_user_id = ?',
+        this.enterpriseID,
+        ownerUserID,
+        friendUserID,
+      ) !== undefined
+    );
   }
 
   isBlocked(ownerUserID: string, blockUserID: string): boolean {

@@ -20,12 +20,14 @@ const PREVIEW_COUNT = 10;
 const HandleResult = { accepted: 1, refused: -1 } as const;
 
 /** Member filters: 0 everyone, 3 ordinary members, 4 admins and ordinary members, 5 owner and admins. */
-const FILTER_ROLES: Readonly<Record<number, readonly number[]>> = {
-  0: [RoleLevel.owner, RoleLevel.admin, RoleLevel.member],
-  3: [RoleLevel.member],
-  4: [RoleLevel.admin, RoleLevel.member],
-  5: [RoleLevel.owner, RoleLevel.admin],
-};
+const EVERYONE = [RoleLevel.owner, RoleLevel.admin, RoleLevel.member];
+const OWNER_AND_ADMINS = [RoleLevel.owner, RoleLevel.admin];
+const FILTER_ROLES: ReadonlyMap<number, number[]> = new Map([
+  [0, EVERYONE],
+  [3, [RoleLevel.member]],
+  [4, [RoleLevel.admin, RoleLevel.member]],
+  [5, OWNER_AND_ADMINS],
+]);
 
 const groups = (call: OperationCall) => new GroupService(call);
 
@@ -89,9 +91,7 @@ function createGroup(call: OperationCall): string {
   service.notify(group.group_id, ContentType.groupCreated, {
     opUser: service.memberView(group.group_id, me),
     groupOwnerUser: service.memberView(group.group_id, me),
-    memberList: service.store
-      .members(group.group_id, FILTER_ROLES[0] as number[], 0, NOTICE_MEMBERS)
-      .map(groupMembersInfo),
+    memberList: service.store.members(group.group_id, EVERYONE, 0, NOTICE_MEMBERS).map(groupMembersInfo),
   });
   return JSON.stringify(service.fresh(group.group_id));
 }
@@ -116,7 +116,7 @@ function enter(service: GroupService, group: GroupRow, userIDs: string[], joinSo
 }
 
 function handlers(service: GroupService, groupID: string): string[] {
-  return service.store.members(groupID, FILTER_ROLES[5] as number[]).map((member) => member.user_id);
+  return service.store.members(groupID, OWNER_AND_ADMINS).map((member) => member.user_id);
 }
 
 function announceRequest(service: GroupService, group: GroupRow, userID: string, type: string): void {
@@ -402,8 +402,7 @@ export const groupOperations: OperationTable = {
     const service = groups(call);
     const groupID = call.args.text('groupID', 64);
     const filter = call.args.optInt('filter', 0);
-    const roles = FILTER_ROLES[filter];
-    if (!roles) call.args.fail('filter', '0, 3, 4 or 5');
+    const roles = FILTER_ROLES.get(filter) ?? call.args.fail('filter', '0, 3, 4 or 5');
     const offset = call.args.optInt('offset', 0, 0);
     const count = call.args.int('count', 0, MAX_MEMBERS);
     readableMembers(service, groupID, offset, count);
@@ -415,7 +414,7 @@ export const groupOperations: OperationTable = {
     const groupID = call.args.text('groupID', 64);
     service.group(groupID);
     service.member(groupID);
-    return JSON.stringify(service.store.members(groupID, FILTER_ROLES[5] as number[]).map(groupMembersInfo));
+    return JSON.stringify(service.store.members(groupID, OWNER_AND_ADMINS).map(groupMembersInfo));
   },
 
   getJoinedGroupList: (call) => {
@@ -500,7 +499,7 @@ export const groupOperations: OperationTable = {
     const offset = param.optInt('offset', 0, 0);
     const count = param.optInt('count', 100, 0, MAX_MEMBERS);
     const hits = service.store
-      .members(groupID, FILTER_ROLES[0] as number[])
+      .members(groupID, EVERYONE)
       .map(groupMembersInfo)
       .filter((member) =>
         keywords.some(

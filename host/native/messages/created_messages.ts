@@ -33,34 +33,24 @@ export class CreatedMessages {
       JSON.stringify(message),
       now,
     );
+    // Walks the user's rows newest first and stops at once while they have fewer than the limit.
     this.sql.run(
-      `DELETE FROM created_messages WHERE enterprise_id = ? AND owner_user_id = ? AND client_msg_id NOT IN (
-         SELECT client_msg_id FROM created_messages WHERE enterprise_id = ? AND owner_user_id = ?
-         ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
-      this.enterpriseID,
-      ownerUserID,
+      `DELETE FROM created_messages WHERE rowid IN (SELECT rowid FROM created_messages
+         WHERE enterprise_id = ? AND owner_user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
       this.enterpriseID,
       ownerUserID,
       KEEP_COUNT,
     );
   }
 
-  get(ownerUserID: string, clientMsgID: string): JsonMap | null {
+  /** Takes the message out for sending; a send that fails afterwards takes back the whole operation, this too. */
+  take(ownerUserID: string, clientMsgID: string): JsonMap | null {
     const row = this.sql.get<{ body: string }>(
-      'SELECT body FROM created_messages WHERE enterprise_id = ? AND owner_user_id = ? AND client_msg_id = ?',
+      'DELETE FROM created_messages WHERE enterprise_id = ? AND owner_user_id = ? AND client_msg_id = ? RETURNING body',
       this.enterpriseID,
       ownerUserID,
       clientMsgID,
     );
     return row ? (JSON.parse(row.body) as JsonMap) : null;
-  }
-
-  remove(ownerUserID: string, clientMsgID: string): void {
-    this.sql.run(
-      'DELETE FROM created_messages WHERE enterprise_id = ? AND owner_user_id = ? AND client_msg_id = ?',
-      this.enterpriseID,
-      ownerUserID,
-      clientMsgID,
-    );
   }
 }

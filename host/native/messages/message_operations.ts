@@ -65,7 +65,7 @@ function sendMessage(call: OperationCall): string {
     return JSON.stringify(messaging.view(existing, viewer ?? me.userID));
   }
   const created = new CreatedMessages(call.host.sql, me.enterpriseID);
-  const message = created.get(me.userID, clientMsgID);
+  const message = created.take(me.userID, clientMsgID);
   if (!message) throw hostError(HostErrorCode.notFound, `sendMessage: no created message ${clientMsgID}`);
   const target = sendTargetOf(call, true, 'userID');
   message.offlinePush = offlinePush(args);
@@ -74,9 +74,9 @@ function sendMessage(call: OperationCall): string {
     for (const progress of [0, 50, 100])
       call.device.post('msgSendProgressListener', 'onProgress', { clientMsgID, progress });
   }
-  const row = messaging.deliver(cleanMessage(message), target, { fromSession: call.device });
-  created.remove(me.userID, clientMsgID);
-  return JSON.stringify(withSenderParts(messaging.view(row, me.userID), message, sent));
+  const delivered = cleanMessage(message);
+  const row = messaging.deliver(delivered, target, { fromSession: call.device });
+  return JSON.stringify(withSenderParts(messaging.view(row, me.userID, delivered), message, sent));
 }
 
 function insertLocal(call: OperationCall, peerKey: string | null): string {

@@ -1,5 +1,5 @@
-import { randomBytes } from 'node:crypto';
 import type { OperationCall } from '../operation';
+import { randomHex } from '../random_hex';
 import { requireUser } from '../users/enterprise_users';
 import { CreatedMessages } from './created_messages';
 import { type ElementKey, type JsonMap, newMessageJson, type Sender } from './message_json';
@@ -9,8 +9,12 @@ export function senderOf({ host, me }: Pick<OperationCall, 'host' | 'me'>): Send
   return { userID: user.userID, nickname: user.nickname, faceURL: user.faceURL, platformID: me.platformID };
 }
 
+/**
+ * 32 hex digits, the time in milliseconds first: the indexes on message ids then take new ids at
+ * their end, where a random id would dirty another page of each index for every message.
+ */
 export function newClientMsgID(): string {
-  return randomBytes(16).toString('hex');
+  return Date.now().toString(16).padStart(12, '0') + randomHex(10);
 }
 
 /** Builds a message of the signed-in user, keeps it for `sendMessage` and answers it as JSON text. */

@@ -86,9 +86,22 @@ export class MessageStore {
       row.body,
       row.burn_seconds,
     )?.rowid;
-    if (rowid !== undefined && row.search_text !== '') {
-      this.sql.run('INSERT INTO message_search (rowid, search_text) VALUES (?, ?)', rowid, row.search_text);
-    }
+    if (rowid !== undefined && row.search_text !== '') this.index(rowid, row.search_text);
+  }
+
+  /**
+   * The search index is written at the end of the turn's batch, in the order of these calls. Until
+   * then a search of the same batch misses the new texts and may meet replaced or removed ones as
+   * candidates, which its test on the message row itself turns away.
+   */
+  private index(rowid: number, searchText: string): void {
+    this.sql.commits.beforeCommit(() =>
+      this.sql.run('INSERT INTO message_search (rowid, search_text) VALUES (?, ?)', rowid, searchText),
+    );
+  }
+
+  private unindex(rowid: number): void {
+    this.sql.commits.beforeCommit(() => this.sql.run('DELETE FROM message_search WHERE rowid = ?', rowid));
   }
 
   byClientID(clientMsgID: string): MessageRow | undefined {
@@ -182,20 +195,25 @@ export class MessageStore {
       seq,
     );
     if (!row) return;
-    this.sql.run('DELETE FROM message_search WHERE rowid = ?', row.rowid);
-    if (searchText !== '') {
-      this.sql.run('INSERT INTO message_search (rowid, search_text) VALUES (?, ?)', row.rowid, searchText);
-    }
+    this.unindex(row.rowid);
+    if (searchText !== '') this.index(row.rowid, searchText);
   }
 
   /** Removes, for both sides, the private-chat messages whose time after reading has run out; answers their conversations. */
   removeBurned(now: number): string[] {
+    // Every operation asks, and almost always nothing is due: a read is cheaper than an empty delete.
+    const due = this.sql.get(
+      'SELECT 1 FROM messages WHERE enterprise_id = ? AND burn_at > 0 AND burn_at <= ? LIMIT 1',
+      this.enterpriseID,
+      now,
+    );
+    if (!due) return [];
     const gone = this.sql.all<{ rowid: number; conversation_id: string }>(
       'DELETE FROM messages WHERE enterprise_id = ? AND burn_at > 0 AND burn_at <= ? RETURNING rowid, conversation_id',
       this.enterpriseID,
       now,
     );
-    for (const row of gone) this.sql.run('DELETE FROM message_search WHERE rowid = ?', row.rowid);
+    for (const row of gone) this.unindex(row.rowid);
     return [...new Set(gone.map((row) => row.conversation_id))];
   }
 

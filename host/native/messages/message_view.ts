@@ -6,9 +6,17 @@ import type { MessageRow } from './message_row';
 /** The everyone-mention id in mention lists. */
 export const AT_ALL_TAG = 'AtAllTag';
 
-/** The stored message as one viewer gets it: their read state and whether it mentions them. */
-export function viewMessage(row: MessageRow, viewerID: string, viewerReadSeq: number): JsonMap {
-  const message = JSON.parse(row.body) as JsonMap;
+/**
+ * The stored message as one viewer gets it: their read state and whether it mentions them.
+ * `stored` is the row's body when the caller holds it already; only its top-level keys are replaced.
+ */
+export function viewMessage(
+  row: MessageRow,
+  viewerID: string,
+  viewerReadSeq: number,
+  stored: JsonMap = JSON.parse(row.body) as JsonMap,
+): JsonMap {
+  const message: JsonMap = { ...stored };
   const single = message.sessionType === SessionType.single;
   if (row.send_id === viewerID) {
     message.isRead = single && row.read_at > 0;

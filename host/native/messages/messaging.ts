@@ -1,10 +1,10 @@
-import { randomBytes } from 'node:crypto';
 import { isObject } from '../call_args';
 import { conversationInfo } from '../conversations/conversation_json';
-import { shownAs } from '../conversations/conversation_names';
+import { type ShownAs, shownAs } from '../conversations/conversation_names';
 import type { ConversationRow } from '../conversations/conversation_row';
 import { ConversationStore } from '../conversations/conversation_store';
 import type { HostContext } from '../host_context';
+import { randomHex } from '../random_hex';
 import type { LiveSession } from '../session_registry';
 import type { DeliveryTarget } from './delivery_target';
 import { countsAsUnread, MessageStatus, SessionType } from './message_codes';
@@ -34,13 +34,6 @@ function groupAttachedInfo(counts: GroupReadCounts): JsonMap {
 /** What the client assumes when a private chat has no delay set. */
 const DEFAULT_BURN_SECONDS = 30;
 
-/** groupAtType: 1 the user is mentioned, 2 everyone is, 3 both. */
-function atTypeFor(userID: string, mentioned: readonly string[]): number {
-  const me = mentioned.includes(userID) ? 1 : 0;
-  const all = mentioned.includes(AT_ALL_TAG) ? 2 : 0;
-  return me + all;
-}
-
 /** Stores messages in conversations and tells every member's devices, in one enterprise. */
 export class Messaging {
   readonly host: HostContext;
@@ -55,9 +48,10 @@ export class Messaging {
     this.messages = new MessageStore(host.sql, enterpriseID);
   }
 
-  view(row: MessageRow, viewer: ConversationRow | string): JsonMap {
+  /** `stored` is the row's body as an object, when the caller holds it (it has just delivered it). */
+  view(row: MessageRow, viewer: ConversationRow | string, stored?: JsonMap): JsonMap {
     const [viewerID, readSeq] = typeof viewer === 'string' ? [viewer, 0] : [viewer.owner_user_id, viewer.read_seq];
-    const message = viewMessage(row, viewerID, readSeq);
+    const message = viewMessage(row, viewerID, readSeq, stored);
     const group = message.sessionType === SessionType.group || message.sessionType === SessionType.superGroup;
     // The sender's read tag of a group message shows how many members have read it.
     if (group && row.send_id === viewerID && row.local_owner === null && row.content_type < 1000) {
@@ -71,12 +65,12 @@ export class Messaging {
     return conversationInfo(
       row,
       shownAs(this.host.sql, this.enterpriseID, row),
-      latest ? this.view(latest, row) : null,
+      latest ? JSON.stringify(this.view(latest, row)) : null,
     );
   }
 
   isOnline(userID: string): boolean {
-    return this.host.sessions.sessionsOf(this.enterpriseID, userID).length > 0;
+    return this.host.sessions.isOnline(this.enterpriseID, userID);
   }
 
   /** Sends the user's current rows of these conversations as one changed (or new) batch. */
@@ -123,11 +117,14 @@ export class Messaging {
   /**
    * Gives the message its place (seq, times, target, status), stores it, updates every member's
    * conversation and tells their devices. The message's sender and content are the caller's to set.
+   * A statement covers all members at once, so a large group costs little more per member than its row.
    */
   deliver(message: JsonMap, target: DeliveryTarget, options: DeliveryOptions = {}): MessageRow {
     const now = this.host.clock();
     const senderID = message.sendID as string;
+    const local = options.localOwner !== undefined;
     const members = options.localOwner !== undefined ? [options.localOwner] : [...new Set(target.members)];
+    const single = target.sessionType === SessionType.single;
     const kind = {
       conversation_id: target.conversationID,
       conversation_type: target.sessionType,
@@ -139,11 +136,10 @@ export class Messaging {
       isObject(message.atTextElem) && Array.isArray(message.atTextElem.atUserList)
         ? (message.atTextElem.atUserList as string[])
         : [];
-    const fresh: string[] = [];
     const stored = this.host.sql.transaction(() => {
       const seq = this.messages.nextSeq(target.conversationID);
       Object.assign(message, {
-        serverMsgID: randomBytes(16).toString('hex'),
+        serverMsgID: randomHex(16),
         sendTime: now,
         recvID: target.recvID,
         groupID: target.groupID,
@@ -152,9 +148,9 @@ export class Messaging {
         status: MessageStatus.sent,
       });
       let burnSeconds = 0;
-      if (target.sessionType === SessionType.single) {
-        const senderRow = this.conversations.get(senderID, target.conversationID);
-        if (senderRow?.is_private_chat === 1 && options.localOwner === undefined) {
+      if (single && !local) {
+        const senderRow = this.conversations.burnSettings(senderID, target.conversationID);
+        if (senderRow?.is_private_chat === 1) {
           burnSeconds = senderRow.burn_duration > 0 ? senderRow.burn_duration : DEFAULT_BURN_SECONDS;
           message.attachedInfoElem = {
             groupHasReadInfo: { hasReadCount: 0, unreadCount: 0 },
@@ -180,50 +176,87 @@ export class Messaging {
         burn_at: 0,
       };
       this.messages.insert(row);
-      for (const member of members) {
-        const peer =
-          target.sessionType === SessionType.single ? (members.find((m) => m !== member) ?? target.recvID) : '';
-        if (this.conversations.ensure(member, { ...kind, peer_user_id: peer }, now, 0)) fresh.push(member);
-        const current = this.conversations.get(member, target.conversationID) as ConversationRow;
-        if (current.max_seq !== 0 && options.localOwner === undefined) continue;
-        const unread = member !== senderID && countsAsUnread(contentType) ? 1 : 0;
-        const atType = member !== senderID ? atTypeFor(member, mentioned) : 0;
-        this.conversations.update(member, target.conversationID, {
-          latest_seq: seq,
-          latest_send_time: now,
-          unread_count: current.unread_count + unread,
-          ...(atType > 0 ? { group_at_type: atType | (current.group_at_type & 3) } : {}),
-        });
-      }
-      return row;
+      // In a one-to-one chat each side's row names the other; a local note names the chat's peer.
+      const peerOf = (member: string) => (single ? (members.find((m) => m !== member) ?? target.recvID) : '');
+      const fresh = this.conversations.ensureAll(
+        members.map((member) => [member, peerOf(member)] as const),
+        kind,
+        now,
+      );
+      this.conversations.markDelivered(target.conversationID, members, {
+        seq,
+        sendTime: now,
+        senderID,
+        countsAsUnread: countsAsUnread(contentType),
+        mentioned,
+        mentionsAll: mentioned.includes(AT_ALL_TAG),
+        local,
+      });
+      return { row, fresh };
     });
-    this.announceDelivery(stored, members, senderID, fresh, options);
-    return stored;
+    this.announceDelivery(stored.row, message, members, stored.fresh, new Set(mentioned), options);
+    return stored.row;
   }
 
+  /** Tells the members' devices; viewers who see the message alike share one text of it. */
   private announceDelivery(
     row: MessageRow,
+    body: JsonMap,
     members: readonly string[],
-    senderID: string,
-    fresh: readonly string[],
+    fresh: ReadonlySet<string>,
+    mentioned: ReadonlySet<string>,
     options: DeliveryOptions,
   ): void {
-    for (const member of members) {
-      const sessions = this.host.sessions.sessionsOf(this.enterpriseID, member);
-      if (sessions.length === 0) continue;
-      const conversation = this.conversations.visible(member, row.conversation_id);
-      const left = conversation && conversation.max_seq !== 0 && conversation.max_seq < row.seq;
-      if (!conversation || (left && row.local_owner === null)) continue;
-      const message = JSON.stringify(this.view(row, conversation));
-      const changed = JSON.stringify([this.conversationView(conversation)]);
-      const isNew = fresh.includes(member);
-      for (const session of sessions) {
+    const online = members.filter((member) => this.host.sessions.isOnline(this.enterpriseID, member));
+    if (online.length === 0) return;
+    const senderID = row.send_id;
+    const unread = countsAsUnread(row.content_type);
+    const totals = unread ? this.conversations.totalUnreadOf(online.filter((member) => member !== senderID)) : null;
+    const texts = new Map<string, string>();
+    const textFor = (conversation: ConversationRow): string => {
+      const viewer = conversation.owner_user_id;
+      const key = `${viewer === senderID ? viewer : ''} ${row.seq <= conversation.read_seq} ${mentioned.has(viewer)}`;
+      let text = texts.get(key);
+      if (text === undefined) {
+        text = JSON.stringify(this.view(row, conversation, body));
+        texts.set(key, text);
+      }
+      return text;
+    };
+    // A group or an account is shown alike to everyone; a peer by each owner's own remark.
+    let shared: ShownAs | null = null;
+    const shownTo = (conversation: ConversationRow): ShownAs => {
+      if (conversation.peer_user_id !== '') return shownAs(this.host.sql, this.enterpriseID, conversation);
+      shared ??= shownAs(this.host.sql, this.enterpriseID, conversation);
+      return shared;
+    };
+    for (const conversation of this.conversations.rowsOf(row.conversation_id, online)) {
+      if (conversation.is_deleted === 1) continue;
+      const left = conversation.max_seq !== 0 && conversation.max_seq < row.seq;
+      if (left && row.local_owner === null) continue;
+      const member = conversation.owner_user_id;
+      const message = textFor(conversation);
+      const changed = JSON.stringify([
+        conversation.latest_seq === row.seq
+          ? conversationInfo(conversation, shownTo(conversation), message)
+          : this.conversationView(conversation),
+      ]);
+      const type = fresh.has(member) ? 'onNewConversation' : 'onConversationChanged';
+      for (const session of this.host.sessions.sessionsOf(this.enterpriseID, member)) {
         if (session !== options.fromSession && options.localOwner === undefined) {
           session.post('advancedMsgListener', 'onRecvNewMessage', { message });
         }
-        session.post('conversationListener', isNew ? 'onNewConversation' : 'onConversationChanged', changed);
+        session.post('conversationListener', type, changed);
       }
-      if (member !== senderID && countsAsUnread(row.content_type)) this.announceUnreadTotal(member);
+      if (totals && member !== senderID) {
+        this.host.sessions.toUser(
+          this.enterpriseID,
+          member,
+          'conversationListener',
+          'onTotalUnreadMessageCountChanged',
+          totals.get(member) ?? 0,
+        );
+      }
     }
   }
 }

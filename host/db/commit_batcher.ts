@@ -1,0 +1,111 @@
+import type { Database } from 'better-sqlite3';
+import type { Savepoints } from './savepoints';
+
+interface Work {
+  run(): unknown;
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+  /** Writes the work put off to the end of the batch; dropped with its own writes. */
+  beforeCommit: (() => void)[];
+  /** What the work asked to do once its writes are on disk; dropped with its writes. */
+  afterCommit: (() => void)[];
+}
+
+/** The batch's own transaction ended under a work's feet (SQLite rolls back whole on some errors). */
+export class BatchAbortedError extends Error {
+  constructor(cause: unknown) {
+    super("the batch's transaction was rolled back", { cause });
+  }
+}
+
+/**
+ * Runs the work handed in during one event-loop turn in one transaction, each piece in its own
+ * savepoint, and settles each piece only after the commit: one disk sync for many writes, and
+ * nothing is answered before it is stored. A piece that throws takes back its own writes only.
+ */
+export class CommitBatcher {
+  private readonly db: Database;
+  private readonly savepoints: Savepoints;
+  private queue: Work[] = [];
+  private running: Work | null = null;
+
+  constructor(db: Database, savepoints: Savepoints) {
+    this.db = db;
+    this.savepoints = savepoints;
+  }
+
+  /** Queues `work` for this turn's transaction; the promise settles once that transaction has committed. */
+  run<T>(work: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      if (this.queue.length === 0) setImmediate(() => this.flush());
+      this.queue.push({
+        run: work,
+        resolve: resolve as (value: unknown) => void,
+        reject,
+        beforeCommit: [],
+        afterCommit: [],
+      });
+    });
+  }
+
+  /**
+   * Inside a batched piece, the write `action` runs once every piece has run, outside their
+   * savepoints, just before the commit (and never if the piece fails); elsewhere at once. For the
+   * search index: it writes out what it holds at every savepoint, so a write per piece would cost a
+   * segment of the index per message.
+   */
+  beforeCommit(action: () => void): void {
+    if (this.running) this.running.beforeCommit.push(action);
+    else action();
+  }
+
+  /** Inside a batched piece, `action` runs after the commit (and never if the piece fails); elsewhere at once. */
+  afterCommit(action: () => void): void {
+    if (this.running) this.running.afterCommit.push(action);
+    else action();
+  }
+
+  private flush(): void {
+    const batch = this.queue;
+    this.queue = [];
+    const outcomes: { ok: boolean; value: unknown }[] = [];
+    try {
+      this.db.transaction(() => {
+        for (const work of batch) outcomes.push(this.runOne(work));
+        for (const work of batch) for (const action of work.beforeCommit) action();
+      })();
+    } catch (error) {
+      for (const work of batch) work.reject(error);
+      return;
+    }
+    const failures: unknown[] = [];
+    for (const [i, work] of batch.entries()) {
+      const outcome = outcomes[i] as { ok: boolean; value: unknown };
+      for (const action of work.afterCommit) {
+        try {
+          action();
+        } catch (error) {
+          failures.push(error);
+        }
+      }
+      if (outcome.ok) work.resolve(outcome.value);
+      else work.reject(outcome.value);
+    }
+    // A failing action is a fault of the host; every piece is settled before it surfaces.
+    if (failures.length > 0) throw failures[0];
+  }
+
+  private runOne(work: Work): { ok: boolean; value: unknown } {
+    this.running = work;
+    try {
+      return { ok: true, value: this.savepoints.run(work.run) };
+    } catch (error) {
+      work.beforeCommit.length = 0;
+      work.afterCommit.length = 0;
+      if (!this.db.inTransaction) throw new BatchAbortedError(error);
+      return { ok: false, value: error };
+    } finally {
+      this.running = null;
+    }
+  }
+}
