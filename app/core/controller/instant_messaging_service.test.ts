@@ -504,6 +504,9 @@ describe('clearSessionState', () => {
     expect([service.friendRemarkMap.size, service.friendIDMap.size]).toEqual([0, 0]);
     expect(UserCacheManager.instance.getUserInfo(PEER)).toBeUndefined();
 
+    // An event of the old session that arrives late is dropped; the next session's events flow.
+    im.friendshipManager.listener.friendAdded(new FriendInfo({ userID: 'late' }));
+    await signedIn();
     im.friendshipManager.listener.friendAdded(new FriendInfo({ userID: 'next' }));
     await delivered();
     expect(kept).toEqual([PEER, 'next']);

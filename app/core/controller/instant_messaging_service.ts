@@ -80,6 +80,11 @@ export class InstantMessagingService extends MessagingEventHandler {
   private lastAddresses: { apiAddr: string; wsAddr: string } | null = null;
   /** A login succeeded and no logout followed: a reconnect must sign in again. */
   private sessionLive = false;
+  /**
+   * Whether SDK events belong to the running session. Events already on their way when a sign-out
+   * starts are dropped, so they cannot land in the emptied subjects of the next user.
+   */
+  private eventsOpen = false;
   private watchedChannel: unknown = null;
   private stopWatching: (() => void) | null = null;
   private channelDropped = false;
@@ -176,25 +181,28 @@ export class InstantMessagingService extends MessagingEventHandler {
   async initTavrin(apiAddr: string, wsAddr: string): Promise<void> {
     const addresses = { apiAddr: apiAddr.trim(), wsAddr: wsAddr.trim() };
     this.lastAddresses = addresses;
+    this.eventsOpen = true;
     this.watchChannel();
-    const connectListener = new OnConnectListener({
-      connectFailed: () => {
-        console.log('-------------------onConnectFailed-------------------');
-        this.imSdkStatus(IMSdkStatus.connectionFailed);
-      },
-      connectSuccess: () => {
-        console.log('-------------------onConnectSuccess-------------------');
-        this.imSdkStatus(IMSdkStatus.connectionSucceeded);
-        this.isSdkInitialized = true;
-      },
-      connecting: () => {
-        console.log('-------------------onConnecting-------------------');
-        this.imSdkStatus(IMSdkStatus.connecting);
-      },
-      kickedOffline: () => this.sessionEnded(() => this.kickedOffline()),
-      userTokenExpired: () => this.sessionEnded(() => this.kickedOffline()),
-      userTokenInvalid: () => this.sessionEnded(() => this.userTokenInvalid()),
-    });
+    const connectListener = new OnConnectListener(
+      this.whileOpen({
+        connectFailed: () => {
+          console.log('-------------------onConnectFailed-------------------');
+          this.imSdkStatus(IMSdkStatus.connectionFailed);
+        },
+        connectSuccess: () => {
+          console.log('-------------------onConnectSuccess-------------------');
+          this.imSdkStatus(IMSdkStatus.connectionSucceeded);
+          this.isSdkInitialized = true;
+        },
+        connecting: () => {
+          console.log('-------------------onConnecting-------------------');
+          this.imSdkStatus(IMSdkStatus.connecting);
+        },
+        kickedOffline: () => this.sessionEnded(() => this.kickedOffline()),
+        userTokenExpired: () => this.sessionEnded(() => this.kickedOffline()),
+        userTokenInvalid: () => this.sessionEnded(() => this.userTokenInvalid()),
+      }),
+    );
     try {
       const dataDir = Config.cachePath;
       if (dataDir === undefined) throw new Error('the documents directory is not known yet (Config.init has not run)');
@@ -217,6 +225,7 @@ export class InstantMessagingService extends MessagingEventHandler {
 
   /** Fails with the SDK's error; a repeated login ("13002") first ends the session and the stored certificate. */
   async login(userID: string, token: string): Promise<void> {
+    this.eventsOpen = true;
     try {
       const info = await this.im.login(userID, token, () => new UserInfo({ userID }));
       this.userInfoValue = UserFullInfo.fromJson(info.toJson());
@@ -235,11 +244,13 @@ export class InstantMessagingService extends MessagingEventHandler {
 
   logout(): Promise<unknown> {
     this.sessionLive = false;
+    this.eventsOpen = false;
     return this.im.logout();
   }
 
   unInitTavrin(): void {
     this.sessionLive = false;
+    this.eventsOpen = false;
     this.im.unInitSDK();
   }
 
@@ -268,6 +279,7 @@ export class InstantMessagingService extends MessagingEventHandler {
     this.friendIDMap = new Map();
     UserCacheManager.instance.clear();
     this.sessionLive = false;
+    this.eventsOpen = false;
   }
 
   override onClose(): void {
@@ -277,88 +289,116 @@ export class InstantMessagingService extends MessagingEventHandler {
 
   private installListeners(): Promise<unknown[]> {
     const { im } = this;
-    im.uploadLogsListener = new OnUploadLogsListener({
-      onProgress: (current, size) => this.uploadLogsProgress(current, size),
-    });
+    im.uploadLogsListener = new OnUploadLogsListener(
+      this.whileOpen({
+        onProgress: (current, size) => this.uploadLogsProgress(current, size),
+      }),
+    );
     const installed: Promise<unknown>[] = [];
     installed.push(
       im.userManager.setUserListener(
-        new OnUserListener({
-          selfInfoUpdated: (info) => {
-            this.selfInfoUpdated(info);
-            this.copySelfInfo(info);
-          },
-          userStatusChanged: (info) => this.userStausChanged(info),
-        }),
+        new OnUserListener(
+          this.whileOpen({
+            selfInfoUpdated: (info) => {
+              this.selfInfoUpdated(info);
+              this.copySelfInfo(info);
+            },
+            userStatusChanged: (info) => this.userStausChanged(info),
+          }),
+        ),
       ),
     );
     installed.push(
       im.messageManager.setAdvancedMsgListener(
-        new OnAdvancedMsgListener({
-          newRecvMessageRevoked: (info) => this.recvMessageRevoked(info),
-          recvC2CReadReceipt: (list) => this.recvC2CMessageReadReceipt(list),
-          recvNewMessage: (message) => this.recvNewMessage(message),
-          recvOfflineNewMessage: (message) => this.recvOfflineMessage(message),
-        }),
+        new OnAdvancedMsgListener(
+          this.whileOpen({
+            newRecvMessageRevoked: (info) => this.recvMessageRevoked(info),
+            recvC2CReadReceipt: (list) => this.recvC2CMessageReadReceipt(list),
+            recvNewMessage: (message) => this.recvNewMessage(message),
+            recvOfflineNewMessage: (message) => this.recvOfflineMessage(message),
+          }),
+        ),
       ),
     );
-    im.messageManager.msgSendProgressListener = new OnMsgSendProgressListener({
-      progress: (clientMsgID, progress) => this.progressCallback(clientMsgID, progress),
-    });
+    im.messageManager.msgSendProgressListener = new OnMsgSendProgressListener(
+      this.whileOpen({
+        progress: (clientMsgID, progress) => this.progressCallback(clientMsgID, progress),
+      }),
+    );
     installed.push(
       im.messageManager.setCustomBusinessListener(
-        new OnCustomBusinessListener({ recvCustomBusinessMessage: (data) => this.recvCustomBusinessMessage(data) }),
+        new OnCustomBusinessListener(
+          this.whileOpen({ recvCustomBusinessMessage: (data) => this.recvCustomBusinessMessage(data) }),
+        ),
       ),
     );
     installed.push(
       im.friendshipManager.setFriendshipListener(
-        new OnFriendshipListener({
-          blackAdded: (info) => this.blacklistAdded(info),
-          blackDeleted: (info) => this.blacklistDeleted(info),
-          friendAdded: (info) => this.friendAdded(info),
-          friendApplicationAccepted: (info) => this.friendApplicationAccepted(info),
-          friendApplicationAdded: (info) => this.friendApplicationAdded(info),
-          friendApplicationDeleted: (info) => this.friendApplicationDeleted(info),
-          friendApplicationRejected: (info) => this.friendApplicationRejected(info),
-          friendDeleted: (info) => this.friendDeleted(info),
-          friendInfoChanged: (info) => this.handleFriendInfoChanged(info),
-        }),
+        new OnFriendshipListener(
+          this.whileOpen({
+            blackAdded: (info) => this.blacklistAdded(info),
+            blackDeleted: (info) => this.blacklistDeleted(info),
+            friendAdded: (info) => this.friendAdded(info),
+            friendApplicationAccepted: (info) => this.friendApplicationAccepted(info),
+            friendApplicationAdded: (info) => this.friendApplicationAdded(info),
+            friendApplicationDeleted: (info) => this.friendApplicationDeleted(info),
+            friendApplicationRejected: (info) => this.friendApplicationRejected(info),
+            friendDeleted: (info) => this.friendDeleted(info),
+            friendInfoChanged: (info) => this.handleFriendInfoChanged(info),
+          }),
+        ),
       ),
     );
     installed.push(
       im.conversationManager.setConversationListener(
-        new OnConversationListener({
-          conversationChanged: (list) => this.conversationChanged(list),
-          newConversation: (list) => this.newConversation(list),
-          totalUnreadMessageCountChanged: (count) => this.totalUnreadMsgCountChanged(count),
-          syncServerStart: (reInstall) => this.imSdkStatus(IMSdkStatus.syncStart, { reInstall: reInstall ?? false }),
-          syncServerProgress: (progress) => this.imSdkStatus(IMSdkStatus.syncProgress, { progress }),
-          syncServerFinish: (reInstall) => {
-            this.imSdkStatus(IMSdkStatus.syncEnded, { reInstall: reInstall ?? false });
-            this.isSdkInitialized = true;
-          },
-          syncServerFailed: (reInstall) => this.imSdkStatus(IMSdkStatus.syncFailed, { reInstall: reInstall ?? false }),
-          conversationUserInputStatusChanged: (data) => this.inputStateChanged(data),
-        }),
+        new OnConversationListener(
+          this.whileOpen({
+            conversationChanged: (list) => this.conversationChanged(list),
+            newConversation: (list) => this.newConversation(list),
+            totalUnreadMessageCountChanged: (count) => this.totalUnreadMsgCountChanged(count),
+            syncServerStart: (reInstall) => this.imSdkStatus(IMSdkStatus.syncStart, { reInstall: reInstall ?? false }),
+            syncServerProgress: (progress) => this.imSdkStatus(IMSdkStatus.syncProgress, { progress }),
+            syncServerFinish: (reInstall) => {
+              this.imSdkStatus(IMSdkStatus.syncEnded, { reInstall: reInstall ?? false });
+              this.isSdkInitialized = true;
+            },
+            syncServerFailed: (reInstall) =>
+              this.imSdkStatus(IMSdkStatus.syncFailed, { reInstall: reInstall ?? false }),
+            conversationUserInputStatusChanged: (data) => this.inputStateChanged(data),
+          }),
+        ),
       ),
     );
     installed.push(
       im.groupManager.setGroupListener(
-        new OnGroupListener({
-          groupApplicationAccepted: (info) => this.groupApplicationAccepted(info),
-          groupApplicationAdded: (info) => this.groupApplicationAdded(info),
-          groupApplicationDeleted: (info) => this.groupApplicationDeleted(info),
-          groupApplicationRejected: (info) => this.groupApplicationRejected(info),
-          groupInfoChanged: (info) => this.groupInfoChanged(info),
-          groupMemberAdded: (info) => this.groupMemberAdded(info),
-          groupMemberDeleted: (info) => this.groupMemberDeleted(info),
-          groupMemberInfoChanged: (info) => this.groupMemberInfoChanged(info),
-          joinedGroupAdded: (info) => this.joinedGroupAdded(info),
-          joinedGroupDeleted: (info) => this.joinedGroupDeleted(info),
-        }),
+        new OnGroupListener(
+          this.whileOpen({
+            groupApplicationAccepted: (info) => this.groupApplicationAccepted(info),
+            groupApplicationAdded: (info) => this.groupApplicationAdded(info),
+            groupApplicationDeleted: (info) => this.groupApplicationDeleted(info),
+            groupApplicationRejected: (info) => this.groupApplicationRejected(info),
+            groupInfoChanged: (info) => this.groupInfoChanged(info),
+            groupMemberAdded: (info) => this.groupMemberAdded(info),
+            groupMemberDeleted: (info) => this.groupMemberDeleted(info),
+            groupMemberInfoChanged: (info) => this.groupMemberInfoChanged(info),
+            joinedGroupAdded: (info) => this.joinedGroupAdded(info),
+            joinedGroupDeleted: (info) => this.joinedGroupDeleted(info),
+          }),
+        ),
       ),
     );
     return Promise.all(installed);
+  }
+
+  /** The same callbacks, each ignoring events that arrive while no session is open. */
+  private whileOpen<T extends object>(callbacks: T): T {
+    const gated: Record<string, unknown> = {};
+    for (const [name, callback] of Object.entries(callbacks)) {
+      gated[name] = (...args: unknown[]) => {
+        if (this.eventsOpen) return (callback as (...values: unknown[]) => unknown)(...args);
+      };
+    }
+    return gated as T;
   }
 
   private copySelfInfo(info: UserInfo): void {
