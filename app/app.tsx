@@ -3,6 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { TranslationService } from '../common/res/strings/translation_service';
 import { PermissionBannerView } from '../common/utils/permissions_banner_view';
 import { ImViewsServices } from '../common/widgets/im_views_services';
+import { PicturePreviewer } from '../common/widgets/picture_previewer';
+import { UrlPicturePreviewer } from '../common/widgets/url_picture_previewer';
 import { bindBrowserHistory } from '../platform/get/browser_history';
 import { Get } from '../platform/get/get';
 import { i18n } from '../platform/i18n/i18n';
@@ -15,6 +17,7 @@ import { AppClosedView } from './features/auth/views/app_closed_view';
 import { InitBinding } from './init_binding';
 import { AppRoutes } from './routes/app_routes';
 import { NavigationRegistry } from './routes/navigation_registry';
+import { SnackBarView } from './shared/widgets/snack_bar_view';
 
 /** Tells the application manager when the page goes to the background and comes back. */
 function MainApplicationView() {
@@ -27,6 +30,7 @@ function MainApplicationView() {
   return (
     <AppRoot>
       <PermissionBannerView />
+      <SnackBarView />
     </AppRoot>
   );
 }
@@ -51,6 +55,7 @@ export function registerLongLivedServices(createApplicationManager = () => new A
   i18n.installTranslations(new TranslationService().keys);
   new InitBinding().dependencies();
   Get.put(ImViewsServices, new AppImViewsServices());
+  Get.put(PicturePreviewer, new UrlPicturePreviewer());
 }
 
 /** Starts the screen tree on the start route once the services are registered. */

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path';
+import { parseInstalledMarkets } from './markets/installed_markets';
 
 export interface HostSettings {
   /** 0 picks any free port. */
@@ -23,6 +24,8 @@ export interface HostSettings {
   maxDeviceCallsInFlight?: number;
   /** Turns the local-only `/__test/...` hooks on for requests that carry it; unset, they do not exist. */
   testToken?: string;
+  /** The app markets the upgrade channel reports as installed. */
+  installedMarkets?: readonly string[];
 }
 
 export const DEFAULT_MAX_CHANNEL_PAYLOAD = 16 * 1024 * 1024;
@@ -76,8 +79,8 @@ function parseHostNames(text: string | undefined): string[] | undefined {
 
 /**
  * Reads PORT, HOST, ZELVO_DATA_DIR, ZELVO_CLIENT_DIR, ZELVO_MAX_DEVICE_FILE_BYTES, ZELVO_DEVICE_QUOTA_BYTES,
- * ZELVO_ALLOWED_HOSTS, ZELVO_SMS_VERIFICATION and ZELVO_TEST_TOKEN (empty counts as unset); directories
- * resolve against the working directory.
+ * ZELVO_ALLOWED_HOSTS, ZELVO_SMS_VERIFICATION, ZELVO_TEST_TOKEN and ZELVO_APP_MARKETS (empty counts as unset);
+ * directories resolve against the working directory.
  */
 export function settingsFromEnv(env: NodeJS.ProcessEnv): HostSettings {
   return {
@@ -90,5 +93,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): HostSettings {
     allowedHosts: parseHostNames(env.ZELVO_ALLOWED_HOSTS),
     smsVerification: parseSwitch('ZELVO_SMS_VERIFICATION', env.ZELVO_SMS_VERIFICATION),
     testToken: env.ZELVO_TEST_TOKEN || undefined,
+    installedMarkets: parseInstalledMarkets(env.ZELVO_APP_MARKETS),
   };
 }

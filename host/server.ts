@@ -21,6 +21,8 @@ import { hostOrigin } from './http/host_origin';
 import { createRequestHandler } from './http/request_handler';
 import { sendPlain } from './http/responses';
 import { Logger } from './log/logger';
+import { DEFAULT_INSTALLED_MARKETS } from './markets/installed_markets';
+import { answerUpgradeChannel } from './markets/upgrade_channel_host';
 import { TypingStates } from './native/conversations/typing_states';
 import { DeviceSession } from './native/device_session';
 import type { HostContext } from './native/host_context';
@@ -97,8 +99,10 @@ export async function startHost(
     logger,
   };
   let nextDeviceId = 1;
-  const openSession = (transport: ChannelTransport) =>
-    new DeviceSession(nextDeviceId++, transport, context, OPERATIONS);
+  const openSession = (transport: ChannelTransport) => {
+    answerUpgradeChannel(transport, settings.installedMarkets ?? DEFAULT_INSTALLED_MARKETS, logger);
+    return new DeviceSession(nextDeviceId++, transport, context, OPERATIONS);
+  };
   const nativeEvents = new NativeEvents(context);
   const channel = new ChannelServer({
     maxPayload: settings.maxChannelPayload ?? DEFAULT_MAX_CHANNEL_PAYLOAD,

@@ -3,6 +3,7 @@ import { Logger } from '../../common/utils/logger';
 import { Get } from '../../platform/get/get';
 import { MessageVisibilityManager } from '../features/chat/views/message_visibility_manager';
 import { FriendListManager } from '../features/contacts/controllers/friend_list_manager';
+import { showNameMap } from '../features/conversation/show_name_map';
 import { InstantMessagingService } from './controller/instant_messaging_service';
 import { NotificationService } from './controller/notification_service';
 
@@ -27,6 +28,7 @@ export async function endSession({ logoutSdk }: { logoutSdk: boolean }): Promise
   await step('clearing the session state', () => Get.find(InstantMessagingService).clearSessionState());
   await step('clearing the friend list', () => Get.find(FriendListManager).clear());
   MessageVisibilityManager.instance.clear();
+  showNameMap.clear();
 }
 
 /** Every sign-out path: nothing of the signed-in user is left behind, neither credentials nor session data. */

@@ -44,8 +44,8 @@ describe('NavigationRegistry', () => {
 
   it('refuses a route it does not hold yet, naming it, and leaves the splash', async () => {
     act(() => void Get.offAllNamed(AppRoutes.splash));
-    await expect(RouteManager.startLogin()).rejects.toThrow(
-      'Cannot open the route "/login": it is not in the route table',
+    await expect(RouteManager.startMessageSummary([])).rejects.toThrow(
+      'Cannot open the route "/message_summary": it is not in the route table',
     );
     expect(Get.stack.map((entry) => entry.kind === 'route' && entry.name)).toEqual(['/splash']);
   });

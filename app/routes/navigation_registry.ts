@@ -5,7 +5,8 @@ import { StartupScreenBinding } from '../features/auth/bindings/startup_screen_b
 import { SplashLogic } from '../features/auth/controllers/splash_logic';
 import { AppRoutes } from './app_routes';
 
-// Each page loads as its own chunk when its route is first pushed.
+// The start route's logic is part of the first screen; every other route loads its feature's code,
+// controllers and pages, as its own chunk on its first push.
 const startupScreenView = lazyPage(() => import('../features/auth/views/startup_screen_view'), 'StartupScreenView');
 
 const routes: readonly GetPage[] = [
@@ -19,6 +20,29 @@ const routes: readonly GetPage[] = [
       return startupScreenView();
     },
   },
+  { name: AppRoutes.login, load: () => import('../features/auth/auth_routes').then((m) => m.signInRoute) },
+  { name: AppRoutes.register, load: () => import('../features/auth/auth_routes').then((m) => m.signUpRoute) },
+  {
+    name: AppRoutes.resetPassword,
+    load: () => import('../features/auth/auth_routes').then((m) => m.passwordResetRoute),
+  },
+  {
+    name: AppRoutes.gatewaySwitcher,
+    load: () => import('../features/gateway/gateway_routes').then((m) => m.gatewaySwitcherRoute),
+  },
+  {
+    name: AppRoutes.merchantList,
+    load: () => import('../features/merchant/merchant_routes').then((m) => m.merchantListRoute),
+  },
+  {
+    name: AppRoutes.merchantSearch,
+    load: () => import('../features/merchant/merchant_routes').then((m) => m.merchantSearchRoute),
+  },
+  {
+    name: AppRoutes.forbidden,
+    load: () => import('../features/forbidden/forbidden_routes').then((m) => m.forbiddenRoute),
+  },
+  { name: AppRoutes.home, load: () => import('../features/home/home_routes').then((m) => m.homeRoute) },
 ];
 
 /** The route table: every screen opened by name, with the binding that registers its controllers. */

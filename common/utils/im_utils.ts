@@ -1,5 +1,8 @@
+import type { Message } from '../../sdk/models/message';
 import type { TextStyle } from '../res/styles';
+import { allowImageType } from '../widgets/image_type';
 import { convertToAZList, setAzPinyinAndTag } from './az_list';
+import { checkingBiometric } from './biometric_check';
 import { copy } from './clipboard_copy';
 import { parseCustomMessage } from './custom_message';
 import {
@@ -13,12 +16,27 @@ import {
   isSameWeek,
 } from './date_util';
 import { mutedTime, seconds2HMS } from './duration_text';
+import { openFileByOtherApp } from './file_opener';
+import { allowVideoType, fileIcon, formatBytes } from './file_types';
 import { Logger } from './logger';
+import {
+  parseClickEvent,
+  previewCarteMessage,
+  previewCustomFace,
+  previewMediaFile,
+  previewMergeMessage,
+  previewPicture,
+  previewUrlPicture,
+  previewVideo,
+} from './media_preview';
 import { getAtMapping, getAtNickname } from './mention_text';
 import { parseMsg } from './message_preview';
 import { getGroupMemberShowName, parseNtf } from './notification_text';
+import { convertCheckedListToForwardObj, convertSelectContactsResultToUserID } from './picker_conversions';
+import { compressImageAndGetFile, uCrop } from './picture_prep';
 import { platformCode } from './platform_code';
 import { convertSelectContactsResultToUserInfo } from './select_contacts_result';
+import { createTempDir, createTempFile, getDownloadFileDir, getTempDirectory, isExitFile } from './temp_files';
 import { calContent, calculateTextSize, safeTrim } from './text_util';
 import { emptyStrToNull, isNotNullEmptyStr, isUrlValid, isValidInviteCode, isValidPassword } from './validators';
 
@@ -54,4 +72,29 @@ export const IMUtils = {
   getGroupMemberShowName,
   parseCustomMessage,
   convertSelectContactsResultToUserInfo,
+  convertSelectContactsResultToUserID,
+  convertCheckedListToForwardObj,
+  parseClickEvent,
+  previewMediaFile,
+  previewUrlPicture,
+  previewPicture,
+  previewVideo,
+  /** Loads the file preview only when a file message is tapped. */
+  previewFile: async (message: Message): Promise<void> => (await import('./file_preview')).previewFile(message),
+  previewCustomFace,
+  previewMergeMessage,
+  previewCarteMessage,
+  openFileByOtherApp,
+  isExitFile,
+  allowImageType,
+  allowVideoType,
+  fileIcon,
+  formatBytes,
+  getTempDirectory,
+  createTempDir,
+  createTempFile,
+  getDownloadFileDir,
+  compressImageAndGetFile,
+  uCrop,
+  checkingBiometric,
 } as const;

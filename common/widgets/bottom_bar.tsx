@@ -49,7 +49,6 @@ function BottomBarTab({ item, index, selected }: { item: BottomBarItem; index: n
       type="button"
       role="tab"
       aria-selected={selected}
-      aria-label={item.label}
       className="zelvo-kit-button"
       onPointerDown={press}
       onClick={onKeyboardClick}

@@ -7,7 +7,6 @@ import { BottomSheetView } from './bottom_sheet_view';
 import { compressImage } from './compress_image';
 import { CustomDialog } from './custom_dialog';
 import { ImViewsServices } from './im_views_services';
-import { ImageCropPage } from './image_crop_page';
 import { ImagePicker, type ImageSource } from './image_picker';
 import { allowImageType, imageMimeType } from './image_type';
 import { LoadingView } from './loading_view';
@@ -94,6 +93,8 @@ export const IMViews = {
     let picture: Blob = file;
     let name = file.name;
     if (!gif) {
+      // The crop page brings its own library; it loads when a picture is first cropped.
+      const { ImageCropPage } = await import('./image_crop_page');
       const cropped = await Get.to<Blob>(() => <ImageCropPage picture={file} />);
       if (!cropped) return {};
       picture = cropped;

@@ -189,7 +189,8 @@ describe('BottomBar', () => {
       count: 120,
     }));
     render(<BottomBar currentIndex={0} items={items} />);
-    const tab = screen.getByRole('tab', { name: 'b' });
+    // The badge is part of the tab's name, as it is of its visible text.
+    const tab = screen.getByRole('tab', { name: /^99\+\s?b$/ });
     fireEvent.pointerDown(tab);
     expect(onClick).toHaveBeenCalledWith(1);
     fireEvent.pointerDown(tab);

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { StrRes } from '../res/strings/str_res';
 import { Styles } from '../res/styles';
 import { CountDown } from './count_down';
@@ -8,6 +8,8 @@ export interface VerifyCodedButtonProps {
   seconds: number;
   /** True when a code was sent. */
   onTapCallback: () => Promise<boolean>;
+  /** The label's look; the kit's blue 17 px text when absent. */
+  textStyle?: CSSProperties;
 }
 
 /**
@@ -17,6 +19,7 @@ export interface VerifyCodedButtonProps {
 export const VerifyCodedButton = observer(function VerifyCodedButton({
   seconds,
   onTapCallback,
+  textStyle = Styles.ts_0089FF_17sp,
 }: VerifyCodedButtonProps) {
   const [countDown] = useState(() => new CountDown(seconds));
   const [busy, setBusy] = useState(false);
@@ -39,7 +42,7 @@ export const VerifyCodedButton = observer(function VerifyCodedButton({
       disabled={!enabled || busy}
       aria-busy={busy}
       onClick={onClick}
-      style={{ ...Styles.ts_0089FF_17sp, whiteSpace: 'nowrap' }}
+      style={{ ...textStyle, whiteSpace: 'nowrap' }}
     >
       {enabled ? StrRes.sendVerificationCode : `${countDown.remaining}S`}
     </button>

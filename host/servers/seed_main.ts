@@ -1,7 +1,7 @@
 import { openDatabase } from '../db/database';
 import { settingsFromEnv } from '../host_settings';
 import { hostOrigin } from '../http/host_origin';
-import { DEMO_PASSWORD, DEMO_USERS, seedDemo } from './seed';
+import { DEMO_GROUP_NAME, DEMO_PASSWORD, DEMO_USERS, seedDemo } from './seed';
 
 // `npm run seed`: the demo accounts in ZELVO_DATA_DIR (default ./data); PORT and HOST name the addresses it prints.
 const settings = settingsFromEnv(process.env);
@@ -17,6 +17,7 @@ try {
       `Enterprise "${enterprise.name}", invitation code ${enterprise.invitationCode ?? '(none)'}; new sign-ups join it.`,
       `  its servers: ${origin}/e/${enterprise.enterpriseID}/chat and ${origin}/e/${enterprise.enterpriseID}/api; the gateway: ${origin}/gateway`,
       `Accounts ${accounts}, each with password "${DEMO_PASSWORD}".`,
+      `They are friends of each other and share the group "${DEMO_GROUP_NAME}", with a few messages to read.`,
       '',
     ].join('\n'),
   );

@@ -280,3 +280,85 @@ describe('NavigationStack', () => {
     expect(names()).toEqual(['/home']);
   });
 });
+
+describe('NavigationStack with routes whose code loads on the first push', () => {
+  let loads: number;
+  let release: () => void;
+  let made: ListController[];
+
+  beforeEach(() => {
+    registry = new ServiceRegistry();
+    nav = new NavigationStack(registry);
+    built = [];
+    loads = 0;
+    made = [];
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const lazy = (name: string, gate?: Promise<void>): GetPage => ({
+      name,
+      load: async () => {
+        loads++;
+        await gate;
+        return {
+          binding: {
+            dependencies: () =>
+              registry.lazyPut(ListController, () => {
+                const controller = new ListController();
+                made.push(controller);
+                return controller;
+              }),
+          },
+          page: () => registry.find(ListController) && name,
+        };
+      },
+    });
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    nav.setRoutes([
+      page('/home'),
+      lazy('/list'),
+      lazy('/slow', gate),
+      {
+        name: '/broken',
+        load: () => Promise.reject(new Error('chunk missing')),
+      },
+    ]);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('pushes once the code is here, loads it once, and scopes its controllers to the route', async () => {
+    nav.toNamed('/home');
+    const opened = nav.toNamed('/list');
+    expect(names()).toEqual(['/home']);
+    await vi.waitFor(() => expect(names()).toEqual(['/home', '/list']));
+    const first = registry.find(ListController);
+    nav.back();
+    await opened;
+    expect(first.closed).toBe(true);
+
+    nav.toNamed('/list');
+    // Loaded before: the push is immediate.
+    expect(names()).toEqual(['/home', '/list']);
+    expect(loads).toBe(1);
+  });
+
+  it('keeps the order of navigations made while a route is still loading', async () => {
+    nav.toNamed('/home');
+    nav.toNamed('/slow');
+    nav.offAllNamed('/home');
+    expect(names()).toEqual(['/home']);
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    // "/slow" went on first and the later clear-and-push removed it with its controller.
+    expect(names()).toEqual(['/home']);
+    expect(made.map((controller) => controller.closed)).toEqual([true]);
+  });
+
+  it('rejects naming the route when its code cannot load, and the stack stays as it was', async () => {
+    nav.toNamed('/home');
+    await expect(nav.toNamed('/broken')).rejects.toThrow('Loading the route "/broken" failed');
+    expect(names()).toEqual(['/home']);
+    nav.toNamed('/list');
+    await vi.waitFor(() => expect(names()).toEqual(['/home', '/list']));
+  });
+});

@@ -1,6 +1,6 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 import type { ReactNode } from 'react';
-import type { GetPage } from './get_page';
+import type { GetPage, RouteContent } from './get_page';
 import { RegistrationScope } from './registration_scope';
 import type { ServiceRegistry } from './service_registry';
 import type { OverlayEntry, RouteEntry, RouteInfo, StackEntry } from './stack_entry';
@@ -42,6 +42,8 @@ function deferred<T>(): { promise: Promise<T | undefined>; settle: (result: unkn
   return { promise, settle };
 }
 
+type ReadyPage = GetPage & RouteContent;
+
 /** The page stack: routes and the overlays above them, each push resolving when its entry is popped. */
 export class NavigationStack {
   private entries: StackEntry[] = [];
@@ -49,6 +51,10 @@ export class NavigationStack {
   /** Routes whose binding or page is being built right now (a build may open another route). */
   private readonly building: RouteInfo[] = [];
   private nextKey = 1;
+  private readonly loaded = new Map<string, RouteContent>();
+  /** Navigations waiting for a route's code; later ones queue behind them, so their order holds. */
+  private queue: Promise<unknown> = Promise.resolve();
+  private waiting = 0;
 
   constructor(private readonly registry: ServiceRegistry) {
     makeObservable<NavigationStack, 'entries' | 'place' | 'take'>(this, {
@@ -85,29 +91,33 @@ export class NavigationStack {
   }
 
   toNamed<T = unknown>(name: string, options: ToNamedOptions = {}): Promise<T | undefined> {
-    const page = this.page(name);
-    const preventDuplicates = options.preventDuplicates ?? page.preventDuplicates ?? true;
-    if (preventDuplicates && this.topRoute()?.name === name) return Promise.resolve(undefined);
-    return this.push(this.routeBuild(page, options));
+    return this.navigate<T>(name, (page) => {
+      const preventDuplicates = options.preventDuplicates ?? page.preventDuplicates ?? true;
+      if (preventDuplicates && this.topRoute()?.name === name) return Promise.resolve(undefined);
+      return this.push(this.routeBuild(page, options));
+    });
   }
 
   /** Replaces the topmost route (and any overlay above it). */
   offNamed<T = unknown>(name: string, options: NavigationOptions = {}): Promise<T | undefined> {
-    const page = this.page(name);
-    this.removeTopRoute();
-    return this.push(this.routeBuild(page, options));
+    return this.navigate<T>(name, (page) => {
+      this.removeTopRoute();
+      return this.push(this.routeBuild(page, options));
+    });
   }
 
   offAllNamed<T = unknown>(name: string, options: NavigationOptions = {}): Promise<T | undefined> {
-    const page = this.page(name);
-    while (this.entries.length > 0) this.removeTop(undefined);
-    return this.push(this.routeBuild(page, options));
+    return this.navigate<T>(name, (page) => {
+      while (this.entries.length > 0) this.removeTop(undefined);
+      return this.push(this.routeBuild(page, options));
+    });
   }
 
   offAndToNamed<T = unknown>(name: string, options: OffAndToNamedOptions = {}): Promise<T | undefined> {
-    const page = this.page(name);
-    if (this.entries.length > 0) this.removeTop(options.result);
-    return this.push(this.routeBuild(page, options));
+    return this.navigate<T>(name, (page) => {
+      if (this.entries.length > 0) this.removeTop(options.result);
+      return this.push(this.routeBuild(page, options));
+    });
   }
 
   /** Pops like `until`, then pushes the named route; an unknown name changes nothing. */
@@ -116,9 +126,10 @@ export class NavigationStack {
     predicate: (route: RouteInfo) => boolean,
     options: NavigationOptions = {},
   ): Promise<T | undefined> {
-    const page = this.page(name);
-    this.until(predicate);
-    return this.push(this.routeBuild(page, options));
+    return this.navigate<T>(name, (page) => {
+      this.until(predicate);
+      return this.push(this.routeBuild(page, options));
+    });
   }
 
   /** Pushes a page that is not in the route table. */
@@ -158,6 +169,7 @@ export class NavigationStack {
   reset(): void {
     this.entries = [];
     this.routes = new Map();
+    this.loaded.clear();
     this.building.length = 0;
   }
 
@@ -167,7 +179,42 @@ export class NavigationStack {
     return page;
   }
 
-  private routeBuild(page: GetPage, options: NavigationOptions): RouteBuild {
+  /**
+   * Runs `act` on the named route at once when its code is here and nothing waits before it;
+   * otherwise after the routes queued before it and its own code have loaded.
+   */
+  private navigate<T>(name: string, act: (page: ReadyPage) => Promise<T | undefined>): Promise<T | undefined> {
+    const page = this.page(name);
+    const ready = this.ready(page);
+    if (ready !== undefined && this.waiting === 0) return act(ready);
+    this.waiting++;
+    // Boxed, so the queue waits for the push only, not for the page to close.
+    const pushed = this.queue
+      .then(async () => ({ closed: act(ready ?? (await this.load(page))) }))
+      .finally(() => this.waiting--);
+    this.queue = pushed.catch(() => undefined);
+    return pushed.then(({ closed }) => closed);
+  }
+
+  private ready(page: GetPage): ReadyPage | undefined {
+    if (!('load' in page)) return page;
+    const content = this.loaded.get(page.name);
+    return content === undefined ? undefined : { ...page, ...content };
+  }
+
+  private async load(page: GetPage): Promise<ReadyPage> {
+    if (!('load' in page)) return page;
+    let content: RouteContent;
+    try {
+      content = await page.load();
+    } catch (cause) {
+      throw new Error(`Loading the route "${page.name}" failed`, { cause });
+    }
+    this.loaded.set(page.name, content);
+    return { ...page, ...content };
+  }
+
+  private routeBuild(page: ReadyPage, options: NavigationOptions): RouteBuild {
     return {
       name: page.name,
       arguments: options.arguments,

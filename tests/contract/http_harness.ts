@@ -166,8 +166,23 @@ export class HttpHost {
     }
   }
 
-  private async hook(path: string): Promise<JsonMap> {
-    const response = await fetch(`${this.host.url}/__test/${path}`, { headers: { 'X-Zelvo-Test-Token': TEST_TOKEN } });
+  /** Has the SDK side tell the user's devices that their session ended; answers how many devices heard it. */
+  async connectEvent(
+    enterpriseID: string,
+    userID: string,
+    type: 'onKickedOffline' | 'onUserTokenInvalid' | 'onUserTokenExpired',
+  ): Promise<number> {
+    const reply = await this.hook('native/connect-event', { enterpriseID, userID, type });
+    return Number(reply.devices);
+  }
+
+  /** A test hook's answer: GET without a body, POST with one. */
+  private async hook(path: string, body?: JsonMap): Promise<JsonMap> {
+    const response = await fetch(`${this.host.url}/__test/${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'X-Zelvo-Test-Token': TEST_TOKEN, 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
     if (!response.ok) throw new Error(`the test hook ${path} answered ${response.status}: ${await response.text()}`);
     return (await response.json()) as JsonMap;
   }

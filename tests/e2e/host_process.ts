@@ -17,6 +17,9 @@ export class HostProcess {
   private child: ChildProcess | null = null;
   private output = '';
 
+  /** `env`: settings of the host beyond the test defaults, such as ZELVO_SMS_VERIFICATION. */
+  constructor(private readonly env: Readonly<Record<string, string>> = {}) {}
+
   async start(port = 0): Promise<string> {
     const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['host/main.ts'], {
       cwd: root,
@@ -27,6 +30,7 @@ export class HostProcess {
         ZELVO_DATA_DIR: this.dataDir,
         ZELVO_CLIENT_DIR: testBuildDir(),
         ZELVO_TEST_TOKEN: this.testToken,
+        ...this.env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

@@ -1,10 +1,15 @@
 import type { ReactNode } from 'react';
 import { BottomBarView, TitleBarsView } from './bar_views';
+import { ConversationListTestView } from './conversation_list_views';
 import { CustomDialogView, ForwardDialogView } from './dialog_views';
 import { installTexts } from './kit_log';
 import { PopMenuView } from './menu_views';
+import { ScannerView } from './scanner_views';
 import { ActionSheetView, ChoiceSheetsView } from './sheet_views';
 import { AzListView, SmallViewsView } from './small_views';
+import { UpgradeView } from './upgrade_views';
+import { MediaViewerTestView } from './viewer_views';
+import { WebPageView } from './web_page_views';
 
 installTexts();
 
@@ -20,4 +25,9 @@ export const views: Record<string, () => ReactNode> = {
   bottom_bar: () => <BottomBarView />,
   small_views: () => <SmallViewsView />,
   az_list: () => <AzListView />,
+  media_viewer: () => <MediaViewerTestView />,
+  conversation_list: () => <ConversationListTestView />,
+  scanner: () => <ScannerView />,
+  web_page: () => <WebPageView />,
+  upgrade: () => <UpgradeView />,
 };

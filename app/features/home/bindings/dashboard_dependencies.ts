@@ -1,0 +1,16 @@
+import type { Bindings } from '../../../../platform/get/bindings';
+import { Get } from '../../../../platform/get/get';
+import { ChatSessionManager } from '../../conversation/controllers/chat_session_manager';
+import { UserProfileManager } from '../../profile/controllers/user_profile_manager';
+import { DashboardManager } from '../controllers/dashboard_manager';
+import { ProductivityHubManager } from '../controllers/productivity_hub_manager';
+
+/** The home's controllers, each made when it is first looked up and removed with the home. */
+export class DashboardDependencies implements Bindings {
+  dependencies(): void {
+    Get.lazyPut(DashboardManager, () => new DashboardManager());
+    Get.lazyPut(ChatSessionManager, () => new ChatSessionManager());
+    Get.lazyPut(UserProfileManager, () => new UserProfileManager());
+    Get.lazyPut(ProductivityHubManager, () => new ProductivityHubManager());
+  }
+}

@@ -1,0 +1,69 @@
+import SparkMD5 from 'spark-md5';
+import { deviceFiles } from '../../platform/fs/current_device_files';
+import { Overlay } from '../../platform/ui/overlay';
+import { StrRes } from '../res/strings/str_res';
+import { gallery, savedName } from './gallery_saver';
+import { HttpUtil } from './http_util';
+import { safeBaseName } from './safe_file_name';
+import { createTempDir, createTempFile } from './temp_files';
+
+const SAVED_TOAST_MS = 3000;
+
+/** The file name an address ends in, without its query or fragment, made safe to store. */
+export function addressFileName(url: string): string {
+  const path = url.split(/[?#]/)[0] ?? '';
+  return safeBaseName(path.slice(path.lastIndexOf('/') + 1));
+}
+
+function baseName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+async function saveToGallery(path: string, showToast: boolean): Promise<void> {
+  const result = await gallery().saveFile(await deviceFiles().read(path), baseName(path));
+  if (result && showToast) Overlay.showToast(`${StrRes.saveSuccessfully}:${savedName(result)}`, SAVED_TOAST_MS);
+}
+
+/**
+ * Downloads a picture into the "picture" temp directory and saves it to the gallery once the whole
+ * picture has arrived. `onCompletion` runs when the download ends, whatever its outcome.
+ */
+export async function saveUrlPicture(
+  url: string,
+  { onCompletion }: { onCompletion?: () => void } = {},
+): Promise<string> {
+  let completed = false;
+  const complete = () => {
+    if (completed) return;
+    completed = true;
+    onCompletion?.();
+  };
+  try {
+    const target = await createTempFile('picture', addressFileName(url));
+    const path = await HttpUtil.download(url, target);
+    complete();
+    await saveToGallery(path, true);
+    return path;
+  } finally {
+    complete();
+  }
+}
+
+/**
+ * Downloads a video into the "video" temp directory and saves it to the gallery; a video of the same
+ * address saved before is not saved again. The file is written only once the whole video arrived.
+ */
+export async function saveUrlVideo(url: string): Promise<void> {
+  const target = `${await createTempDir('video')}/${SparkMD5.hash(url)}/${addressFileName(url)}`;
+  if (await deviceFiles().exists(target)) return;
+  const path = await HttpUtil.download(url, target);
+  await saveToGallery(path, true);
+}
+
+/** Saves a file of this device to the gallery. */
+export async function saveFileToGallerySaver(
+  path: string,
+  { showToast = true }: { showToast?: boolean } = {},
+): Promise<void> {
+  await saveToGallery(path, showToast);
+}

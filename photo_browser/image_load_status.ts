@@ -1,0 +1,3 @@
+export const ImageLoadStatus = { loading: 'loading', completed: 'completed', failed: 'failed' } as const;
+
+export type ImageLoadStatus = (typeof ImageLoadStatus)[keyof typeof ImageLoadStatus];

@@ -1,0 +1,246 @@
+import type { Browser, Locator, Page } from '@playwright/test';
+import { openDatabase } from '../../host/db/database';
+import { DEMO_ENTERPRISE, DEMO_GROUP_NAME, DEMO_PASSWORD, DEMO_USERS, seedDemo } from '../../host/servers/seed';
+import { seriousAxeFindings } from './axe';
+import { test as base, expect } from './fixtures';
+import { HostProcess } from './host_process';
+import { gatewayPost, md5Hex, startAndAgree } from './sign_in_area';
+
+const [ADA, BEN] = DEMO_USERS;
+const DEMO = DEMO_ENTERPRISE.enterpriseID;
+
+/** A host whose data directory holds what `npm run seed` makes. */
+const test = base.extend<{ host: HostProcess }>({
+  host: async ({ hostEnv }, use) => {
+    const host = new HostProcess(hostEnv);
+    const db = openDatabase(host.dataDir);
+    try {
+      await seedDemo(db);
+    } finally {
+      db.close();
+    }
+    await host.start();
+    await use(host);
+    await host.dispose();
+  },
+});
+
+/** The conversation list's own page, inside the home. */
+const conversationList = (page: Page) => page.getByRole('list', { name: 'Conversations' });
+const row = (page: Page, name: string) =>
+  conversationList(page)
+    .locator('[data-conversation-id]')
+    .filter({ has: page.locator('[data-row-name]', { hasText: new RegExp(`^${name}$`) }) });
+const rowButton = (page: Page, name: string) => row(page, name).getByRole('button', { name: new RegExp(`^${name}`) });
+
+/** The names of the rows in the order they show. */
+async function rowNames(page: Page): Promise<string[]> {
+  return conversationList(page).locator('[data-conversation-id] [data-row-name]').allTextContents();
+}
+
+async function signInAsAda(page: Page, host: HostProcess): Promise<void> {
+  await startAndAgree(page, host);
+  await page.getByRole('textbox', { name: 'Mobile Number' }).fill(ADA.account);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('checkbox', { name: /^I agree to/ }).check();
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(conversationList(page)).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('heading', { name: 'Zelvo', exact: true, level: 1 })).toBeVisible({ timeout: 15_000 });
+  await page.evaluate(() => document.fonts.ready);
+}
+
+/** Drags the row towards its start, as a finger would, and lets go. */
+async function swipeOpen(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('the row is not on the screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + box.width - 10 - step * 22, y);
+  await page.mouse.up();
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+/**
+ * Ben on a second device: a test page of its own that speaks to the host's SDK side over its own
+ * channel, signed in with the messaging token the gateway gives Ben.
+ */
+async function benOnAnotherDevice(browser: Browser, host: HostProcess) {
+  const reply = await gatewayPost(host, 'login_v4', {
+    account: BEN.account,
+    password: md5Hex(DEMO_PASSWORD),
+    port: 'user',
+    deviceID: 'e2e-ben',
+    platform: 2,
+    autoLoginIM: true,
+  });
+  const current = (reply.data as { imCurrent?: { imUserId?: string; imToken?: string } }).imCurrent;
+  if (!current?.imUserId || !current.imToken) throw new Error(`Ben's sign-in gave no messaging token: ${reply.errMsg}`);
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(`${host.url}/tests/view.html?view=blank`);
+  await page.waitForFunction(() => window.zelvoTest?.connectionState() === 'connected');
+  const call = (manager: string, method: string, args: Record<string, unknown> = {}) =>
+    page.evaluate(
+      ({ manager, method, args }) =>
+        window.zelvoTest.invoke('tavrin_sdk', method, {
+          ...args,
+          operationID: String(Date.now()),
+          ManagerName: manager,
+        }),
+      { manager, method, args },
+    );
+  const wsOrigin = host.url.replace(/^http/, 'ws');
+  await call('imManager', 'initSDK', {
+    platformID: 5,
+    apiAddr: `${host.url}/e/${DEMO}/api`,
+    wsAddr: `${wsOrigin}/e/${DEMO}/ws`,
+    dataDir: '/device/e2e-ben/cache',
+    logLevel: 5,
+    isCompression: false,
+    isNeedEncryption: false,
+    isLogStandardOutput: true,
+    logFilePath: '/device/e2e-ben/cache',
+    systemType: 'web',
+  });
+  await call('imManager', 'login', { userID: current.imUserId, token: current.imToken });
+  return {
+    async sendText(text: string, toUserID: string): Promise<void> {
+      const message = JSON.parse(String(await call('messageManager', 'createTextMessage', { text })));
+      await call('messageManager', 'sendMessage', {
+        message,
+        offlinePushInfo: { title: 'New message', desc: '', iOSPushSound: '', iOSBadgeCount: true },
+        userID: toUserID,
+        groupID: '',
+        isOnlineOnly: false,
+      });
+    },
+    close: () => context.close(),
+  };
+}
+
+async function adaUserID(host: HostProcess): Promise<string> {
+  const reply = await gatewayPost(host, 'login_v4', {
+    account: ADA.account,
+    password: md5Hex(DEMO_PASSWORD),
+    port: 'user',
+    deviceID: 'e2e-lookup',
+    platform: 2,
+    autoLoginIM: false,
+  });
+  const id = (reply.data as { imCurrent?: { imUserId?: string } }).imCurrent?.imUserId;
+  if (!id) throw new Error('the gateway names no user id for Ada');
+  return id;
+}
+
+test.describe('the conversation list', () => {
+  test.use({ permissions: ['notifications'] });
+
+  test('shows a demo user the seeded chats with their texts and badges, and a new message moves its row up', async ({
+    page,
+    host,
+    browser,
+  }) => {
+    await signInAsAda(page, host);
+    await expect.poll(() => rowNames(page)).toEqual([DEMO_GROUP_NAME, 'Ben', 'Chen']);
+
+    const group = rowButton(page, DEMO_GROUP_NAME);
+    await expect(group).toContainText('[Someone mentioned you]Ben: @Ada could you share the slides from Monday?');
+    await expect(group).toContainText(/\d\d:\d\d/);
+    await expect(group).toContainText(/3$/);
+    await expect(rowButton(page, 'Ben')).toContainText('Perfect, see you there.');
+    await expect(rowButton(page, 'Ben')).toContainText(/2$/);
+    await expect(rowButton(page, 'Chen')).toContainText('Connection established. You can start chatting now');
+    await expect(page.getByRole('tab', { name: /^Unread\s*2$/ })).toBeVisible();
+    const friends = page.getByRole('list', { name: 'Friends' });
+    await expect(friends.getByRole('button')).toHaveCount(2);
+    await expect(friends.getByRole('button', { name: /^Ben/ })).toBeVisible();
+    await shot(page, 'conversation-list');
+    expect(await seriousAxeFindings(page)).toEqual([]);
+
+    const ben = await benOnAnotherDevice(browser, host);
+    try {
+      await ben.sendText('Are you coming?', await adaUserID(host));
+      await expect.poll(() => rowNames(page)).toEqual(['Ben', DEMO_GROUP_NAME, 'Chen']);
+      await expect(rowButton(page, 'Ben')).toContainText('Are you coming?');
+      await expect(rowButton(page, 'Ben')).toContainText(/3$/);
+    } finally {
+      await ben.close();
+    }
+
+    // Only the conversations with unread messages, then none.
+    await page.getByRole('tab', { name: /^Unread/ }).click();
+    await expect.poll(() => rowNames(page)).toEqual(['Ben', DEMO_GROUP_NAME]);
+    await page.getByRole('tab', { name: 'All', exact: true }).click();
+    await expect.poll(() => rowNames(page)).toEqual(['Ben', DEMO_GROUP_NAME, 'Chen']);
+  });
+
+  test('pins, marks read and deletes by swipe and by keyboard', async ({ page, host }) => {
+    await signInAsAda(page, host);
+    await expect.poll(() => rowNames(page)).toEqual([DEMO_GROUP_NAME, 'Ben', 'Chen']);
+
+    // Swipe Chen's row open and pin it: it moves into a section of its own.
+    await swipeOpen(page, rowButton(page, 'Chen'));
+    const chenActions = row(page, 'Chen');
+    await expect(chenActions.getByRole('button', { name: 'Pin' })).toBeVisible();
+    await expect(chenActions.getByRole('button', { name: 'Mark as Read' })).toHaveCount(0);
+    await shot(page, 'conversation-swipe');
+    await chenActions.getByRole('button', { name: 'Pin' }).click();
+    await expect.poll(() => rowNames(page)).toEqual(['Chen', DEMO_GROUP_NAME, 'Ben']);
+    await expect(page.getByRole('heading', { name: 'Pinned Messages' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'All Messages' })).toBeVisible();
+
+    // A tap elsewhere closes an open row; opening one closes the other.
+    await swipeOpen(page, rowButton(page, 'Ben'));
+    await expect(row(page, 'Ben').getByRole('button', { name: 'Mark as Read' })).toBeVisible();
+    await page.getByRole('heading', { name: 'Zelvo', level: 1 }).click();
+    await expect(row(page, 'Ben').getByRole('button', { name: 'Mark as Read' })).toBeHidden();
+
+    // Keyboard: the Left Arrow opens the actions, Tab walks them, Enter runs one.
+    await rowButton(page, 'Ben').focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect(row(page, 'Ben').getByRole('button', { name: 'Pin' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(row(page, 'Ben').getByRole('button', { name: 'Mark as Read' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(rowButton(page, 'Ben')).not.toContainText(/\d$/);
+    await expect(page.getByRole('tab', { name: /^Unread\s*1$/ })).toBeVisible();
+
+    await rowButton(page, 'Chen').focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect(row(page, 'Chen').getByRole('button', { name: 'Unpin' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(rowButton(page, 'Chen')).toBeFocused();
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => rowNames(page)).toEqual([DEMO_GROUP_NAME, 'Ben', 'Chen']);
+    await expect(page.getByRole('heading', { name: 'Pinned Messages' })).toHaveCount(0);
+
+    // Delete by swipe, then by keyboard: no confirmation.
+    await swipeOpen(page, rowButton(page, 'Chen'));
+    await row(page, 'Chen').getByRole('button', { name: 'Delete' }).click();
+    await expect.poll(() => rowNames(page)).toEqual([DEMO_GROUP_NAME, 'Ben']);
+    await rowButton(page, DEMO_GROUP_NAME).focus();
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await expect(row(page, DEMO_GROUP_NAME).getByRole('button', { name: 'Delete' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => rowNames(page)).toEqual(['Ben']);
+
+    // Nothing unread left: the Unread filter says so.
+    await page.getByRole('tab', { name: /^Unread/ }).click();
+    await expect(page.getByText("You've read all messages")).toBeVisible();
+    await expect(page.getByText('No new messages to read')).toBeVisible();
+    await shot(page, 'conversation-unread-empty');
+    expect(await seriousAxeFindings(page)).toEqual([]);
+
+    // A reload shows what the SDK side keeps.
+    await page.reload();
+    await expect.poll(() => rowNames(page), { timeout: 15_000 }).toEqual(['Ben']);
+  });
+});
