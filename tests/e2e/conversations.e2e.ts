@@ -4,6 +4,7 @@ import { DEMO_ENTERPRISE, DEMO_GROUP_NAME, DEMO_PASSWORD, DEMO_USERS, seedDemo }
 import { seriousAxeFindings } from './axe';
 import { test as base, expect } from './fixtures';
 import { HostProcess } from './host_process';
+import { shoot } from './screen_shot';
 import { gatewayPost, md5Hex, startAndAgree } from './sign_in_area';
 
 const [ADA, BEN] = DEMO_USERS;
@@ -58,11 +59,6 @@ async function swipeOpen(page: Page, target: Locator): Promise<void> {
   await page.mouse.down();
   for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + box.width - 10 - step * 22, y);
   await page.mouse.up();
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
 /**
@@ -159,7 +155,7 @@ test.describe('the conversation list', () => {
     const friends = page.getByRole('list', { name: 'Friends' });
     await expect(friends.getByRole('button')).toHaveCount(2);
     await expect(friends.getByRole('button', { name: /^Ben/ })).toBeVisible();
-    await shot(page, 'conversation-list');
+    await shoot(page, 'conversation-list');
     expect(await seriousAxeFindings(page)).toEqual([]);
 
     const ben = await benOnAnotherDevice(browser, host);
@@ -188,7 +184,7 @@ test.describe('the conversation list', () => {
     const chenActions = row(page, 'Chen');
     await expect(chenActions.getByRole('button', { name: 'Pin' })).toBeVisible();
     await expect(chenActions.getByRole('button', { name: 'Mark as Read' })).toHaveCount(0);
-    await shot(page, 'conversation-swipe');
+    await shoot(page, 'conversation-swipe');
     await chenActions.getByRole('button', { name: 'Pin' }).click();
     await expect.poll(() => rowNames(page)).toEqual(['Chen', DEMO_GROUP_NAME, 'Ben']);
     await expect(page.getByRole('heading', { name: 'Pinned Messages' })).toBeVisible();
@@ -236,7 +232,7 @@ test.describe('the conversation list', () => {
     await page.getByRole('tab', { name: /^Unread/ }).click();
     await expect(page.getByText("You've read all messages")).toBeVisible();
     await expect(page.getByText('No new messages to read')).toBeVisible();
-    await shot(page, 'conversation-unread-empty');
+    await shoot(page, 'conversation-unread-empty');
     expect(await seriousAxeFindings(page)).toEqual([]);
 
     // A reload shows what the SDK side keeps.

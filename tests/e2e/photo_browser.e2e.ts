@@ -1,20 +1,13 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { seriousAxeFindings } from './axe';
 import { expect, test } from './fixtures';
+import { shoot } from './screen_shot';
 
 async function openView(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/tests/view.html?view=media_viewer`);
   await page.evaluate(() => document.fonts.ready);
   // The pictures are drawn and the video recorded by the page itself first.
   await expect(page.getByRole('button', { name: 'picture 1' })).toBeVisible({ timeout: 15_000 });
-}
-
-async function shoot(page: Page, name: string): Promise<void> {
-  // Animations that were cancelled on the way count as done.
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
-  );
-  await page.screenshot({ path: `test-results/${name}.png` });
 }
 
 const log = (page: Page) => page.getByRole('list', { name: 'log' });

@@ -97,12 +97,6 @@ export function recordChannelCalls(page: Page): string[] {
 /** The toast on top of the screen. */
 export const toast = (page: Page) => page.locator('.zelvo-overlay [role="status"]');
 
-/** Waits for the entrances to play, then writes a screenshot to look at. */
-export async function shoot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
-  await page.screenshot({ path: `test-results/${name}.png` });
-}
-
 /** The page on top of the route stack (the ones under it stay mounted, hidden). */
 export const topPage = (page: Page) => page.locator('.zelvo-page:not([hidden])');
 
@@ -119,3 +113,5 @@ export async function expectSignedIn(page: Page, channelCalls: string[]): Promis
   await expect(topPage(page)).toHaveAttribute('data-route', '/home', { timeout: 20_000 });
   await expect(page.getByRole('heading', { name: 'Welcome Back' })).toHaveCount(0);
 }
+
+export { shoot } from './screen_shot';

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { seriousAxeFindings } from './axe';
 import { expect, test } from './fixtures';
+import { shoot } from './screen_shot';
 
 const log = (page: Page) => page.getByRole('list', { name: 'log' });
 const dialog = (page: Page) => page.getByRole('dialog');
@@ -21,8 +22,7 @@ test('the update offer shows the version and its notes, and can be postponed', a
   await expect(dialog(page).getByRole('button')).toHaveText(['以后再说', '立即体验']);
   const notes = await dialog(page).getByRole('list').boundingBox();
   expect(notes?.height).toBe(200);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
-  await page.screenshot({ path: 'test-results/upgrade-dialog.png' });
+  await shoot(page, 'upgrade-dialog');
   expect(await seriousAxeFindings(page)).toEqual([]);
 
   // A tap beside the dialog does not close it.

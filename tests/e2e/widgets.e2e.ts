@@ -1,15 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { shoot } from './screen_shot';
 
 async function openView(page: Page, url: string, name: string): Promise<void> {
   await page.goto(`${url}/tests/view.html?view=${name}`);
   await page.evaluate(() => document.fonts.ready);
-}
-
-/** Screenshots are taken once the entrances have played. */
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
-  await page.screenshot({ path: `test-results/${name}.png` });
 }
 
 const log = (page: Page) => page.getByRole('list', { name: 'log' });
