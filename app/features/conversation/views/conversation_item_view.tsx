@@ -11,6 +11,7 @@ import type { ChatSessionManager } from '../controllers/chat_session_manager';
 import { mutedUnreadPrefix, previewParts } from '../controllers/conversation_row_texts';
 import { type ConversationGlyph, ConversationIcon } from './conversation_icons';
 import type { SwipeState } from './swipe_state';
+import { unreadBadgeStyle } from './unread_badge_style';
 
 const PINNED_BACKGROUND = '#ebf7ff';
 const PANEL_BACKGROUND = '#fafbfc';
@@ -92,27 +93,7 @@ function UnreadMark({ conversation }: { conversation: ConversationInfo }) {
   }
   const text = unreadCountText(conversation.unreadCount);
   if (text === undefined) return null;
-  return (
-    <span
-      style={{
-        minWidth: ScreenUtil.r(18),
-        height: ScreenUtil.r(18),
-        padding: `0 ${ScreenUtil.r(5)}`,
-        boxSizing: 'border-box',
-        borderRadius: ScreenUtil.r(9),
-        background: '#e0262d',
-        color: '#ffffff',
-        fontSize: ScreenUtil.sp(11),
-        fontWeight: 600,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        lineHeight: 1,
-      }}
-    >
-      {text}
-    </span>
-  );
+  return <span style={{ ...unreadBadgeStyle, lineHeight: 1 }}>{text}</span>;
 }
 
 export interface ConversationItemViewProps {

@@ -3,6 +3,7 @@ import { unreadCountText } from '../../../../common/widgets/unread_count_view';
 import { ScreenUtil } from '../../../../platform/ui/screen_scaler';
 import type { ChatSessionManager } from '../controllers/chat_session_manager';
 import { ConversationIcon } from './conversation_icons';
+import { unreadBadgeStyle } from './unread_badge_style';
 
 const BLUE = '#2563eb';
 const GREY = '#5b6472';
@@ -54,18 +55,7 @@ export const TabFilter = observer(function TabFilter({ c }: { c: ChatSessionMana
               <span
                 className="zcl-tab-badge"
                 style={{
-                  minWidth: ScreenUtil.r(18),
-                  height: ScreenUtil.r(18),
-                  padding: `0 ${ScreenUtil.r(5)}`,
-                  boxSizing: 'border-box',
-                  borderRadius: ScreenUtil.r(9),
-                  background: '#e0262d',
-                  color: '#ffffff',
-                  fontSize: ScreenUtil.sp(11),
-                  fontWeight: 600,
-                  display: 'inline-flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
+                  ...unreadBadgeStyle,
                   transform: selected ? 'scale(1.1)' : 'none',
                 }}
               >
