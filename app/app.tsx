@@ -1,9 +1,11 @@
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TranslationService } from '../common/res/strings/translation_service';
+import { MergeMessagePage } from '../common/utils/merge_message_page';
 import { PermissionBannerView } from '../common/utils/permissions_banner_view';
 import { ImViewsServices } from '../common/widgets/im_views_services';
 import { PicturePreviewer } from '../common/widgets/picture_previewer';
+import { QrcodeRoutes } from '../common/widgets/qrcode_routes';
 import { UrlPicturePreviewer } from '../common/widgets/url_picture_previewer';
 import { bindBrowserHistory } from '../platform/get/browser_history';
 import { Get } from '../platform/get/get';
@@ -15,6 +17,8 @@ import { AppImViewsServices } from './core/app_im_views_services';
 import { ApplicationManager } from './core/controller/application_manager';
 import { AppClosedView } from './features/auth/views/app_closed_view';
 import { InitBinding } from './init_binding';
+import { AppMergeMessagePage } from './routes/app_merge_message_page';
+import { AppQrcodeRoutes } from './routes/app_qrcode_routes';
 import { AppRoutes } from './routes/app_routes';
 import { NavigationRegistry } from './routes/navigation_registry';
 import { SnackBarView } from './shared/widgets/snack_bar_view';
@@ -56,6 +60,8 @@ export function registerLongLivedServices(createApplicationManager = () => new A
   new InitBinding().dependencies();
   Get.put(ImViewsServices, new AppImViewsServices());
   Get.put(PicturePreviewer, new UrlPicturePreviewer());
+  Get.put(QrcodeRoutes, new AppQrcodeRoutes());
+  Get.put(MergeMessagePage, new AppMergeMessagePage());
 }
 
 /** Starts the screen tree on the start route once the services are registered. */

@@ -9,6 +9,7 @@ import { AuthenticationService } from './core/controller/authentication_service'
 import { ClientConfigurationManager } from './core/controller/client_configuration_manager';
 import { GatewayConfigurationService } from './core/controller/gateway_configuration_service';
 import { InstantMessagingService } from './core/controller/instant_messaging_service';
+import { MessageRateLimiter } from './core/controller/message_rate_limiter';
 import { NotificationService } from './core/controller/notification_service';
 import { FriendListManager } from './features/contacts/controllers/friend_list_manager';
 
@@ -29,5 +30,6 @@ export class InitBinding implements Bindings {
     Get.put(GatewayDomainController, new GatewayDomainController());
     Get.put(OnlineInfoController, new OnlineInfoController());
     Get.put(AuthenticationService, new AuthenticationService());
+    Get.put(MessageRateLimiter, new MessageRateLimiter());
   }
 }

@@ -43,6 +43,42 @@ const routes: readonly GetPage[] = [
     load: () => import('../features/forbidden/forbidden_routes').then((m) => m.forbiddenRoute),
   },
   { name: AppRoutes.home, load: () => import('../features/home/home_routes').then((m) => m.homeRoute) },
+  {
+    name: AppRoutes.addContactsMethod,
+    load: () => import('../features/contacts/add_contacts_routes').then((m) => m.addContactsMethodRoute),
+  },
+  {
+    name: AppRoutes.addContactsBySearch,
+    load: () => import('../features/contacts/add_contacts_routes').then((m) => m.addContactsBySearchRoute),
+  },
+  {
+    name: AppRoutes.friendSetup,
+    load: () => import('../features/contacts/add_contacts_routes').then((m) => m.friendSetupRoute),
+  },
+  {
+    name: AppRoutes.personalInfo,
+    load: () => import('../features/contacts/add_contacts_routes').then((m) => m.personalInfoRoute),
+  },
+  {
+    name: AppRoutes.setFriendRemark,
+    load: () => import('../features/contacts/add_contacts_routes').then((m) => m.setFriendRemarkRoute),
+  },
+  {
+    name: AppRoutes.userProfilePanel,
+    load: () => import('../features/contacts/contacts_routes').then((m) => m.userProfilePanelRoute),
+  },
+  {
+    name: AppRoutes.friendRequests,
+    load: () => import('../features/contacts/contacts_routes').then((m) => m.friendRequestsRoute),
+  },
+  {
+    name: AppRoutes.processFriendRequests,
+    load: () => import('../features/contacts/contacts_routes').then((m) => m.processFriendRequestsRoute),
+  },
+  {
+    name: AppRoutes.contactUs,
+    load: () => import('../features/contacts/contacts_routes').then((m) => m.contactUsRoute),
+  },
 ];
 
 /** The route table: every screen opened by name, with the binding that registers its controllers. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Forbidden } from '../../common/models/forbidden';
 import { ISUserInfo } from '../../common/models/is_user_info';
 import { GetTags } from '../../common/utils/get_tags';
+import { Permissions } from '../../common/utils/permissions';
 import { Controller } from '../../platform/get/controller';
 import { Get } from '../../platform/get/get';
 import type { GetPage } from '../../platform/get/get_page';
@@ -682,5 +683,14 @@ describe('RouteManager with a route that is not in the table', () => {
     await expect(open()).rejects.toThrow(/"\/(login|chat)": it is not in the route table/);
     expect(stack()).toEqual(START);
     expect(GetTags.chat).toBeUndefined();
+  });
+});
+
+describe('RouteManager.startScan', () => {
+  it('opens nothing when the camera may not be used', async () => {
+    vi.spyOn(Permissions, 'camera').mockImplementation(async () => undefined);
+    const before = Get.stack.length;
+    expect(await RouteManager.startScan()).toBeUndefined();
+    expect(Get.stack.length).toBe(before);
   });
 });

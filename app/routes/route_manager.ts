@@ -1,6 +1,9 @@
+import { createElement } from 'react';
 import type { Forbidden } from '../../common/models/forbidden';
 import { GetTags } from '../../common/utils/get_tags';
 import { IMUtils } from '../../common/utils/im_utils';
+import { Permissions } from '../../common/utils/permissions';
+import { Get } from '../../platform/get/get';
 import type { ConversationInfo } from '../../sdk/models/conversation_info';
 import type { FriendApplicationInfo } from '../../sdk/models/friend_application_info';
 import type { GroupApplicationInfo } from '../../sdk/models/group_application_info';
@@ -119,6 +122,26 @@ export const RouteManager = {
 
   async startContactUs(): Promise<void> {
     await Nav.push(AppRoutes.contactUs);
+  },
+
+  /** The QR scanner, when the camera may be used; settles with the plain text it read, if any. */
+  async startScan(): Promise<string | undefined> {
+    const granted = await new Promise<boolean>((resolve) => {
+      Permissions.camera(() => resolve(true)).then(
+        () => resolve(false),
+        () => resolve(false),
+      );
+    });
+    if (!granted) return undefined;
+    // Both load with the first scan, so neither weighs on the first screen.
+    const [{ AddressBookManager }, { QrcodeView }] = await Promise.all([
+      import('../features/contacts/controllers/address_book_manager'),
+      import('../../common/widgets/qrcode_view'),
+    ]);
+    // The scanner hands group codes to the address book, which may not have been built yet.
+    if (!Get.isRegistered(AddressBookManager)) Get.put(AddressBookManager, new AddressBookManager());
+    const text = await Get.to<string | null>(() => createElement(QrcodeView));
+    return text ?? undefined;
   },
 
   // Conversations and chat

@@ -4,4 +4,7 @@ export const ControlLabels = {
   clear: 'Clear',
   previousMonth: 'Previous month',
   nextMonth: 'Next month',
+  loading: 'Loading',
+  messageActions: 'Message actions',
+  resend: 'Resend',
 } as const;

@@ -16,6 +16,7 @@ const GLYPHS = {
   chat: { d: 'M4 5h16v11H9l-5 4z', solid: false },
   contacts: { d: 'M12 4a4 4 0 1 1 0 8 4 4 0 0 1 0-8zM5 20c0-3.9 3.1-6 7-6s7 2.1 7 6', solid: false },
   grid: { d: 'M4 4h7v7H4zM13 4h7v7h-7zM4 13h7v7H4zM13 13h7v7h-7z', solid: false },
+  scan: { d: 'M4 9V5h4M20 9V5h-4M4 15v4h4M20 15v4h-4M7 12h10', solid: false },
 } as const;
 
 export type IconGlyph = keyof typeof GLYPHS;

@@ -57,6 +57,20 @@ function fullInfo(row: ProfileRow): Record<string, unknown> {
   };
 }
 
+/** A search hit: the public part of the profile, and the viewer's own remark and block. */
+function searchHit(row: ProfileRow, keyword: string): Record<string, unknown> {
+  return {
+    userID: row.user_id,
+    nickname: row.nickname,
+    faceURL: row.face_url,
+    allowAddFriend: row.allow_add_friend,
+    phoneNumber: row.phone_number === keyword ? row.phone_number : null,
+    remark: row.remark,
+    isFriendship: row.remark !== null,
+    isBlacklist: row.is_black === 1,
+  };
+}
+
 /** The chat server's reads of an enterprise's users and of the viewer's friends. */
 export class ChatDirectory {
   private readonly db: Database;
@@ -74,16 +88,26 @@ export class ChatDirectory {
     });
   }
 
-  /** Members whose id, account or phone number is the keyword, or whose nickname contains it. */
-  searchUsers(enterpriseID: string, viewerID: string, keyword: string, page: Page): Record<string, unknown>[] {
+  /**
+   * Members whose id, account or phone number is the keyword, or whose nickname contains it; with
+   * `idOrPhoneOnly`, only those whose id or phone number is the keyword. Hits carry what a stranger
+   * may see: no contact details, except the phone number that was typed.
+   */
+  searchUsers(
+    enterpriseID: string,
+    viewerID: string,
+    keyword: string,
+    page: Page,
+    { idOrPhoneOnly = false }: { idOrPhoneOnly?: boolean } = {},
+  ): Record<string, unknown>[] {
+    const match = idOrPhoneOnly
+      ? '(u.user_id = @keyword OR g.phone_number = @keyword)'
+      : `(u.user_id = @keyword OR g.account = @keyword OR g.phone_number = @keyword
+           OR instr(lower(u.nickname), lower(@keyword)) > 0)`;
     const rows = this.db
-      .prepare(
-        `${PROFILES} AND (u.user_id = @keyword OR g.account = @keyword OR g.phone_number = @keyword
-           OR instr(lower(u.nickname), lower(@keyword)) > 0)
-         ORDER BY u.user_id LIMIT @limit OFFSET @offset`,
-      )
+      .prepare(`${PROFILES} AND ${match} ORDER BY u.user_id LIMIT @limit OFFSET @offset`)
       .all({ enterprise: enterpriseID, viewer: viewerID, keyword, ...page }) as ProfileRow[];
-    return rows.map(fullInfo);
+    return rows.map((row) => searchHit(row, keyword));
   }
 
   /** The owner's friends whose id is the keyword, or whose nickname or remark contains it, as "FriendInfo". */

@@ -11,11 +11,19 @@ export const findUsers: Operation<EnterpriseCall> = (call) => ({
   users: call.ctx.directory.fullInfos(call.enterpriseID, call.userID, textList(call.body, 'userIDs', MAX_LOOKUP, 64)),
 });
 
-/** "user/search/full". */
+const FULL_ID_OR_PHONE = /^\d{10,}$/;
+
+/**
+ * "user/search/full". Where the enterprise allows searching by a full id or phone number only, the
+ * rule holds here too, so no client can list members by name.
+ */
 export const searchUsers: Operation<EnterpriseCall> = (call) => {
   const keyword = optionalText(call.body, 'keyword', 64)?.trim() ?? '';
   if (keyword === '') return { users: [] };
-  return { users: call.ctx.directory.searchUsers(call.enterpriseID, call.userID, keyword, pageOf(call.body, 20)) };
+  const idOrPhoneOnly = call.ctx.config.clientConfig(call.enterpriseID).fullUserIDorPhoneSearchOnly === '1';
+  if (idOrPhoneOnly && !FULL_ID_OR_PHONE.test(keyword)) return { users: [] };
+  const page = pageOf(call.body, 20);
+  return { users: call.ctx.directory.searchUsers(call.enterpriseID, call.userID, keyword, page, { idOrPhoneOnly }) };
 };
 
 /** "friend/search": among the caller's own friends. */

@@ -78,6 +78,45 @@ describe('chat server users', () => {
     expect(reply.json.data.users.map((u: { nickname: string }) => u.nickname)).toEqual(names);
   });
 
+  it('gives search hits no contact details beyond the phone number that was typed', async () => {
+    servers.db
+      .prepare("UPDATE gateway_accounts SET email = 'bob@example.org', birth = 5 WHERE user_id = ?")
+      .run(bob.userID);
+    const byPhone = await chat(alice, 'user/search/full', { keyword: '13600000002' });
+    expect(byPhone.json.data.users).toEqual([
+      {
+        userID: bob.userID,
+        nickname: 'Bob 100%',
+        faceURL: '',
+        allowAddFriend: expect.any(Number),
+        phoneNumber: '13600000002',
+        remark: 'bobby',
+        isFriendship: true,
+        isBlacklist: false,
+      },
+    ]);
+    const byName = await chat(alice, 'user/search/full', { keyword: 'bob' });
+    expect(byName.json.data.users[0]).toMatchObject({ userID: bob.userID, phoneNumber: null });
+    expect(byName.text).not.toContain('bob@example.org');
+  });
+
+  it.each([
+    ['a name', 'bob', []],
+    ['nine digits of a phone number', '136000000', []],
+    ['a whole phone number', '13600000002', ['Bob 100%']],
+    ['a whole user id', 'ID_OF_ALICE', ['Alice']],
+  ])('under the full-id-or-phone rule, searches users by %s', async (_name, keyword, names) => {
+    servers.db
+      .prepare(
+        "INSERT INTO client_config (enterprise_id, key, value) VALUES ('acme', 'fullUserIDorPhoneSearchOnly', '1')",
+      )
+      .run();
+    const reply = await chat(alice, 'user/search/full', {
+      keyword: keyword === 'ID_OF_ALICE' ? alice.userID : keyword,
+    });
+    expect(reply.json.data.users.map((u: { nickname: string }) => u.nickname)).toEqual(names);
+  });
+
   it.each([
     ['the remark', 'bobb', 1],
     ['the nickname', '100', 1],

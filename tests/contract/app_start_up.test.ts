@@ -91,8 +91,11 @@ describe('start-up registration', () => {
       'GatewayDomainController',
       'OnlineInfoController',
       'AuthenticationService',
+      'MessageRateLimiter',
       'ImViewsServices',
       'PicturePreviewer',
+      'QrcodeRoutes',
+      'MergeMessagePage',
     ]);
   });
 

@@ -1,9 +1,12 @@
 import type { ReactNode } from 'react';
 import { BottomBarView, TitleBarsView } from './bar_views';
+import { ContentViewsView } from './content_views';
 import { ConversationListTestView } from './conversation_list_views';
 import { CustomDialogView, ForwardDialogView } from './dialog_views';
+import { InputViewsView } from './input_views';
 import { installTexts } from './kit_log';
 import { PopMenuView } from './menu_views';
+import { HistoryListView, MessageViews } from './message_views';
 import { ScannerView } from './scanner_views';
 import { ActionSheetView, ChoiceSheetsView } from './sheet_views';
 import { AzListView, SmallViewsView } from './small_views';
@@ -16,6 +19,7 @@ installTexts();
 /** Views the browser tests can mount one at a time by name: /tests/view.html?view=<name>. */
 export const views: Record<string, () => ReactNode> = {
   blank: () => <main />,
+  content_views: () => <ContentViewsView />,
   custom_dialog: () => <CustomDialogView />,
   forward_dialog: () => <ForwardDialogView />,
   action_sheet: () => <ActionSheetView />,
@@ -30,4 +34,7 @@ export const views: Record<string, () => ReactNode> = {
   scanner: () => <ScannerView />,
   web_page: () => <WebPageView />,
   upgrade: () => <UpgradeView />,
+  message_views: () => <MessageViews />,
+  history_list: () => <HistoryListView />,
+  input_views: () => <InputViewsView />,
 };

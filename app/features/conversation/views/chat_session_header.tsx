@@ -16,6 +16,12 @@ function showActionSheet(c: ChatSessionManager): void {
       icon="grid"
       items={[
         {
+          label: translate('kyr_scan'),
+          icon: 'scan',
+          color: '#0891b2',
+          onTap: () => void RouteManager.startScan(),
+        },
+        {
           label: translate('kyr_addFriend'),
           icon: 'user',
           color: '#16a34a',

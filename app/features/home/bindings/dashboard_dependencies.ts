@@ -1,5 +1,6 @@
 import type { Bindings } from '../../../../platform/get/bindings';
 import { Get } from '../../../../platform/get/get';
+import { AddressBookManager } from '../../contacts/controllers/address_book_manager';
 import { ChatSessionManager } from '../../conversation/controllers/chat_session_manager';
 import { UserProfileManager } from '../../profile/controllers/user_profile_manager';
 import { DashboardManager } from '../controllers/dashboard_manager';
@@ -10,6 +11,7 @@ export class DashboardDependencies implements Bindings {
   dependencies(): void {
     Get.lazyPut(DashboardManager, () => new DashboardManager());
     Get.lazyPut(ChatSessionManager, () => new ChatSessionManager());
+    Get.lazyPut(AddressBookManager, () => new AddressBookManager());
     Get.lazyPut(UserProfileManager, () => new UserProfileManager());
     Get.lazyPut(ProductivityHubManager, () => new ProductivityHubManager());
   }

@@ -9,6 +9,7 @@ import { HomeTab } from '../controllers/home_tab';
 import { LazyTabView } from './lazy_tab_view';
 
 const chatSessionPage = lazyPage(() => import('../../conversation/views/chat_session_page'), 'ChatSessionPage');
+const addressBookPage = lazyPage(() => import('../../contacts/views/address_book_page'), 'AddressBookPage');
 const minePage = lazyPage(() => import('../../profile/views/mine_page'), 'MinePage');
 const workbenchPage = lazyPage(() => import('./workbench_page'), 'WorkbenchPage');
 
@@ -21,6 +22,7 @@ interface TabPage {
 /** The tab pages this app holds; a tab whose page it does not hold yet stays out of the bar. */
 const TAB_PAGES: Partial<Record<HomeTab, TabPage>> = {
   [HomeTab.conversations]: { icon: 'chat', build: () => chatSessionPage() },
+  [HomeTab.contacts]: { icon: 'contacts', build: () => addressBookPage() },
   [HomeTab.workbench]: { icon: 'grid', build: () => workbenchPage() },
   [HomeTab.mine]: { icon: 'user', build: () => minePage() },
 };

@@ -1,0 +1,158 @@
+import { type ReactNode, type Ref, useEffect, useRef, useState } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { ScreenUtil } from '../../../platform/ui/screen_scaler';
+import { Logger } from '../../utils/logger';
+import { ChatLoadingIndicator } from './chat_loading_indicator';
+
+export interface ChatListViewProps {
+  scrollController?: Ref<VirtuosoHandle>;
+  itemCount: number;
+  /** Index 0 is the newest message. */
+  itemBuilder: (index: number) => ReactNode;
+  /** A stable key per row; it tells older history put on top from new messages put at the bottom. */
+  itemKey?: (index: number) => string;
+  /** Loads one page of older messages; yields whether more may exist. */
+  onBottomLoad: () => Promise<boolean>;
+  /** The newest end was reached. */
+  onTopReached: () => void;
+  onListTap?: () => void;
+  /** The rows on screen, as the newest and oldest index shown. */
+  onVisibleRangeChanged?: (newest: number, oldest: number) => void;
+}
+
+/**
+ * Space above the oldest row, with the loading mark while older messages may exist. The mark's
+ * place stays when it goes, so the rows on screen do not move up when the last page comes in.
+ */
+function OldestEnd({ context }: { context?: { loadingShown: boolean; everLoaded: boolean } }) {
+  return (
+    <div style={{ paddingTop: ScreenUtil.h(10) }}>
+      {context?.loadingShown ? (
+        <ChatLoadingIndicator color="#0089FF" boxHeight={LOADING_HEIGHT} />
+      ) : (
+        context?.everLoaded && <div style={{ height: LOADING_HEIGHT }} />
+      )}
+    </div>
+  );
+}
+
+const LOADING_HEIGHT = 44;
+
+// Virtuoso counts positions from its first item; prepending lowers that number, so it starts high.
+const FIRST_POSITION = 1_000_000_000;
+
+/** How many rows were put above the oldest one since the last count. */
+function prependedCount(
+  itemCount: number,
+  last: { count: number; oldestKey?: string },
+  itemKey: ((index: number) => string) | undefined,
+  olderExpected: boolean,
+): number {
+  if (itemCount <= last.count) return 0;
+  if (itemKey && last.oldestKey !== undefined) {
+    for (let index = itemCount - 1; index >= 0; index--) {
+      if (itemKey(index) === last.oldestKey) return itemCount - 1 - index;
+    }
+    return 0;
+  }
+  return olderExpected ? itemCount - last.count : 0;
+}
+
+/**
+ * The chat's message list, newest at the bottom: it opens at the newest message, pages older
+ * history in at the top without moving the rows on screen, and reports reaching the newest end.
+ */
+export function ChatListView(props: ChatListViewProps) {
+  const { itemCount, itemBuilder, itemKey } = props;
+  const [hasMore, setHasMore] = useState(true);
+  const loading = useRef(false);
+  const olderExpected = useRef(false);
+  const alive = useRef(true);
+  const load = useRef(props.onBottomLoad);
+  load.current = props.onBottomLoad;
+
+  const last = useRef<{ count: number; oldestKey?: string; first: number }>({
+    count: itemCount,
+    first: FIRST_POSITION - itemCount,
+  });
+  if (itemCount !== last.current.count) {
+    const prepended = prependedCount(itemCount, last.current, itemKey, olderExpected.current);
+    const grew = itemCount > last.current.count;
+    last.current = { count: itemCount, first: grew ? last.current.first - prepended : FIRST_POSITION - itemCount };
+    if (grew) olderExpected.current = false;
+  }
+  last.current.oldestKey = itemCount > 0 ? itemKey?.(itemCount - 1) : undefined;
+  const firstItemIndex = last.current.first;
+
+  // A load at the oldest end is not started again while one runs, so no page comes in twice.
+  const bottomLoad = () => {
+    if (loading.current) return;
+    loading.current = true;
+    olderExpected.current = true;
+    load.current().then(
+      (more) => {
+        loading.current = false;
+        if (alive.current) setHasMore(more);
+      },
+      (error: unknown) => {
+        loading.current = false;
+        olderExpected.current = false;
+        Logger.print(`ChatListView: loading older messages failed: ${String(error)}`);
+      },
+    );
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page is loaded once, when the list is made
+  useEffect(() => {
+    alive.current = true;
+    bottomLoad();
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const loadingShown = hasMore && itemCount > 0;
+  // Whether the mark was ever shown over rows, so its place is kept.
+  const olderPaged = useRef(false);
+  if (loadingShown) olderPaged.current = true;
+
+  const indexOf = (position: number) => itemCount - 1 - (position - firstItemIndex);
+
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap only closes the keyboard; rows have their own controls
+    // biome-ignore lint/a11y/useKeyWithClickEvents: as above
+    <div
+      style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
+      onClick={() => {
+        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        props.onListTap?.();
+      }}
+    >
+      <Virtuoso
+        ref={props.scrollController}
+        style={{ flex: 1, overscrollBehavior: 'contain' }}
+        totalCount={itemCount}
+        firstItemIndex={firstItemIndex}
+        initialTopMostItemIndex={Math.max(itemCount - 1, 0)}
+        alignToBottom={false}
+        followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+        computeItemKey={(position) => itemKey?.(indexOf(position)) ?? String(position)}
+        itemContent={(position) => itemBuilder(indexOf(position))}
+        startReached={() => {
+          Logger.print('-------------ChatListView scroll to bottom');
+          bottomLoad();
+        }}
+        atBottomStateChange={(atBottom) => {
+          if (!atBottom) return;
+          Logger.print('-------------ChatListView scroll to top');
+          props.onTopReached();
+        }}
+        rangeChanged={({ startIndex, endIndex }) =>
+          props.onVisibleRangeChanged?.(indexOf(endIndex), indexOf(startIndex))
+        }
+        context={{ loadingShown, everLoaded: olderPaged.current }}
+        components={{ Header: OldestEnd }}
+      />
+    </div>
+  );
+}

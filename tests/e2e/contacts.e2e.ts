@@ -1,0 +1,172 @@
+import type { Browser, Page } from '@playwright/test';
+import { Accounts } from '../../host/accounts/accounts';
+import { openDatabase } from '../../host/db/database';
+import { GatewayAccounts } from '../../host/servers/gateway_accounts';
+import { hashPassword } from '../../host/servers/password_hash';
+import { DEMO_ENTERPRISE, DEMO_PASSWORD, DEMO_USERS, seedDemo } from '../../host/servers/seed';
+import { seriousAxeFindings } from './axe';
+import { test as base, expect } from './fixtures';
+import { HostProcess } from './host_process';
+import { shoot } from './screen_shot';
+import { gatewayPost, md5Hex, startAndAgree } from './sign_in_area';
+
+const [ADA] = DEMO_USERS;
+const DEMO = DEMO_ENTERPRISE.enterpriseID;
+const DANA = { account: '13800000009', nickname: 'Dana' };
+
+/** The seeded demo host plus Dana, who is nobody's friend yet. */
+const test = base.extend<{ host: HostProcess }>({
+  host: async ({ hostEnv }, use) => {
+    const host = new HostProcess(hostEnv);
+    const db = openDatabase(host.dataDir);
+    try {
+      await seedDemo(db);
+      const passwordHash = await hashPassword(md5Hex(DEMO_PASSWORD));
+      const accounts = new Accounts(db, Date.now);
+      const { userID } = new GatewayAccounts(db, accounts, Date.now).create(DANA.account, passwordHash, DANA.nickname);
+      accounts.users.join(DEMO, userID);
+    } finally {
+      db.close();
+    }
+    await host.start();
+    await use(host);
+    await host.dispose();
+  },
+});
+
+async function signIn(page: Page, host: HostProcess, account: string): Promise<void> {
+  await startAndAgree(page, host);
+  await page.getByRole('textbox', { name: 'Mobile Number' }).fill(account);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('checkbox', { name: /^I agree to/ }).check();
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByRole('tab', { name: /People/ })).toBeVisible({ timeout: 15_000 });
+}
+
+async function imSession(host: HostProcess, account: string, deviceID: string) {
+  const reply = await gatewayPost(host, 'login_v4', {
+    account,
+    password: md5Hex(DEMO_PASSWORD),
+    port: 'user',
+    deviceID,
+    platform: 2,
+    autoLoginIM: true,
+  });
+  const current = (reply.data as { imCurrent?: { imUserId?: string; imToken?: string } }).imCurrent;
+  if (!current?.imUserId || !current.imToken) throw new Error(`${account} got no messaging token: ${reply.errMsg}`);
+  return { userID: current.imUserId, token: current.imToken };
+}
+
+/** Dana on a device of her own: a test page speaking to the host's SDK side over its own channel. */
+async function danaOnAnotherDevice(browser: Browser, host: HostProcess) {
+  const { userID, token } = await imSession(host, DANA.account, 'e2e-dana');
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(`${host.url}/tests/view.html?view=blank`);
+  await page.waitForFunction(() => window.zelvoTest?.connectionState() === 'connected');
+  const call = (manager: string, method: string, args: Record<string, unknown> = {}) =>
+    page.evaluate(
+      ({ manager, method, args }) =>
+        window.zelvoTest.invoke('tavrin_sdk', method, {
+          ...args,
+          operationID: String(Date.now()),
+          ManagerName: manager,
+        }),
+      { manager, method, args },
+    );
+  const wsOrigin = host.url.replace(/^http/, 'ws');
+  await call('imManager', 'initSDK', {
+    platformID: 5,
+    apiAddr: `${host.url}/e/${DEMO}/api`,
+    wsAddr: `${wsOrigin}/e/${DEMO}/ws`,
+    dataDir: '/device/e2e-dana/cache',
+    logLevel: 5,
+    isCompression: false,
+    isNeedEncryption: false,
+    isLogStandardOutput: true,
+    logFilePath: '/device/e2e-dana/cache',
+    systemType: 'web',
+  });
+  await call('imManager', 'login', { userID, token });
+  return {
+    userID,
+    addFriend: (toUserID: string, reqMsg: string) => call('friendshipManager', 'addFriend', { toUserID, reqMsg }),
+    friendNames: async () =>
+      (
+        JSON.parse(
+          String(await call('friendshipManager', 'getFriendListPage', { offset: 0, count: 100, filterBlack: true })),
+        ) as {
+          nickname: string;
+        }[]
+      ).map((friend) => friend.nickname),
+    close: () => context.close(),
+  };
+}
+
+// A friend request raises a notification; granted, so no permission dialog covers the page.
+test.use({ permissions: ['notifications'] });
+
+const friendRow = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+test('a friend request from Dana reaches Ada live; Ada accepts and both have each other as friends', async ({
+  page,
+  host,
+  browser,
+}) => {
+  await signIn(page, host, ADA.account);
+  const people = page.getByRole('tab', { name: /People/ });
+  await people.click();
+  await expect(page.getByRole('heading', { name: 'People', level: 1 })).toBeVisible();
+  for (const name of ['Ben', 'Chen']) await expect(friendRow(page, name)).toBeVisible();
+  await expect(friendRow(page, 'Dana')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'New Friend', exact: true })).toBeVisible();
+  await shoot(page, 'address-book');
+  expect(await seriousAxeFindings(page)).toEqual([]);
+
+  const { userID: adaID } = await imSession(host, ADA.account, 'e2e-lookup');
+  const dana = await danaOnAnotherDevice(browser, host);
+  try {
+    await dana.addFriend(adaID, 'hi Ada, Dana here');
+    // The badge on the tab and on the tile, without a reload.
+    await expect(people).toContainText('1');
+    await expect(page.getByRole('button', { name: 'New Friend, 1' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'New Friend, 1' }).click();
+    await expect(page.getByRole('heading', { name: 'New Friend' })).toBeVisible();
+    const card = page.getByRole('listitem').filter({ hasText: 'Dana' });
+    await expect(card).toContainText('hi Ada, Dana here');
+    await shoot(page, 'friend-requests');
+    expect(await seriousAxeFindings(page)).toEqual([]);
+
+    await card.getByRole('button', { name: 'View' }).click();
+    await expect(page.getByRole('button', { name: 'Accept' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Reject' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Dana' })).toHaveValue('hi Ada, Dana here');
+    await shoot(page, 'process-friend-request');
+    expect(await seriousAxeFindings(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Accept' }).click();
+    await expect(page.getByText('Added Successfully')).toBeVisible();
+    await expect(card).toContainText('Approved');
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(friendRow(page, 'Dana')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'New Friend', exact: true })).toBeVisible();
+    await expect(people).not.toContainText('1');
+    await expect.poll(() => dana.friendNames()).toContain('Ada');
+  } finally {
+    await dana.close();
+  }
+
+  await friendRow(page, 'Dana').click();
+  await expect(page.getByRole('heading', { name: 'My Profile' })).toBeVisible();
+  const profileCard = page
+    .locator('section')
+    .filter({ has: page.getByRole('paragraph').filter({ hasText: /^Dana$/ }) });
+  await expect(profileCard).toBeVisible();
+  await expect(profileCard.getByRole('button', { name: /, Copy$/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Send Message' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'User Details' })).toBeVisible();
+  await expect(profileCard.getByRole('button', { name: 'Add', exact: true })).toHaveCount(0);
+  await shoot(page, 'user-profile-panel');
+  expect(await seriousAxeFindings(page)).toEqual([]);
+});
