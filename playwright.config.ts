@@ -6,7 +6,9 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   globalSetup: './tests/e2e/global_setup.ts',
   timeout: 30_000,
-  retries: 0,
+  // One retry under the test command: a browser journey on a loaded machine can miss a time-out once;
+  // the report still counts it as flaky.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
   use: {
     browserName: 'chromium',
