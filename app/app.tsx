@@ -16,6 +16,7 @@ import { installScreenScaler } from '../platform/ui/screen_scaler';
 import { AppImViewsServices } from './core/app_im_views_services';
 import { ApplicationManager } from './core/controller/application_manager';
 import { AppClosedView } from './features/auth/views/app_closed_view';
+import { followDeviceLanguage } from './features/settings/controllers/device_language_follower';
 import { InitBinding } from './init_binding';
 import { AppMergeMessagePage } from './routes/app_merge_message_page';
 import { AppQrcodeRoutes } from './routes/app_qrcode_routes';
@@ -70,6 +71,7 @@ export function startApplication(win: Window, container: HTMLElement, { closeCon
   registerLongLivedServices();
   Get.setRoutes(NavigationRegistry.routes);
   bindBrowserHistory(win);
+  followDeviceLanguage(win);
 
   const root = createRoot(container);
   AppProcess.onExit(() => {

@@ -44,6 +44,12 @@ const routes: readonly GetPage[] = [
   },
   { name: AppRoutes.home, load: () => import('../features/home/home_routes').then((m) => m.homeRoute) },
   {
+    name: AppRoutes.chat,
+    // Chats open on top of chats, each with its own controller.
+    preventDuplicates: false,
+    load: () => import('../features/chat/chat_routes').then((m) => m.chatRoute),
+  },
+  {
     name: AppRoutes.addContactsMethod,
     load: () => import('../features/contacts/add_contacts_routes').then((m) => m.addContactsMethodRoute),
   },
@@ -78,6 +84,23 @@ const routes: readonly GetPage[] = [
   {
     name: AppRoutes.contactUs,
     load: () => import('../features/contacts/contacts_routes').then((m) => m.contactUsRoute),
+  },
+  { name: AppRoutes.aboutUs, load: () => import('../features/settings/settings_routes').then((m) => m.aboutUsRoute) },
+  {
+    name: AppRoutes.privacyPolicy,
+    load: () => import('../features/settings/settings_routes').then((m) => m.privacyPolicyRoute),
+  },
+  {
+    name: AppRoutes.serviceAgreement,
+    load: () => import('../features/settings/settings_routes').then((m) => m.serviceAgreementRoute),
+  },
+  {
+    name: AppRoutes.languageSetup,
+    load: () => import('../features/settings/settings_routes').then((m) => m.languageSetupRoute),
+  },
+  {
+    name: AppRoutes.changePassword,
+    load: () => import('../features/settings/settings_routes').then((m) => m.changePasswordRoute),
   },
 ];
 

@@ -26,7 +26,7 @@ export function bindBrowserHistory(win: Window): () => void {
     if (armed) return;
     if (Get.stack.length > 1) {
       arm();
-      Get.back();
+      Get.systemBack();
     } else {
       win.history.back();
     }

@@ -60,6 +60,14 @@ export const Get = {
   back(result?: unknown): void {
     navigation.back(result);
   },
+  /** The calling page (the topmost route) answers the system's back presses: true keeps it open. */
+  guardBack(guard: () => boolean): () => void {
+    return navigation.guardBack(guard);
+  },
+  /** The browser's back or an edge swipe. */
+  systemBack(): void {
+    navigation.systemBack();
+  },
   until(predicate: (route: RouteInfo) => boolean): void {
     navigation.until(predicate);
   },

@@ -55,6 +55,8 @@ export class NavigationStack {
   /** Navigations waiting for a route's code; later ones queue behind them, so their order holds. */
   private queue: Promise<unknown> = Promise.resolve();
   private waiting = 0;
+  /** A guard answers true when it handled the press and its page stays. */
+  private readonly backGuards = new WeakMap<RouteEntry, () => boolean>();
 
   constructor(private readonly registry: ServiceRegistry) {
     makeObservable<NavigationStack, 'entries' | 'place' | 'take'>(this, {
@@ -146,6 +148,23 @@ export class NavigationStack {
   /** Pops the top entry with the result; the last route stays. */
   back(result?: unknown): void {
     if (this.canPop()) this.removeTop(result);
+  }
+
+  /** Lets the topmost route answer the system's back presses; returns the removal. */
+  guardBack(guard: () => boolean): () => void {
+    const route = this.topRoute();
+    if (route === undefined) return () => undefined;
+    this.backGuards.set(route, guard);
+    return () => {
+      if (this.backGuards.get(route) === guard) this.backGuards.delete(route);
+    };
+  }
+
+  /** A back press of the browser or an edge swipe: pops, unless the top route's guard keeps it. */
+  systemBack(): void {
+    const top = this.entries[this.entries.length - 1];
+    if (top?.kind === 'route' && this.backGuards.get(top)?.() === true) return;
+    this.back();
   }
 
   /** Pops until the topmost route satisfies the predicate (overlays above it go too); the last route stays. */

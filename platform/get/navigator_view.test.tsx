@@ -56,6 +56,42 @@ describe('NavigatorView', () => {
     expect(routeNames()).toEqual(left);
   });
 
+  it('keeps a page whose guard handles the back press, for browser back and edge swipe alike', () => {
+    const unbind = bindBrowserHistory(window);
+    act(() => void Get.toNamed('/about'));
+    let handled = true;
+    const guard = vi.fn(() => handled);
+    const release = Get.guardBack(guard);
+    const navigator = document.querySelector('.zelvo-navigator') as HTMLElement;
+    const swipe = () =>
+      act(() => {
+        fireEvent.pointerDown(navigator, { clientX: 8, clientY: 300 });
+        fireEvent.pointerUp(navigator, { clientX: 140, clientY: 310 });
+      });
+    const pressBack = () => act(() => void window.dispatchEvent(new PopStateEvent('popstate', { state: null })));
+
+    pressBack();
+    swipe();
+    expect([routeNames(), guard.mock.calls.length]).toEqual([['/home', '/about'], 2]);
+
+    // A dialog above the page closes first, without asking the page.
+    act(() => void Get.dialog(<p>hint</p>));
+    pressBack();
+    expect([routeNames(), guard.mock.calls.length]).toEqual([['/home', '/about'], 2]);
+
+    handled = false;
+    pressBack();
+    expect(routeNames()).toEqual(['/home']);
+
+    // The guard went with its page: the next one of that name is not guarded.
+    handled = true;
+    act(() => void Get.toNamed('/about'));
+    swipe();
+    expect([routeNames(), guard.mock.calls.length]).toEqual([['/home'], 3]);
+    release();
+    unbind();
+  });
+
   it('ignores a drag that does not start at the edge', () => {
     act(() => void Get.toNamed('/about'));
     const navigator = document.querySelector('.zelvo-navigator') as HTMLElement;

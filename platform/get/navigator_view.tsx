@@ -98,7 +98,7 @@ export const NavigatorView = observer(function NavigatorView() {
     swipe.begin(event.clientX - event.currentTarget.getBoundingClientRect().left, event.clientY);
   };
   const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
-    if (swipe.finish(event.clientX - event.currentTarget.getBoundingClientRect().left, event.clientY)) Get.back();
+    if (swipe.finish(event.clientX - event.currentTarget.getBoundingClientRect().left, event.clientY)) Get.systemBack();
   };
 
   return (

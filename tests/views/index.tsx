@@ -8,6 +8,7 @@ import { installTexts } from './kit_log';
 import { PopMenuView } from './menu_views';
 import { HistoryListView, MessageViews } from './message_views';
 import { ScannerView } from './scanner_views';
+import { ChangePwdTestView, LanguageSetupTestView } from './settings_views';
 import { ActionSheetView, ChoiceSheetsView } from './sheet_views';
 import { AzListView, SmallViewsView } from './small_views';
 import { UpgradeView } from './upgrade_views';
@@ -37,4 +38,6 @@ export const views: Record<string, () => ReactNode> = {
   message_views: () => <MessageViews />,
   history_list: () => <HistoryListView />,
   input_views: () => <InputViewsView />,
+  language_setup: () => <LanguageSetupTestView />,
+  change_password: () => <ChangePwdTestView />,
 };

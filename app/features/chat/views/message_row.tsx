@@ -1,0 +1,82 @@
+import { observer } from 'mobx-react-lite';
+import { ChatItemView } from '../../../../common/widgets/chat/chat_item_view';
+import type { MatchPattern } from '../../../../common/widgets/chat/match_pattern';
+import type { Message } from '../../../../sdk/models/message';
+import { ContentType } from '../../../../sdk/models/sdk_codes';
+import { RouteManager } from '../../../routes/route_manager';
+import type { ConversationManager } from '../controllers/conversation_manager';
+import { openChatMedia } from './chat_media_tap';
+import { customTypeItemView } from './custom_type_item_view';
+
+export interface MessageRowProps {
+  controller: ConversationManager;
+  message: Message;
+  /** The list the row was built from; a new list redraws rows whose message changed in place. */
+  list: readonly Message[];
+  patterns: readonly MatchPattern[];
+}
+
+const NO_NAMES: ReadonlyMap<string, string> = new Map();
+const MEDIA_TYPES: ReadonlySet<number> = new Set([ContentType.picture, ContentType.video]);
+
+/** One message of the chat, wired to the chat controller; notices the group hides take no space. */
+export const MessageRow = observer(function MessageRow({ controller, message, patterns }: MessageRowProps) {
+  if (controller.isMessageHidden(message)) return <div style={{ height: 0 }} />;
+  const me = controller.imService.userInfo;
+  const grouped = !controller.isSingleChat;
+  const isOwn = message.sendID === me.userID;
+  return (
+    <ChatItemView
+      message={message}
+      customContentBuilder={(custom) =>
+        customTypeItemView(custom, {
+          isOwn,
+          peerName: controller.nickname,
+          textScale: controller.fontSizeFactor,
+          voicePlaying: controller.isPlaySound(custom),
+          onSendFriendRequest: () => void controller.sendFriendVerification(),
+        })
+      }
+      sendResultEvents={controller.sendResultSubject}
+      sendProgressEvents={controller.sendProgressSubject}
+      closeMenuEvents={controller.closeMenuSubject}
+      onShownChanged={(shown, visible) => void controller.markMessageAsRead(shown, visible)}
+      timeLabel={controller.getShowTime(message) ?? undefined}
+      incomingName={controller.getNewestNickname(message) ?? undefined}
+      incomingFaceUrl={message.senderFaceUrl ?? undefined}
+      ownName={controller.senderName ?? undefined}
+      ownFaceUrl={me.faceURL ?? undefined}
+      textScale={controller.fontSizeFactor}
+      burnSecondsLeft={controller.readTime(message)}
+      burnAfterReading={message.attachedInfoElem?.isPrivateChat ?? false}
+      readTagEnabled={controller.enabledReadStatus(message)}
+      menuEnabled={!controller.isInvalidGroup}
+      voicePlaying={controller.isPlaySound(message)}
+      canPin={false}
+      showIncomingName={grouped}
+      showOwnName={grouped}
+      mentionNames={NO_NAMES}
+      textPatterns={patterns}
+      selectedMessages={controller.multiSelList}
+      onIncomingAvatarTap={() => controller.onTapLeftAvatar(message)}
+      onOwnAvatarTap={() => controller.onTapRightAvatar()}
+      onPlainText={(text) => {
+        if (message.clientMsgID !== null) controller.copyTextMap.set(message.clientMsgID, text);
+      }}
+      onMenuShownChanged={(shown) => controller.onPopMenuShowChanged(shown)}
+      onQuoteTap={(quoted) => void controller.parseClickEvent(quoted)}
+      onContentTap={() => {
+        if (!MEDIA_TYPES.has(message.contentType ?? 0)) return void controller.parseClickEvent(message);
+        const id = message.clientMsgID ?? '';
+        void openChatMedia(controller, message, {
+          isOnScreen: () => document.querySelector(`[data-message-id="${CSS.escape(id)}"]`) !== null,
+        });
+      }}
+      onMemberTap={(member) => {
+        if (!controller.isGroupChat || member.groupID === undefined) return;
+        void RouteManager.startUserProfilePane(member.userID, { nickname: member.nickname, groupID: member.groupID });
+      }}
+      onResend={() => controller.failedResend(message)}
+    />
+  );
+});
