@@ -482,7 +482,7 @@ export class ConversationManager extends Controller {
         if (friend.userID !== null && friend.userID === this.conversationInfo.userID) this.onFriendInfoChanged(friend);
       }),
       im.selfInfoUpdatedSubject.subscribe((info) => {
-        Logger.print(`======selfInfoUpdated: ${JSON.stringify(info.toJson())}`);
+        Logger.print(`======selfInfoUpdated: ${info.userID}`);
         this.renameSender(info.userID, info.nickname, info.faceURL);
       }),
       im.inputStateChangedSubject.subscribe((data) => {
@@ -1128,10 +1128,11 @@ export class ConversationManager extends Controller {
   }
 
   private async readDraftText(): Promise<void> {
-    Logger.print(`readDraftText:${this.draftArgument}`);
+    // Drafts and messages are the user's words: logs carry their ids, kinds and lengths only.
+    Logger.print(`readDraftText: ${this.draftArgument?.length ?? 0} characters`);
     const draft = parseDraftText(this.draftArgument);
     if (draft === undefined) return;
-    Logger.print(`text:${draft.text}  atMap:${JSON.stringify(Object.fromEntries(draft.at))}`);
+    Logger.print(`draft: ${draft.text.length} characters, ${draft.at.length} mentions`);
     for (const [id, name] of draft.at) {
       if (!this.curAtUserIDs.includes(id)) this.curAtUserIDs.push(id);
       if (!this.atUserNameMap.has(id) && name !== null) this.atUserNameMap.set(id, name);
@@ -1318,7 +1319,7 @@ export class ConversationManager extends Controller {
         return false;
       }
     }
-    Logger.print(`send : ${JSON.stringify(message.toJson())}`);
+    Logger.print(`send : ${message.clientMsgID} type ${message.contentType}`);
     const targetUser = IMUtils.emptyStrToNull(userId);
     const targetGroup = IMUtils.emptyStrToNull(groupId);
     const hasTarget = targetUser !== null || targetGroup !== null;
@@ -1396,7 +1397,7 @@ export class ConversationManager extends Controller {
   // Taps, voice and profiles
 
   async parseClickEvent(message: Message): Promise<void> {
-    Logger.print(`parseClickEvent:${JSON.stringify(message.toJson())}`);
+    Logger.print(`parseClickEvent: ${message.clientMsgID} type ${message.contentType}`);
     switch (message.contentType) {
       case ContentType.custom: {
         const sound = tagSoundElem(message);
@@ -1456,12 +1457,13 @@ export class ConversationManager extends Controller {
   }
 
   async clickLinkText(text: string, type: string): Promise<void> {
-    Logger.print(`--------link  type:${type}-------url: ${text}---`);
+    // The address comes from a message, so only its kind is logged.
+    Logger.print(`--------link  type:${type}---`);
     if (type === 'at') {
       await this.clickAtText(text);
       return;
     }
-    launchUrl(text);
+    launchUrl(text, { allowContact: true });
   }
 
   async clickAtText(userID: string): Promise<void> {
