@@ -1,4 +1,5 @@
 import './kit.css';
+import { ControlLabels } from './control_labels';
 
 /** A turning ring of the given radius, in px. */
 export function ActivitySpinner({ radius, color }: { radius: number; color: string }) {
@@ -6,6 +7,7 @@ export function ActivitySpinner({ radius, color }: { radius: number; color: stri
   return (
     <span
       role="progressbar"
+      aria-label={ControlLabels.loading}
       aria-busy="true"
       style={{
         display: 'inline-block',
