@@ -20,7 +20,7 @@ import { Permissions } from '../../utils/permissions';
 import type { AtTextInputFormatter, TextEditingValue } from '../at_text_input_formatter';
 import { PanelType } from '../panel_type';
 import type { TextEditingController } from '../text_editing_controller';
-import { AtSpecialTextSpanBuilder } from './at_special_text_span_builder';
+import { AtSpecialTextSpanBuilder } from './at_text_span_builder';
 import { type ChatInputGlyph, ChatInputIcon } from './chat_input_glyphs';
 import { ChatInputLabels } from './chat_input_labels';
 import { keyboardHeights } from './keyboard_height';
