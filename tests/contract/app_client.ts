@@ -18,6 +18,8 @@ import { createInProcessPair } from '../../platform/channel/in_process_pair';
 import { Get } from '../../platform/get/get';
 import { ObjectBoxes } from '../../platform/object_box/object_boxes';
 import { PushSdk } from '../../platform/push/push_sdk';
+import { Tavrin } from '../../sdk/tavrin';
+import { Device } from './device';
 import { type Client, freshPhone, type HttpHost, startClient } from './http_harness';
 
 export const PASSWORD = 'open sesame 42';
@@ -157,4 +159,21 @@ export function publishClientConfig(host: HttpHost, enterpriseID: string, config
     );
     for (const [key, value] of Object.entries(config)) put.run(enterpriseID, key, value);
   });
+}
+
+/** Another user of `enterpriseID`, signed in on a device of their own; the caller closes it. */
+export async function signedInPeer(host: HttpHost, enterpriseID: string, nickname: string): Promise<Device> {
+  const account = await newAccount(host, [enterpriseID], nickname);
+  const device = new Device(host.host);
+  await device.init(enterpriseID);
+  const token = host.host.accounts.tokens.issue(enterpriseID, account.userID);
+  await device.im.login(account.userID, token);
+  device.user = { userID: account.userID, nickname, token };
+  return device;
+}
+
+/** `peer` asks the app's signed-in user for friendship, and the app accepts. */
+export async function befriendApp(peer: Device): Promise<void> {
+  await peer.im.friendshipManager.addFriend(Tavrin.iMManager.userID, 'hi');
+  await Tavrin.iMManager.friendshipManager.acceptFriendApplication(peer.userID);
 }

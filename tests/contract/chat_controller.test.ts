@@ -20,8 +20,8 @@ import { Message } from '../../sdk/models/message';
 import { SoundElem } from '../../sdk/models/sound_elem';
 import { UserInfo } from '../../sdk/models/user_info';
 import { Tavrin } from '../../sdk/tavrin';
-import { type AppClient, newAccount, startApp, type TestAccount } from './app_client';
-import { Device } from './device';
+import { type AppClient, befriendApp, newAccount, signedInPeer, startApp, type TestAccount } from './app_client';
+import type { Device } from './device';
 import { HttpHost } from './http_harness';
 import { pngHeader } from './media_fixtures';
 
@@ -98,20 +98,14 @@ async function signIn(nickname = 'Nora'): Promise<TestAccount> {
 }
 
 async function peer(nickname: string): Promise<Device> {
-  const account = await newAccount(host, [DEMO], nickname);
-  const device = new Device(host.host);
+  const device = await signedInPeer(host, DEMO, nickname);
   peers.push(device);
-  await device.init(DEMO);
-  const token = host.host.accounts.tokens.issue(DEMO, account.userID);
-  await device.im.login(account.userID, token);
-  device.user = { userID: account.userID, nickname, token };
   return device;
 }
 
 async function friend(nickname: string): Promise<Device> {
   const device = await peer(nickname);
-  await device.im.friendshipManager.addFriend(Tavrin.iMManager.userID, 'hi');
-  await Tavrin.iMManager.friendshipManager.acceptFriendApplication(device.userID);
+  await befriendApp(device);
   return device;
 }
 

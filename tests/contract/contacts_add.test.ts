@@ -37,8 +37,8 @@ import { ConversationInfo } from '../../sdk/models/conversation_info';
 import { GroupInfo } from '../../sdk/models/group_info';
 import { UpdateFriendsReq } from '../../sdk/models/update_friends_req';
 import { Tavrin } from '../../sdk/tavrin';
-import { type AppClient, newAccount, publishClientConfig, startApp } from './app_client';
-import { Device } from './device';
+import { type AppClient, befriendApp, newAccount, publishClientConfig, signedInPeer, startApp } from './app_client';
+import type { Device } from './device';
 import { HttpHost } from './http_harness';
 
 const DEMO = DEMO_ENTERPRISE.enterpriseID;
@@ -94,20 +94,14 @@ async function signedIn(nickname = 'Me'): Promise<string> {
 }
 
 async function peer(nickname: string): Promise<Device> {
-  const account = await newAccount(host, [DEMO], nickname);
-  const device = new Device(host.host);
+  const device = await signedInPeer(host, DEMO, nickname);
   peers.push(device);
-  await device.init(DEMO);
-  const token = host.host.accounts.tokens.issue(DEMO, account.userID);
-  await device.im.login(account.userID, token);
-  device.user = { userID: account.userID, nickname, token };
   return device;
 }
 
 async function befriend(nickname: string): Promise<Device> {
   const friend = await peer(nickname);
-  await friend.im.friendshipManager.addFriend(Tavrin.iMManager.userID, 'hi');
-  await Tavrin.iMManager.friendshipManager.acceptFriendApplication(friend.userID);
+  await befriendApp(friend);
   return friend;
 }
 

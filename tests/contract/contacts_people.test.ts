@@ -22,8 +22,8 @@ import type { GetPage } from '../../platform/get/get_page';
 import type { FriendApplicationInfo } from '../../sdk/models/friend_application_info';
 import { GroupInfo } from '../../sdk/models/group_info';
 import { Tavrin } from '../../sdk/tavrin';
-import { type AppClient, newAccount, startApp } from './app_client';
-import { Device } from './device';
+import { type AppClient, befriendApp, newAccount, signedInPeer, startApp } from './app_client';
+import type { Device } from './device';
 import { HttpHost } from './http_harness';
 
 const DEMO = DEMO_ENTERPRISE.enterpriseID;
@@ -80,12 +80,8 @@ async function openHome(): Promise<{ client: AppClient; dashboard: DashboardMana
 }
 
 async function peer(nickname: string): Promise<Device> {
-  const account = await newAccount(host, [DEMO], nickname);
-  const device = new Device(host.host);
+  const device = await signedInPeer(host, DEMO, nickname);
   peers.push(device);
-  await device.init(DEMO);
-  await device.im.login(account.userID, host.host.accounts.tokens.issue(DEMO, account.userID));
-  device.user = { userID: account.userID, nickname, token: '' };
   return device;
 }
 
@@ -209,8 +205,7 @@ async function openProfile(userID: string, groupID?: string): Promise<ProfilePan
 
 async function befriend(nickname: string): Promise<Device> {
   const friend = await peer(nickname);
-  await friend.im.friendshipManager.addFriend(Tavrin.iMManager.userID, 'hi');
-  await Tavrin.iMManager.friendshipManager.acceptFriendApplication(friend.userID);
+  await befriendApp(friend);
   return friend;
 }
 

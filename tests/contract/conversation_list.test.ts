@@ -16,7 +16,7 @@ import { Get } from '../../platform/get/get';
 import type { ConversationInfo } from '../../sdk/models/conversation_info';
 import { GroupInfo } from '../../sdk/models/group_info';
 import { Tavrin } from '../../sdk/tavrin';
-import { type AppClient, newAccount, startApp, type TestAccount } from './app_client';
+import { type AppClient, befriendApp, newAccount, signedInPeer, startApp, type TestAccount } from './app_client';
 import { Device } from './device';
 import { HttpHost, OTHER } from './http_harness';
 
@@ -95,21 +95,15 @@ async function signedInList(nickname = 'Nora'): Promise<SignedIn> {
 }
 
 async function peer(nickname: string): Promise<Device> {
-  const account = await newAccount(host, [DEMO], nickname);
-  const device = new Device(host.host);
+  const device = await signedInPeer(host, DEMO, nickname);
   peers.push(device);
-  await device.init(DEMO);
-  const token = host.host.accounts.tokens.issue(DEMO, account.userID);
-  await device.im.login(account.userID, token);
-  device.user = { userID: account.userID, nickname, token };
   return device;
 }
 
 /** A new user who is the signed-in user's friend. */
 async function friend(nickname: string): Promise<Device> {
   const device = await peer(nickname);
-  await device.im.friendshipManager.addFriend(Tavrin.iMManager.userID, 'hi');
-  await Tavrin.iMManager.friendshipManager.acceptFriendApplication(device.userID);
+  await befriendApp(device);
   return device;
 }
 

@@ -22,8 +22,16 @@ import { Overlay } from '../../platform/ui/overlay';
 import { LoginStatus } from '../../sdk/manager/login_status';
 import { GroupInfo } from '../../sdk/models/group_info';
 import { Tavrin } from '../../sdk/tavrin';
-import { type AppClient, newAccount, publishClientConfig, startApp, type TestAccount } from './app_client';
-import { Device } from './device';
+import {
+  type AppClient,
+  befriendApp,
+  newAccount,
+  publishClientConfig,
+  signedInPeer,
+  startApp,
+  type TestAccount,
+} from './app_client';
+import type { Device } from './device';
 import { HttpHost } from './http_harness';
 
 const DEMO = DEMO_ENTERPRISE.enterpriseID;
@@ -129,20 +137,14 @@ function pushAliasesOf(userID: string): number {
 }
 
 async function peer(nickname: string): Promise<Device> {
-  const account = await newAccount(host, [DEMO], nickname);
-  const device = new Device(host.host);
+  const device = await signedInPeer(host, DEMO, nickname);
   peers.push(device);
-  await device.init(DEMO);
-  const token = host.host.accounts.tokens.issue(DEMO, account.userID);
-  await device.im.login(account.userID, token);
-  device.user = { userID: account.userID, nickname, token };
   return device;
 }
 
 async function befriend(nickname: string): Promise<Device> {
   const friend = await peer(nickname);
-  await friend.im.friendshipManager.addFriend(Tavrin.iMManager.userID, 'hi');
-  await Tavrin.iMManager.friendshipManager.acceptFriendApplication(friend.userID);
+  await befriendApp(friend);
   return friend;
 }
 
