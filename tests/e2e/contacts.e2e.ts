@@ -8,6 +8,7 @@ import { seriousAxeFindings } from './axe';
 import { test as base, expect } from './fixtures';
 import { HostProcess } from './host_process';
 import { shoot } from './screen_shot';
+import { sdkDevice } from './sdk_device';
 import { gatewayPost, md5Hex, startAndAgree } from './sign_in_area';
 
 const [ADA] = DEMO_USERS;
@@ -60,34 +61,7 @@ async function imSession(host: HostProcess, account: string, deviceID: string) {
 /** Dana on a device of her own: a test page speaking to the host's SDK side over its own channel. */
 async function danaOnAnotherDevice(browser: Browser, host: HostProcess) {
   const { userID, token } = await imSession(host, DANA.account, 'e2e-dana');
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.goto(`${host.url}/tests/view.html?view=blank`);
-  await page.waitForFunction(() => window.zelvoTest?.connectionState() === 'connected');
-  const call = (manager: string, method: string, args: Record<string, unknown> = {}) =>
-    page.evaluate(
-      ({ manager, method, args }) =>
-        window.zelvoTest.invoke('tavrin_sdk', method, {
-          ...args,
-          operationID: String(Date.now()),
-          ManagerName: manager,
-        }),
-      { manager, method, args },
-    );
-  const wsOrigin = host.url.replace(/^http/, 'ws');
-  await call('imManager', 'initSDK', {
-    platformID: 5,
-    apiAddr: `${host.url}/e/${DEMO}/api`,
-    wsAddr: `${wsOrigin}/e/${DEMO}/ws`,
-    dataDir: '/device/e2e-dana/cache',
-    logLevel: 5,
-    isCompression: false,
-    isNeedEncryption: false,
-    isLogStandardOutput: true,
-    logFilePath: '/device/e2e-dana/cache',
-    systemType: 'web',
-  });
-  await call('imManager', 'login', { userID, token });
+  const { call, close } = await sdkDevice(browser, host, { enterpriseID: DEMO, deviceKey: 'e2e-dana', userID, token });
   return {
     userID,
     addFriend: (toUserID: string, reqMsg: string) => call('friendshipManager', 'addFriend', { toUserID, reqMsg }),
@@ -99,7 +73,7 @@ async function danaOnAnotherDevice(browser: Browser, host: HostProcess) {
           nickname: string;
         }[]
       ).map((friend) => friend.nickname),
-    close: () => context.close(),
+    close,
   };
 }
 

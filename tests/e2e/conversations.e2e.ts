@@ -5,6 +5,7 @@ import { seriousAxeFindings } from './axe';
 import { test as base, expect } from './fixtures';
 import { HostProcess } from './host_process';
 import { shoot } from './screen_shot';
+import { sdkDevice } from './sdk_device';
 import { gatewayPost, md5Hex, startAndAgree } from './sign_in_area';
 
 const [ADA, BEN] = DEMO_USERS;
@@ -76,34 +77,12 @@ async function benOnAnotherDevice(browser: Browser, host: HostProcess) {
   });
   const current = (reply.data as { imCurrent?: { imUserId?: string; imToken?: string } }).imCurrent;
   if (!current?.imUserId || !current.imToken) throw new Error(`Ben's sign-in gave no messaging token: ${reply.errMsg}`);
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.goto(`${host.url}/tests/view.html?view=blank`);
-  await page.waitForFunction(() => window.zelvoTest?.connectionState() === 'connected');
-  const call = (manager: string, method: string, args: Record<string, unknown> = {}) =>
-    page.evaluate(
-      ({ manager, method, args }) =>
-        window.zelvoTest.invoke('tavrin_sdk', method, {
-          ...args,
-          operationID: String(Date.now()),
-          ManagerName: manager,
-        }),
-      { manager, method, args },
-    );
-  const wsOrigin = host.url.replace(/^http/, 'ws');
-  await call('imManager', 'initSDK', {
-    platformID: 5,
-    apiAddr: `${host.url}/e/${DEMO}/api`,
-    wsAddr: `${wsOrigin}/e/${DEMO}/ws`,
-    dataDir: '/device/e2e-ben/cache',
-    logLevel: 5,
-    isCompression: false,
-    isNeedEncryption: false,
-    isLogStandardOutput: true,
-    logFilePath: '/device/e2e-ben/cache',
-    systemType: 'web',
+  const { call, close } = await sdkDevice(browser, host, {
+    enterpriseID: DEMO,
+    deviceKey: 'e2e-ben',
+    userID: current.imUserId,
+    token: current.imToken,
   });
-  await call('imManager', 'login', { userID: current.imUserId, token: current.imToken });
   return {
     async sendText(text: string, toUserID: string): Promise<void> {
       const message = JSON.parse(String(await call('messageManager', 'createTextMessage', { text })));
@@ -115,7 +94,7 @@ async function benOnAnotherDevice(browser: Browser, host: HostProcess) {
         isOnlineOnly: false,
       });
     },
-    close: () => context.close(),
+    close,
   };
 }
 
