@@ -85,6 +85,67 @@ const routes: readonly GetPage[] = [
     name: AppRoutes.contactUs,
     load: () => import('../features/contacts/contacts_routes').then((m) => m.contactUsRoute),
   },
+  {
+    name: AppRoutes.groupRequests,
+    load: () => import('../features/groups/groups_routes').then((m) => m.groupRequestsRoute),
+  },
+  {
+    name: AppRoutes.processGroupRequests,
+    load: () => import('../features/groups/groups_routes').then((m) => m.processGroupRequestsRoute),
+  },
+  {
+    name: AppRoutes.createGroup,
+    load: () => import('../features/groups/groups_routes').then((m) => m.createGroupRoute),
+  },
+  {
+    name: AppRoutes.createGroupList,
+    load: () => import('../features/groups/groups_routes').then((m) => m.createGroupListRoute),
+  },
+  {
+    name: AppRoutes.joinedGroupList,
+    load: () => import('../features/groups/groups_routes').then((m) => m.joinedGroupListRoute),
+  },
+  {
+    name: AppRoutes.groupProfilePanel,
+    load: () => import('../features/groups/groups_routes').then((m) => m.groupProfilePanelRoute),
+  },
+  {
+    name: AppRoutes.searchGroup,
+    load: () => import('../features/groups/groups_routes').then((m) => m.searchGroupRoute),
+  },
+  {
+    name: AppRoutes.sendVerificationApplication,
+    load: () => import('../features/groups/groups_routes').then((m) => m.sendVerificationApplicationRoute),
+  },
+  {
+    name: AppRoutes.selectContacts,
+    load: () => import('../features/select_contacts/select_contacts_routes').then((m) => m.selectContactsRoute),
+  },
+  {
+    name: AppRoutes.selectContactsFromFriends,
+    load: () =>
+      import('../features/select_contacts/select_contacts_routes').then((m) => m.selectContactsFromFriendsRoute),
+  },
+  {
+    name: AppRoutes.selectContactsFromGroup,
+    load: () =>
+      import('../features/select_contacts/select_contacts_routes').then((m) => m.selectContactsFromGroupRoute),
+  },
+  {
+    name: AppRoutes.selectContactsFromSearch,
+    load: () =>
+      import('../features/select_contacts/select_contacts_routes').then((m) => m.selectContactsFromSearchRoute),
+  },
+  {
+    name: AppRoutes.selectContactsFromSearchFriends,
+    load: () =>
+      import('../features/select_contacts/select_contacts_routes').then((m) => m.selectContactsFromSearchFriendsRoute),
+  },
+  {
+    name: AppRoutes.selectContactsFromSearchGroup,
+    load: () =>
+      import('../features/select_contacts/select_contacts_routes').then((m) => m.selectContactsFromSearchGroupRoute),
+  },
   { name: AppRoutes.aboutUs, load: () => import('../features/settings/settings_routes').then((m) => m.aboutUsRoute) },
   {
     name: AppRoutes.privacyPolicy,

@@ -8,8 +8,8 @@ import { seriousAxeFindings } from './axe';
 import { test as base, expect } from './fixtures';
 import { HostProcess } from './host_process';
 import { shoot } from './screen_shot';
-import { sdkDevice } from './sdk_device';
-import { gatewayPost, md5Hex, startAndAgree } from './sign_in_area';
+import { imSession, userDevice } from './sdk_device';
+import { md5Hex, startAndAgree } from './sign_in_area';
 
 const [ADA] = DEMO_USERS;
 const DEMO = DEMO_ENTERPRISE.enterpriseID;
@@ -44,24 +44,9 @@ async function signIn(page: Page, host: HostProcess, account: string): Promise<v
   await expect(page.getByRole('tab', { name: /People/ })).toBeVisible({ timeout: 15_000 });
 }
 
-async function imSession(host: HostProcess, account: string, deviceID: string) {
-  const reply = await gatewayPost(host, 'login_v4', {
-    account,
-    password: md5Hex(DEMO_PASSWORD),
-    port: 'user',
-    deviceID,
-    platform: 2,
-    autoLoginIM: true,
-  });
-  const current = (reply.data as { imCurrent?: { imUserId?: string; imToken?: string } }).imCurrent;
-  if (!current?.imUserId || !current.imToken) throw new Error(`${account} got no messaging token: ${reply.errMsg}`);
-  return { userID: current.imUserId, token: current.imToken };
-}
-
 /** Dana on a device of her own: a test page speaking to the host's SDK side over its own channel. */
 async function danaOnAnotherDevice(browser: Browser, host: HostProcess) {
-  const { userID, token } = await imSession(host, DANA.account, 'e2e-dana');
-  const { call, close } = await sdkDevice(browser, host, { enterpriseID: DEMO, deviceKey: 'e2e-dana', userID, token });
+  const { userID, call, close } = await userDevice(browser, host, DANA.account);
   return {
     userID,
     addFriend: (toUserID: string, reqMsg: string) => call('friendshipManager', 'addFriend', { toUserID, reqMsg }),

@@ -1,15 +1,14 @@
-import type { Browser, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { openDatabase } from '../../host/db/database';
-import { DEMO_ENTERPRISE, DEMO_GROUP_NAME, DEMO_PASSWORD, DEMO_USERS, seedDemo } from '../../host/servers/seed';
+import { DEMO_GROUP_NAME, DEMO_PASSWORD, DEMO_USERS, seedDemo } from '../../host/servers/seed';
 import { seriousAxeFindings } from './axe';
 import { test as base, expect } from './fixtures';
 import { HostProcess } from './host_process';
 import { shoot } from './screen_shot';
-import { sdkDevice } from './sdk_device';
-import { gatewayPost, md5Hex, startAndAgree } from './sign_in_area';
+import { imSession, userDevice } from './sdk_device';
+import { startAndAgree } from './sign_in_area';
 
 const [ADA, BEN] = DEMO_USERS;
-const DEMO = DEMO_ENTERPRISE.enterpriseID;
 
 /** A host whose data directory holds what `npm run seed` makes. */
 const test = base.extend<{ host: HostProcess }>({
@@ -62,56 +61,6 @@ async function swipeOpen(page: Page, target: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-/**
- * Ben on a second device: a test page of its own that speaks to the host's SDK side over its own
- * channel, signed in with the messaging token the gateway gives Ben.
- */
-async function benOnAnotherDevice(browser: Browser, host: HostProcess) {
-  const reply = await gatewayPost(host, 'login_v4', {
-    account: BEN.account,
-    password: md5Hex(DEMO_PASSWORD),
-    port: 'user',
-    deviceID: 'e2e-ben',
-    platform: 2,
-    autoLoginIM: true,
-  });
-  const current = (reply.data as { imCurrent?: { imUserId?: string; imToken?: string } }).imCurrent;
-  if (!current?.imUserId || !current.imToken) throw new Error(`Ben's sign-in gave no messaging token: ${reply.errMsg}`);
-  const { call, close } = await sdkDevice(browser, host, {
-    enterpriseID: DEMO,
-    deviceKey: 'e2e-ben',
-    userID: current.imUserId,
-    token: current.imToken,
-  });
-  return {
-    async sendText(text: string, toUserID: string): Promise<void> {
-      const message = JSON.parse(String(await call('messageManager', 'createTextMessage', { text })));
-      await call('messageManager', 'sendMessage', {
-        message,
-        offlinePushInfo: { title: 'New message', desc: '', iOSPushSound: '', iOSBadgeCount: true },
-        userID: toUserID,
-        groupID: '',
-        isOnlineOnly: false,
-      });
-    },
-    close,
-  };
-}
-
-async function adaUserID(host: HostProcess): Promise<string> {
-  const reply = await gatewayPost(host, 'login_v4', {
-    account: ADA.account,
-    password: md5Hex(DEMO_PASSWORD),
-    port: 'user',
-    deviceID: 'e2e-lookup',
-    platform: 2,
-    autoLoginIM: false,
-  });
-  const id = (reply.data as { imCurrent?: { imUserId?: string } }).imCurrent?.imUserId;
-  if (!id) throw new Error('the gateway names no user id for Ada');
-  return id;
-}
-
 test.describe('the conversation list', () => {
   test.use({ permissions: ['notifications'] });
 
@@ -137,9 +86,10 @@ test.describe('the conversation list', () => {
     await shoot(page, 'conversation-list');
     expect(await seriousAxeFindings(page)).toEqual([]);
 
-    const ben = await benOnAnotherDevice(browser, host);
+    const ben = await userDevice(browser, host, BEN.account);
+    const { userID: adaID } = await imSession(host, ADA.account, 'e2e-lookup');
     try {
-      await ben.sendText('Are you coming?', await adaUserID(host));
+      await ben.sendText('Are you coming?', { userID: adaID });
       await expect.poll(() => rowNames(page)).toEqual(['Ben', DEMO_GROUP_NAME, 'Chen']);
       await expect(rowButton(page, 'Ben')).toContainText('Are you coming?');
       await expect(rowButton(page, 'Ben')).toContainText(/3$/);

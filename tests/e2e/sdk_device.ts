@@ -1,5 +1,7 @@
 import type { Browser } from '@playwright/test';
+import { DEMO_ENTERPRISE, DEMO_PASSWORD } from '../../host/servers/seed';
 import type { HostProcess } from './host_process';
+import { gatewayPost, md5Hex } from './sign_in_area';
 
 export interface SdkDevice {
   /** One SDK operation in the binding's request form; resolves with the host's reply. */
@@ -51,4 +53,55 @@ export async function sdkDevice(
   });
   await call('imManager', 'login', { userID, token });
   return { call, close: () => context.close() };
+}
+
+/** The messaging session the gateway gives a demo-password account on `deviceID`. */
+export async function imSession(
+  host: HostProcess,
+  account: string,
+  deviceID: string,
+): Promise<{ userID: string; token: string }> {
+  const reply = await gatewayPost(host, 'login_v4', {
+    account,
+    password: md5Hex(DEMO_PASSWORD),
+    port: 'user',
+    deviceID,
+    platform: 2,
+    autoLoginIM: true,
+  });
+  const current = (reply.data as { imCurrent?: { imUserId?: string; imToken?: string } }).imCurrent;
+  if (!current?.imUserId || !current.imToken) throw new Error(`${account} got no messaging token: ${reply.errMsg}`);
+  return { userID: current.imUserId, token: current.imToken };
+}
+
+export interface UserDevice extends SdkDevice {
+  userID: string;
+  /** Sends a text to a user, or to a group with `{ groupID }`; resolves with the host's reply. */
+  sendText(text: string, to: { userID: string } | { groupID: string }): Promise<unknown>;
+}
+
+/** A demo-password account signed in on a device of its own, in the demo enterprise. */
+export async function userDevice(browser: Browser, host: HostProcess, account: string): Promise<UserDevice> {
+  const deviceKey = `e2e-${account}`;
+  const { userID, token } = await imSession(host, account, deviceKey);
+  const device = await sdkDevice(browser, host, {
+    enterpriseID: DEMO_ENTERPRISE.enterpriseID,
+    deviceKey,
+    userID,
+    token,
+  });
+  return {
+    ...device,
+    userID,
+    async sendText(text, to) {
+      const message = JSON.parse(String(await device.call('messageManager', 'createTextMessage', { text })));
+      return device.call('messageManager', 'sendMessage', {
+        message,
+        offlinePushInfo: { title: 'New message', desc: '', iOSPushSound: '', iOSBadgeCount: true },
+        userID: 'userID' in to ? to.userID : '',
+        groupID: 'groupID' in to ? to.groupID : '',
+        isOnlineOnly: false,
+      });
+    },
+  };
 }

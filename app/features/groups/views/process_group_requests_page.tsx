@@ -1,0 +1,92 @@
+import '../../../../common/widgets/kit.css';
+import { StrRes } from '../../../../common/res/strings/str_res';
+import { Styles } from '../../../../common/res/styles';
+import { AvatarView } from '../../../../common/widgets/avatar_view';
+import { TitleBar } from '../../../../common/widgets/title_bar';
+import { translate } from '../../../../platform/i18n/i18n';
+import { ScreenUtil } from '../../../../platform/ui/screen_scaler';
+import { AccentButton } from '../../contacts/views/accent_button';
+import { ACCENT, SECONDARY_TEXT } from '../../contacts/views/contact_colors';
+import type { GroupApplicationHandlerController } from '../controllers/group_application_handler_controller';
+
+/** "/process_group_requests". */
+export function ProcessGroupRequestsPage({ controller }: { controller: GroupApplicationHandlerController }) {
+  const info = controller.applicationInfo;
+  const name = info.nickname ?? '';
+  const reason = info.reqMsg?.trim() ? info.reqMsg : null;
+  return (
+    <div
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: Styles.c_F8F9FA }}
+    >
+      {TitleBar.back({ title: StrRes.newGroup })}
+      <main style={{ padding: `${ScreenUtil.h(16)} ${ScreenUtil.w(16)}` }}>
+        <section
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: ScreenUtil.w(12),
+            background: Styles.c_FFFFFF,
+            borderRadius: ScreenUtil.r(10),
+            padding: ScreenUtil.w(14),
+          }}
+        >
+          <AvatarView url={info.userFaceURL ?? undefined} text={name} width={48} height={48} isCircle />
+          <div style={{ minWidth: 0 }}>
+            <h2 style={{ ...Styles.ts_0C1C33_17sp_medium, margin: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {name}
+            </h2>
+            <p style={{ ...SECONDARY_TEXT, margin: `${ScreenUtil.h(4)} 0 0`, overflowWrap: 'anywhere' }}>
+              {translate('kyr_applyJoin')}
+              <span style={{ marginInlineStart: ScreenUtil.w(4), color: ACCENT }}>{controller.groupName}</span>
+            </p>
+          </div>
+        </section>
+        {reason !== null && (
+          <textarea
+            // A long reason scrolls inside the box, which keeps its height.
+            readOnly
+            aria-label={StrRes.applyReason.replace('%s', '').trim()}
+            value={reason}
+            style={{
+              ...Styles.ts_0C1C33_14sp,
+              display: 'block',
+              width: '100%',
+              height: ScreenUtil.h(80),
+              resize: 'none',
+              margin: `${ScreenUtil.h(12)} 0 0`,
+              padding: ScreenUtil.w(12),
+              border: 'none',
+              background: Styles.c_FFFFFF,
+              borderRadius: ScreenUtil.r(10),
+              boxSizing: 'border-box',
+              fontFamily: 'inherit',
+            }}
+          />
+        )}
+        <p style={{ ...SECONDARY_TEXT, textAlign: 'end', margin: `${ScreenUtil.h(10)} 0 0` }}>
+          {controller.sourceText}
+        </p>
+        <div style={{ display: 'flex', gap: ScreenUtil.w(12), marginTop: ScreenUtil.h(24) }}>
+          <button
+            type="button"
+            className="zelvo-kit-button"
+            onClick={() => void controller.reject()}
+            style={{
+              flex: 1,
+              height: ScreenUtil.h(44),
+              background: Styles.c_FFFFFF,
+              border: `1px solid ${Styles.c_E8EAEF}`,
+              borderRadius: ScreenUtil.r(6),
+              ...Styles.ts_0C1C33_17sp,
+            }}
+          >
+            {StrRes.reject}
+          </button>
+          <div style={{ flex: 1, display: 'grid' }}>
+            <AccentButton text={StrRes.accept} onTap={() => void controller.approve()} />
+          </div>
+        </div>
+      </main>
+    </div>
+  );
+}

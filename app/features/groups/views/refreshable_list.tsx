@@ -1,0 +1,92 @@
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { IMViews } from '../../../../common/widgets/im_views';
+import type { LoadStatus, RefreshHeaderState } from '../../../../common/widgets/refresh_indicators';
+
+const header = IMViews.buildHeader(30);
+const footer = IMViews.buildFooter();
+/** The drag moves the header at half the finger's speed, as a rubber band does. */
+const RESISTANCE = 0.5;
+
+export interface RefreshableListProps {
+  refreshing: boolean;
+  footerStatus: LoadStatus;
+  onRefresh: () => void;
+  onLoadMore: () => void;
+  children: ReactNode;
+}
+
+/** A scrolling area refreshed by pulling down from its top, which asks for more when its end comes into view. */
+export function RefreshableList({ refreshing, footerStatus, onRefresh, onLoadMore, children }: RefreshableListProps) {
+  const area = useRef<HTMLDivElement>(null);
+  const sentinel = useRef<HTMLDivElement>(null);
+  const start = useRef<number | null>(null);
+  const [pulled, setPulled] = useState(0);
+  const [completed, setCompleted] = useState(false);
+  const wasRefreshing = useRef(refreshing);
+  // Only a pull shows the header; the first load and reloads from elsewhere do not.
+  const pulledToRefresh = useRef(false);
+
+  useEffect(() => {
+    if (wasRefreshing.current && !refreshing && pulledToRefresh.current) {
+      pulledToRefresh.current = false;
+      setCompleted(true);
+      const timer = setTimeout(() => setCompleted(false), header.completeDuration);
+      wasRefreshing.current = refreshing;
+      return () => clearTimeout(timer);
+    }
+    wasRefreshing.current = refreshing;
+  }, [refreshing]);
+
+  const canLoad = footerStatus === 'canLoading';
+  useEffect(() => {
+    const node = sentinel.current;
+    if (!node || !canLoad) return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) onLoadMore();
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [canLoad, onLoadMore]);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    start.current = (area.current?.scrollTop ?? 0) <= 0 && !refreshing ? event.clientY : null;
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    if (start.current === null) return;
+    setPulled(Math.max(0, (event.clientY - start.current) * RESISTANCE));
+  };
+  const onPointerEnd = () => {
+    if (start.current !== null && pulled >= header.dragDistance) {
+      pulledToRefresh.current = true;
+      onRefresh();
+    }
+    start.current = null;
+    setPulled(0);
+  };
+
+  const state: RefreshHeaderState | null =
+    refreshing && pulledToRefresh.current
+      ? { pulled: header.height, phase: 'refreshing' }
+      : completed
+        ? { pulled: header.height, phase: 'completed' }
+        : pulled > 0
+          ? { pulled, phase: pulled >= header.dragDistance ? 'armed' : 'drag' }
+          : null;
+
+  return (
+    <div
+      ref={area}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', touchAction: 'pan-y' }}
+    >
+      {state !== null && (
+        <div style={{ height: Math.min(state.pulled, header.height), overflow: 'hidden' }}>{header.build(state)}</div>
+      )}
+      {children}
+      <div ref={sentinel}>{footerStatus !== 'noMore' && footer(footerStatus)}</div>
+    </div>
+  );
+}
