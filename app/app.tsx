@@ -16,6 +16,7 @@ import { installScreenScaler } from '../platform/ui/screen_scaler';
 import { AppImViewsServices } from './core/app_im_views_services';
 import { ApplicationManager } from './core/controller/application_manager';
 import { AppClosedView } from './features/auth/views/app_closed_view';
+import { MessageTranslationService } from './features/chat/translation/message_translation_service';
 import { followDeviceLanguage } from './features/settings/controllers/device_language_follower';
 import { InitBinding } from './init_binding';
 import { AppMergeMessagePage } from './routes/app_merge_message_page';
@@ -59,6 +60,7 @@ export function registerLongLivedServices(createApplicationManager = () => new A
   if (locale !== undefined) i18n.setLocale(locale);
   i18n.installTranslations(new TranslationService().keys);
   new InitBinding().dependencies();
+  Get.put(MessageTranslationService, new MessageTranslationService());
   Get.put(ImViewsServices, new AppImViewsServices());
   Get.put(PicturePreviewer, new UrlPicturePreviewer());
   Get.put(QrcodeRoutes, new AppQrcodeRoutes());

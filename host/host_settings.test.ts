@@ -52,8 +52,17 @@ describe('settingsFromEnv', () => {
     [{ ZELVO_ALLOWED_HOSTS: 'http://zelvo.lan' }, 'ZELVO_ALLOWED_HOSTS holds host names without port or scheme'],
     [{ ZELVO_ALLOWED_HOSTS: 'zelvo.lan:8080' }, 'ZELVO_ALLOWED_HOSTS holds host names without port or scheme'],
     [{ ZELVO_SMS_VERIFICATION: 'maybe' }, 'ZELVO_SMS_VERIFICATION must be on or off'],
+    [{ ZELVO_TRANSLATION_URL: 'file:///etc' }, 'ZELVO_TRANSLATION_URL must be an http or https address'],
+    [{ ZELVO_TRANSLATION_URL: 'http://u:p@tr.lan' }, 'without credentials, query or fragment'],
+    [{ ZELVO_TRANSLATION_URL: 'http://tr.lan/?key=1' }, 'without credentials, query or fragment'],
   ])('refuses %j', (env, message) => {
     expect(() => settingsFromEnv(env)).toThrow(message);
+  });
+
+  it('reads the translation server and its key', () => {
+    const env = { ZELVO_TRANSLATION_URL: 'https://tr.lan/libre/', ZELVO_TRANSLATION_API_KEY: 'k' };
+    expect(settingsFromEnv(env).translation).toEqual({ url: 'https://tr.lan/libre', apiKey: 'k' });
+    expect(settingsFromEnv({ ZELVO_TRANSLATION_API_KEY: 'k' }).translation).toBeUndefined();
   });
 
   it.each(['http', '80.5', '-1', '65536', ' 80'])('refuses PORT %j', (port) => {

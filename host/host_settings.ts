@@ -26,6 +26,15 @@ export interface HostSettings {
   testToken?: string;
   /** The app markets the upgrade channel reports as installed. */
   installedMarkets?: readonly string[];
+  /** The translation server the host's `/translate` forwards to; unset, every translation fails. */
+  translation?: TranslationServer;
+}
+
+/** A LibreTranslate-compatible server; the key stays on the host. */
+export interface TranslationServer {
+  /** The server's base address, e.g. `http://127.0.0.1:5000`. */
+  url: string;
+  apiKey?: string;
 }
 
 export const DEFAULT_MAX_CHANNEL_PAYLOAD = 16 * 1024 * 1024;
@@ -77,9 +86,31 @@ function parseHostNames(text: string | undefined): string[] | undefined {
   return names;
 }
 
+/** An http(s) base address without credentials, query or fragment; the key has a setting of its own. */
+function parseTranslationServer(url: string | undefined, apiKey: string | undefined): TranslationServer | undefined {
+  if (!url) return undefined;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error('ZELVO_TRANSLATION_URL must be an http or https address');
+  }
+  if (
+    !['http:', 'https:'].includes(parsed.protocol) ||
+    parsed.username ||
+    parsed.password ||
+    parsed.search ||
+    parsed.hash
+  ) {
+    throw new Error('ZELVO_TRANSLATION_URL must be an http or https address without credentials, query or fragment');
+  }
+  return { url: parsed.href.replace(/\/+$/, ''), apiKey: apiKey || undefined };
+}
+
 /**
  * Reads PORT, HOST, ZELVO_DATA_DIR, ZELVO_CLIENT_DIR, ZELVO_MAX_DEVICE_FILE_BYTES, ZELVO_DEVICE_QUOTA_BYTES,
- * ZELVO_ALLOWED_HOSTS, ZELVO_SMS_VERIFICATION, ZELVO_TEST_TOKEN and ZELVO_APP_MARKETS (empty counts as unset);
+ * ZELVO_ALLOWED_HOSTS, ZELVO_SMS_VERIFICATION, ZELVO_TEST_TOKEN, ZELVO_APP_MARKETS, ZELVO_TRANSLATION_URL and ZELVO_TRANSLATION_API_KEY
+ * (empty counts as unset);
  * directories resolve against the working directory.
  */
 export function settingsFromEnv(env: NodeJS.ProcessEnv): HostSettings {
@@ -94,5 +125,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): HostSettings {
     smsVerification: parseSwitch('ZELVO_SMS_VERIFICATION', env.ZELVO_SMS_VERIFICATION),
     testToken: env.ZELVO_TEST_TOKEN || undefined,
     installedMarkets: parseInstalledMarkets(env.ZELVO_APP_MARKETS),
+    translation: parseTranslationServer(env.ZELVO_TRANSLATION_URL, env.ZELVO_TRANSLATION_API_KEY),
   };
 }

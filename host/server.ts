@@ -120,6 +120,7 @@ export async function startHost(
     }),
     publicFiles: context.publicFiles,
     testHooks: settings.testToken ? { hooks: new NativeTestHooks(context), token: settings.testToken } : undefined,
+    translation: { server: settings.translation },
     servers: withPushRoutes(
       { db, accounts: context.accounts, clock, logger },
       createServersHandler({

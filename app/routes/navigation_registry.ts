@@ -146,6 +146,38 @@ const routes: readonly GetPage[] = [
     load: () =>
       import('../features/select_contacts/select_contacts_routes').then((m) => m.selectContactsFromSearchGroupRoute),
   },
+  {
+    name: AppRoutes.groupChatSetup,
+    load: () => import('../features/group_setup/group_setup_routes').then((m) => m.groupChatSetupRoute),
+  },
+  {
+    name: AppRoutes.groupManage,
+    load: () => import('../features/group_setup/group_setup_routes').then((m) => m.groupManageRoute),
+  },
+  {
+    name: AppRoutes.editGroupAnnouncement,
+    load: () => import('../features/group_setup/group_setup_routes').then((m) => m.editGroupAnnouncementRoute),
+  },
+  {
+    name: AppRoutes.groupQrcode,
+    load: () => import('../features/group_setup/group_setup_routes').then((m) => m.groupQrcodeRoute),
+  },
+  {
+    name: AppRoutes.setMuteForGroupMember,
+    load: () => import('../features/group_setup/group_setup_routes').then((m) => m.setMuteForGroupMemberRoute),
+  },
+  {
+    name: AppRoutes.groupOnlineInfo,
+    load: () => import('../features/group_setup/group_setup_routes').then((m) => m.groupOnlineInfoRoute),
+  },
+  {
+    name: AppRoutes.groupMemberList,
+    load: () => import('../features/group_members/group_members_routes').then((m) => m.groupMemberListRoute),
+  },
+  {
+    name: AppRoutes.searchGroupMember,
+    load: () => import('../features/group_members/group_members_routes').then((m) => m.searchGroupMemberRoute),
+  },
   { name: AppRoutes.aboutUs, load: () => import('../features/settings/settings_routes').then((m) => m.aboutUsRoute) },
   {
     name: AppRoutes.privacyPolicy,

@@ -12,6 +12,7 @@ import { loggedPath, requestPath } from './request_target';
 import { sendJson, sendPlain } from './responses';
 import { StaticFiles } from './static_files';
 import { serveNativeTestHook, TEST_HOOKS_PATH } from './test_hook_routes';
+import { serveTranslation, TRANSLATE_PATH, type TranslationProxy } from './translation_proxy';
 
 const READ_METHODS = new Set(['GET', 'HEAD']);
 
@@ -24,6 +25,8 @@ export interface FileRoutes {
   testHooks?: { hooks: NativeTestHooks; token: string };
   /** The gateway, chat and api servers. */
   servers?: ServersHandler;
+  /** `/translate`, which forwards to the configured translation server. */
+  translation?: TranslationProxy;
 }
 
 /** Logs the failure by its kind only and answers 500, or ends a response already under way. */
@@ -54,6 +57,10 @@ export function createRequestHandler(clientDir: string, logger: Logger, fileRout
       }
       const { hooks, token } = fileRoutes.testHooks;
       serveNativeTestHook(req, res, hooks, token).catch(failed);
+      return;
+    }
+    if (fileRoutes?.translation && path === TRANSLATE_PATH) {
+      serveTranslation(req, res, fileRoutes.translation, logger).catch(failed);
       return;
     }
     if (fileRoutes && path.startsWith('/files/')) {

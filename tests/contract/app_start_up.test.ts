@@ -92,6 +92,7 @@ describe('start-up registration', () => {
       'OnlineInfoController',
       'AuthenticationService',
       'MessageRateLimiter',
+      'MessageTranslationService',
       'ImViewsServices',
       'PicturePreviewer',
       'QrcodeRoutes',

@@ -1,68 +1,13 @@
-import type { Page } from '@playwright/test';
-import { openDatabase } from '../../host/db/database';
-import { DEMO_GROUP_NAME, DEMO_PASSWORD, DEMO_USERS, seedDemo } from '../../host/servers/seed';
+import { DEMO_GROUP_NAME, DEMO_USERS } from '../../host/servers/seed';
 import { seriousAxeFindings } from './axe';
-import { test as base, expect } from './fixtures';
-import { HostProcess } from './host_process';
+import { composer, conversationList, message, openChat, rowButton, send } from './chat_area';
+import { expect, signInAs, test } from './demo_host';
 import { shoot } from './screen_shot';
-import { startAndAgree, topPage } from './sign_in_area';
+import { topPage } from './sign_in_area';
 
 const [ADA, BEN] = DEMO_USERS;
 
 const NOTICE_LINE_CONTRAST = 'color-contrast: Elements must meet minimum color contrast ratio thresholds (p > span)';
-
-/** A host whose data directory holds what `npm run seed` makes. */
-const test = base.extend<{ host: HostProcess }>({
-  host: async ({ hostEnv }, use) => {
-    const host = new HostProcess(hostEnv);
-    const db = openDatabase(host.dataDir);
-    try {
-      await seedDemo(db);
-    } finally {
-      db.close();
-    }
-    await host.start();
-    await use(host);
-    await host.dispose();
-  },
-});
-
-const conversationList = (page: Page) => page.getByRole('list', { name: 'Conversations' });
-const rowButton = (page: Page, name: string) =>
-  conversationList(page)
-    .locator('[data-conversation-id]')
-    .filter({ has: page.locator('[data-row-name]', { hasText: new RegExp(`^${name}$`) }) })
-    .getByRole('button', { name: new RegExp(`^${name}`) });
-
-async function signIn(page: Page, host: HostProcess, account: string): Promise<void> {
-  await startAndAgree(page, host);
-  await page.getByRole('textbox', { name: 'Mobile Number' }).fill(account);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('checkbox', { name: /^I agree to/ }).check();
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await expect(conversationList(page)).toBeVisible({ timeout: 15_000 });
-}
-
-/** Opens the chat with `name` from the conversation list and waits for its history. */
-async function openChat(page: Page, name: string): Promise<void> {
-  await rowButton(page, name).click();
-  const chat = topPage(page);
-  await expect(chat.getByRole('heading', { name, level: 1 })).toBeVisible();
-  await expect(chat.locator('[data-message-id]').first()).toBeVisible();
-}
-
-const composer = (page: Page) => topPage(page).getByRole('textbox', { name: 'Message' });
-const message = (page: Page, text: string) =>
-  topPage(page)
-    .locator('[data-message-id]')
-    .filter({ hasText: new RegExp(`^[^]*${text}[^]*$`) });
-
-async function send(page: Page, text: string): Promise<void> {
-  await composer(page).fill(text);
-  await topPage(page).getByRole('button', { name: 'Send', exact: true }).click();
-  await expect(composer(page)).toHaveValue('');
-  await expect(message(page, text)).toBeVisible();
-}
 
 test.describe('the chat screen', () => {
   test.use({ permissions: ['notifications'] });
@@ -78,7 +23,7 @@ test.describe('the chat screen', () => {
     });
     const benPage = await benContext.newPage();
     try {
-      await Promise.all([signIn(page, host, ADA.account), signIn(benPage, host, BEN.account)]);
+      await Promise.all([signInAs(page, host, ADA.account), signInAs(benPage, host, BEN.account)]);
       await openChat(benPage, ADA.nickname);
       await openChat(page, BEN.nickname);
 
@@ -121,7 +66,7 @@ test.describe('the chat screen', () => {
     });
     const benPage = await benContext.newPage();
     try {
-      await Promise.all([signIn(page, host, ADA.account), signIn(benPage, host, BEN.account)]);
+      await Promise.all([signInAs(page, host, ADA.account), signInAs(benPage, host, BEN.account)]);
       await openChat(benPage, ADA.nickname);
       for (let n = 1; n <= 15; n++) await send(benPage, `Line ${n} of the plan`);
       await openChat(page, BEN.nickname);

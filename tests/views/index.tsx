@@ -5,12 +5,14 @@ import { ConversationListTestView } from './conversation_list_views';
 import { CustomDialogView, ForwardDialogView } from './dialog_views';
 import { InputViewsView } from './input_views';
 import { installTexts } from './kit_log';
+import { MemberListTestView } from './member_list_views';
 import { PopMenuView } from './menu_views';
 import { HistoryListView, MessageViews } from './message_views';
 import { ScannerView } from './scanner_views';
 import { ChangePwdTestView, LanguageSetupTestView } from './settings_views';
 import { ActionSheetView, ChoiceSheetsView } from './sheet_views';
 import { AzListView, SmallViewsView } from './small_views';
+import { TranslationTestView } from './translation_views';
 import { UpgradeView } from './upgrade_views';
 import { MediaViewerTestView } from './viewer_views';
 import { WebPageView } from './web_page_views';
@@ -40,4 +42,6 @@ export const views: Record<string, () => ReactNode> = {
   input_views: () => <InputViewsView />,
   language_setup: () => <LanguageSetupTestView />,
   change_password: () => <ChangePwdTestView />,
+  member_list: () => <MemberListTestView />,
+  translation: () => <TranslationTestView />,
 };

@@ -197,8 +197,8 @@ export type SelectContactsResult<A extends SelAction> = A extends 'forward' | 'r
     ? UserInfo
     : SelectionMap;
 
-/** Mention and removal give the chosen members, the owner transfer the one new owner. */
-export type GroupMemberListResult<O extends GroupMemberOpType> = O extends 'at' | 'del'
+/** Calls, mention and removal give the chosen members, the owner transfer the one new owner. */
+export type GroupMemberListResult<O extends GroupMemberOpType> = O extends 'at' | 'call' | 'del'
   ? GroupMembersInfo[]
   : O extends 'transferRight'
     ? GroupMembersInfo

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConversationInfo } from '../../../sdk/models/conversation_info';
 import { InputStatusChangedData } from '../../../sdk/models/input_status_changed_data';
 import { Message } from '../../../sdk/models/message';
@@ -154,6 +154,30 @@ describe('typing', () => {
     await a.call('changeInputStates', { focus: false, conversationID });
     await b.settle();
     expect(b.take('onConversationUserInputStatusChanged')).toMatchObject([{ platformIDs: [] }]);
+  });
+
+  it('tells the peer when a state lapses without a refresh, and not after it ended', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const conversationID = idOf(alice, bob);
+      await a.call('changeInputStates', { focus: true, conversationID });
+      await b.settle();
+      expect(b.take('onConversationUserInputStatusChanged')).toMatchObject([{ platformIDs: [5] }]);
+      vi.advanceTimersByTime(4_999);
+      await b.settle();
+      expect(b.take('onConversationUserInputStatusChanged')).toEqual([]);
+      vi.advanceTimersByTime(1);
+      await b.settle();
+      expect(b.take('onConversationUserInputStatusChanged')).toMatchObject([{ platformIDs: [] }]);
+
+      await a.call('changeInputStates', { focus: true, conversationID });
+      await a.call('changeInputStates', { focus: false, conversationID });
+      vi.advanceTimersByTime(5_000);
+      await b.settle();
+      expect(b.take('onConversationUserInputStatusChanged')).toMatchObject([{ platformIDs: [5] }, { platformIDs: [] }]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('answers the everyone-mention id', async () => {

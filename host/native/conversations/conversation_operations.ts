@@ -192,7 +192,6 @@ function changeInputStates(call: OperationCall): null {
   const messaging = messagingOf(call);
   const row = mine(call, messaging);
   const { enterpriseID, userID, platformID } = call.me;
-  call.host.typing.set(enterpriseID, row.conversation_id, userID, platformID, focus, call.host.clock());
   const others =
     row.conversation_type === SessionType.single
       ? [row.peer_user_id]
@@ -200,18 +199,22 @@ function changeInputStates(call: OperationCall): null {
           .allOf(row.conversation_id)
           .filter((other) => other.max_seq === 0 && other.owner_user_id !== userID)
           .map((other) => other.owner_user_id);
-  const data = JSON.stringify({
-    userID,
-    conversationID: row.conversation_id,
-    platformIDs: call.host.typing.platforms(enterpriseID, row.conversation_id, userID, call.host.clock()),
-  });
-  call.host.sessions.toUsers(
-    enterpriseID,
-    others,
-    'conversationListener',
-    'onConversationUserInputStatusChanged',
-    data,
-  );
+  const tellOthers = () => {
+    const data = JSON.stringify({
+      userID,
+      conversationID: row.conversation_id,
+      platformIDs: call.host.typing.platforms(enterpriseID, row.conversation_id, userID, call.host.clock()),
+    });
+    call.host.sessions.toUsers(
+      enterpriseID,
+      others,
+      'conversationListener',
+      'onConversationUserInputStatusChanged',
+      data,
+    );
+  };
+  call.host.typing.set(enterpriseID, row.conversation_id, userID, platformID, focus, call.host.clock(), tellOthers);
+  tellOthers();
   return null;
 }
 

@@ -186,6 +186,21 @@ describe('messages in a group', () => {
 });
 
 describe('membership', () => {
+  it('tells the members the new member count after an invitation and a kick', async () => {
+    forgetAll();
+    await owner.call('inviteUserToGroup', { groupID, userIDList: [users.outsider.userID], reason: 'Come on baby' });
+    await settleAll();
+    for (const device of [owner, admin, member, outsider]) {
+      expect(device.take('onGroupInfoChanged')).toMatchObject([{ groupID, memberCount: 4 }]);
+    }
+    await admin.call('kickGroupMember', { groupID, userIDList: [users.outsider.userID], reason: 'Get out baby' });
+    await settleAll();
+    for (const device of [owner, admin, member]) {
+      expect(device.take('onGroupInfoChanged')).toMatchObject([{ groupID, memberCount: 3 }]);
+    }
+    expect(outsider.take('onGroupInfoChanged')).toEqual([]);
+  });
+
   it('invites, kicks with notices, and keeps the kicked user out', async () => {
     await member.call('inviteUserToGroup', { groupID, userIDList: [users.outsider.userID], reason: 'Come on baby' });
     await settleAll();

@@ -152,6 +152,8 @@ export class GroupService {
       this.toMembers(groupID, 'onGroupMemberAdded', this.memberView(groupID, userID));
       this.toUsers([userID], 'onJoinedGroupAdded', group);
     }
+    // The member count is part of the group record.
+    if (added.length > 0) this.toMembers(groupID, 'onGroupInfoChanged', group);
   }
 
   /** Removes members; their conversation keeps what they saw and gets nothing more. */
@@ -176,6 +178,7 @@ export class GroupService {
       this.toUsers([member.userID], 'onJoinedGroupDeleted', group);
       this.messaging.announceConversations(member.userID, [conversationID]);
     }
+    if (removed.length > 0) this.toMembers(groupID, 'onGroupInfoChanged', group);
   }
 
   announceGroupChanged(groupID: string): void {

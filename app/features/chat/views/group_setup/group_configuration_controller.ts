@@ -340,6 +340,14 @@ export class GroupConfigurationController extends Controller {
     runInAction(() => (this.groupInfo = next));
   }
 
+  /** What the administration page changed and the SDK confirmed, before the group-changed event arrives. */
+  applyGroupChanges(changes: { needVerification?: number; ownerUserID?: string }): void {
+    const next = GroupInfo.fromJson(this.groupInfo.toJson());
+    if (changes.needVerification !== undefined) next.needVerification = changes.needVerification;
+    if (changes.ownerUserID !== undefined) next.ownerUserID = changes.ownerUserID;
+    runInAction(() => (this.groupInfo = next));
+  }
+
   private onMemberInfoChanged(member: GroupMembersInfo): void {
     let list = this.memberList;
     if (member.groupID === this.groupID) {
@@ -370,6 +378,11 @@ export class GroupConfigurationController extends Controller {
     const next = GroupInfo.fromJson(this.groupInfo.toJson());
     next.faceURL = picked.url;
     runInAction(() => (this.groupInfo = next));
+  }
+
+  /** Owner and admins only; the page offers it to nobody else. */
+  async modifyGroupName(): Promise<void> {
+    await this.routes.startEditGroupName(EditNameType.groupNickname, { faceUrl: this.conversationInfo.faceURL });
   }
 
   async modifyMyGroupNickname(): Promise<void> {

@@ -1,0 +1,125 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { TranslationServer } from '../host_settings';
+import { failureKind } from '../log/failure_kind';
+import type { Logger } from '../log/logger';
+import { ApiFailure } from '../servers/api_failure';
+import { BodyTooLarge, readJsonBody } from '../servers/request_body';
+import { sendJson } from './responses';
+
+export const TRANSLATE_PATH = '/translate';
+
+const MAX_REQUEST_BYTES = 32 * 1024;
+/** Longer than any text message a chat holds, short enough that one call stays cheap. */
+export const MAX_TEXT_CHARS = 5000;
+const MAX_REPLY_BYTES = 256 * 1024;
+export const DEFAULT_TRANSLATION_TIMEOUT_MS = 10_000;
+const LANGUAGE_CODE = /^[a-z]{2,3}(?:-[a-z0-9]{2,8})?$/;
+/** The client's codes that the translation server names otherwise. */
+const SERVER_CODES: Readonly<Record<string, string>> = { 'zh-cn': 'zh' };
+
+export interface TranslationProxy {
+  /** Unset: no translation server, every request is answered 503. */
+  server?: TranslationServer;
+  timeoutMs?: number;
+}
+
+class Refusal extends Error {
+  readonly status: number;
+
+  constructor(status: number, message: string) {
+    super(message);
+    this.name = 'Refusal';
+    this.status = status;
+  }
+}
+
+function readRequest(body: Record<string, unknown>): { q: string; target: string } {
+  const { q, target } = body;
+  if (typeof q !== 'string' || q.trim() === '') throw new Refusal(400, 'q must be a non-empty text');
+  if ([...q].length > MAX_TEXT_CHARS) throw new Refusal(400, `q must be at most ${MAX_TEXT_CHARS} characters`);
+  const code = typeof target === 'string' ? target.toLowerCase() : '';
+  if (!LANGUAGE_CODE.test(code)) throw new Refusal(400, 'target must be a language code such as "en" or "zh-cn"');
+  return { q, target: SERVER_CODES[code] ?? code };
+}
+
+/** The reply's text, refused beyond `MAX_REPLY_BYTES` so a broken server cannot fill the host's memory. */
+async function boundedText(reply: Response): Promise<string> {
+  const reader = reply.body?.getReader();
+  if (!reader) return '';
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size > MAX_REPLY_BYTES) {
+      await reader.cancel();
+      throw new Refusal(502, 'the translation server sent an oversized reply');
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+async function forward(server: TranslationServer, q: string, target: string, timeoutMs: number): Promise<string> {
+  const request = { q, source: 'auto', target, format: 'text', ...(server.apiKey ? { api_key: server.apiKey } : {}) };
+  const reply = await fetch(`${server.url}${TRANSLATE_PATH}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify(request),
+    // Only the configured server is ever asked; a redirect would name another.
+    redirect: 'error',
+    signal: AbortSignal.timeout(timeoutMs),
+  });
+  const text = await boundedText(reply);
+  if (!reply.ok) throw new Refusal(502, `the translation server answered ${reply.status}`);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new Refusal(502, 'the translation server did not answer JSON');
+  }
+  const translated = (parsed as { translatedText?: unknown } | null)?.translatedText;
+  if (typeof translated !== 'string') throw new Refusal(502, 'the translation server gave no translatedText');
+  return translated;
+}
+
+/**
+ * `POST /translate` {"q", "target"} → {"translatedText"}: one text into one language, through the
+ * configured server only. Texts and the key never reach a log line; refusals name what was wrong.
+ */
+export async function serveTranslation(
+  req: IncomingMessage,
+  res: ServerResponse,
+  proxy: TranslationProxy,
+  logger: Logger,
+): Promise<void> {
+  if (req.method !== 'POST') {
+    sendJson(res, 405, { error: 'use POST' }, { Allow: 'POST' });
+    return;
+  }
+  // A JSON body needs a preflight from another origin, so other sites' pages cannot spend the quota.
+  if (!(req.headers['content-type'] ?? '').toLowerCase().startsWith('application/json')) {
+    sendJson(res, 415, { error: 'the body must be application/json' });
+    return;
+  }
+  try {
+    const { q, target } = readRequest(await readJsonBody(req, MAX_REQUEST_BYTES));
+    if (!proxy.server) throw new Refusal(503, 'no translation server is configured');
+    const translatedText = await forward(proxy.server, q, target, proxy.timeoutMs ?? DEFAULT_TRANSLATION_TIMEOUT_MS);
+    sendJson(res, 200, { translatedText });
+  } catch (error) {
+    if (error instanceof BodyTooLarge) {
+      sendJson(res, 413, { error: `the body must be at most ${MAX_REQUEST_BYTES} bytes` }, { Connection: 'close' });
+    } else if (error instanceof ApiFailure) {
+      sendJson(res, 400, { error: error.message });
+    } else if (error instanceof Refusal) {
+      if (error.status >= 500) logger.warn('translation', error.message);
+      sendJson(res, error.status, { error: error.message });
+    } else {
+      const kind = failureKind(error);
+      logger.warn('translation', `the translation server could not be reached (${kind})`);
+      sendJson(res, kind === 'TimeoutError' ? 504 : 502, { error: 'the translation server could not be reached' });
+    }
+  }
+}
