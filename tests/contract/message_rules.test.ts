@@ -221,8 +221,9 @@ describe('group messages', () => {
 });
 
 describe('search pages and windows', () => {
-  it('pages the matches and keeps to the time window', async () => {
+  it('pages the matches of a conversation and keeps to the time window', async () => {
     const [ann, bob] = await friends();
+    const conversationID = singleConversationID(ann.userID, bob.userID);
     const times: number[] = [];
     for (const text of ['tea one', 'tea two', 'tea three']) {
       host.advance(86_400_000);
@@ -230,7 +231,11 @@ describe('search pages and windows', () => {
       await ann.sendText(text, { userID: bob.userID });
     }
     const search = (options: Parameters<Device['im']['messageManager']['searchLocalMessages']>[2]) =>
-      bob.im.messageManager.searchLocalMessages(1, [ContentType.text], { keywordList: ['tea'], ...options });
+      bob.im.messageManager.searchLocalMessages(1, [ContentType.text], {
+        keywordList: ['tea'],
+        conversationID,
+        ...options,
+      });
     const pages = await Promise.all([1, 2, 3, 4].map((pageIndex) => search({ pageIndex })));
     expect(pages.map((page) => page.totalCount)).toEqual([3, 3, 3, 3]);
     const shown = pages.map((page) => page.searchResultItems?.[0]?.messageList?.map((m) => m.textElem?.content) ?? []);

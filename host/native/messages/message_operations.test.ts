@@ -378,11 +378,26 @@ describe('searchLocalMessages', () => {
     await expect(search({ keywordList: ['secret'] })).resolves.toEqual({ total: 0, found: [] });
   });
 
-  it('pages the matches', async () => {
-    const first = await search({ messageTypeList: [101], count: 2, pageIndex: 1 });
-    const second = await search({ messageTypeList: [101], count: 2, pageIndex: 2 });
-    expect(first).toEqual({ total: 3, found: ['lunch it is', '100% sure'] });
-    expect(second).toEqual({ total: 3, found: ['Lunch at noon?'] });
+  it('pages the matches of one conversation', async () => {
+    const page = (pageIndex: number) => search({ messageTypeList: [101], count: 2, pageIndex, conversationID });
+    expect(await page(1)).toEqual({ total: 3, found: ['lunch it is', '100% sure'] });
+    expect(await page(2)).toEqual({ total: 3, found: ['Lunch at noon?'] });
+  });
+
+  it('pages conversations across all of them, each with its number of matches and its newest ones', async () => {
+    const c = await t.signIn(carol);
+    await t.befriend(b, c);
+    t.now += 1_000;
+    await c.sendText('lunch tomorrow?', { userID: bob.userID });
+    const page = async (pageIndex: number) =>
+      (
+        SearchResult.fromJson(
+          await b.json('searchLocalMessages', { filter: filter({ keywordList: ['lunch'], count: 1, pageIndex }) }),
+        ).searchResultItems ?? []
+      ).map((item) => [item.showName, item.messageCount, (item.messageList ?? []).map((m) => m.textElem?.content)]);
+    expect(await page(1)).toEqual([['Carol', 1, ['lunch tomorrow?']]]);
+    expect(await page(2)).toEqual([['Alice', 2, ['lunch it is']]]);
+    expect(await page(3)).toEqual([]);
   });
 
   it('counts the matches up to a bound, and none only when nothing matches', async () => {
@@ -395,7 +410,9 @@ describe('searchLocalMessages', () => {
       });
     }
     const pages = await Promise.all(
-      [1, MAX_COUNTED_MATCHES / 20 + 1].map((pageIndex) => search({ keywordList: ['tick'], pageIndex })),
+      [1, MAX_COUNTED_MATCHES / 20 + 1].map((pageIndex) =>
+        search({ keywordList: ['tick'], pageIndex, conversationID }),
+      ),
     );
     expect(pages.map((page) => [page.total, page.found.length])).toEqual([
       [MAX_COUNTED_MATCHES, 20],

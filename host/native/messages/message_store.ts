@@ -241,6 +241,69 @@ export class MessageStore {
    * size, not the number of matches.
    */
   search(query: SearchQuery): { total: number; hits: SearchHit[] } {
+    const { from, params, order } = this.searchSource(query);
+    const total = this.countMatches(from, params);
+    const hits = this.sql.all<SearchHit>(
+      `SELECT m.*, c.conversation_type, c.peer_user_id, c.group_id ${from} ORDER BY ${order} DESC LIMIT ? OFFSET ?`,
+      ...params,
+      query.count,
+      query.offset,
+    );
+    return { total, hits };
+  }
+
+  /**
+   * The conversations with matches, the one with the newest match first: a page of `count` of them
+   * from `offset`, each with its number of matches and its `count` newest ones; `total` counts the
+   * matching messages (up to the bound). Two reads of the matches, whatever the number of conversations.
+   */
+  searchConversations(query: SearchQuery): {
+    total: number;
+    conversations: { conversationID: string; matches: number; hits: SearchHit[] }[];
+  } {
+    const { from, params, order } = this.searchSource(query);
+    const page = this.sql.all<{ conversation_id: string; n: number; total: number }>(
+      `SELECT c.conversation_id, count(*) AS n, sum(count(*)) OVER () AS total ${from}
+       GROUP BY c.conversation_id ORDER BY max(${order}) DESC LIMIT ? OFFSET ?`,
+      ...params,
+      query.count,
+      query.offset,
+    );
+    // A page past the end has no row to carry the total.
+    if (page.length === 0) return { total: this.countMatches(from, params), conversations: [] };
+    const total = Math.min(page[0]?.total ?? 0, MAX_COUNTED_MATCHES);
+    const ids = page.map((row) => row.conversation_id);
+    const hits = this.sql.all<SearchHit & { rank: number }>(
+      `SELECT * FROM (SELECT m.*, c.conversation_type, c.peer_user_id, c.group_id,
+         row_number() OVER (PARTITION BY c.conversation_id ORDER BY ${order} DESC) AS rank
+         ${from} AND c.conversation_id IN (${ids.map(() => '?').join(', ')})) WHERE rank <= ? ORDER BY rank`,
+      ...params,
+      ...ids,
+      query.count,
+    );
+    const byConversation = new Map(ids.map((id) => [id, [] as SearchHit[]]));
+    for (const { rank: _rank, ...hit } of hits) byConversation.get(hit.conversation_id)?.push(hit);
+    return {
+      total,
+      conversations: page.map((row) => ({
+        conversationID: row.conversation_id,
+        matches: row.n,
+        hits: byConversation.get(row.conversation_id) ?? [],
+      })),
+    };
+  }
+
+  private countMatches(from: string, params: unknown[]): number {
+    return (
+      this.sql.get<{ n: number }>(
+        `SELECT count(*) AS n FROM (SELECT 1 ${from} LIMIT ?)`,
+        ...params,
+        MAX_COUNTED_MATCHES,
+      )?.n ?? 0
+    );
+  }
+
+  private searchSource(query: SearchQuery): { from: string; params: unknown[]; order: string } {
     const where: string[] = ['c.enterprise_id = ?', 'c.owner_user_id = ?', 'c.is_deleted = 0'];
     const params: unknown[] = [this.enterpriseID, query.ownerUserID];
     if (query.conversationID !== null) {
@@ -277,19 +340,6 @@ export class MessageStore {
       keywords.length > 0
         ? ['message_search s CROSS JOIN messages m ON m.rowid = s.rowid JOIN conversations c', 's.rowid']
         : ['messages m JOIN conversations c', 'm.rowid'];
-    const from = `FROM ${source} ON ${VISIBLE} WHERE ${where.join(' AND ')}`;
-    const total =
-      this.sql.get<{ n: number }>(
-        `SELECT count(*) AS n FROM (SELECT 1 ${from} LIMIT ?)`,
-        ...params,
-        MAX_COUNTED_MATCHES,
-      )?.n ?? 0;
-    const hits = this.sql.all<SearchHit>(
-      `SELECT m.*, c.conversation_type, c.peer_user_id, c.group_id ${from} ORDER BY ${order} DESC LIMIT ? OFFSET ?`,
-      ...params,
-      query.count,
-      query.offset,
-    );
-    return { total, hits };
+    return { from: `FROM ${source} ON ${VISIBLE} WHERE ${where.join(' AND ')}`, params, order };
   }
 }

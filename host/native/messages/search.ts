@@ -1,11 +1,14 @@
 import { shownAs } from '../conversations/conversation_names';
 import type { OperationCall } from '../operation';
-import type { SearchHit } from './message_store';
+import type { SearchHit, SearchQuery } from './message_store';
 import type { Messaging } from './messaging';
 
 const MAX_SEARCH_PAGE = 1_000;
 
-/** One page of the user's messages that match the filter, newest first, grouped by conversation. */
+/**
+ * The user's messages that match the filter, newest first, grouped by conversation: in one
+ * conversation a page of its matches; across all, a page of the conversations with matches.
+ */
 export function searchLocalMessages(call: OperationCall, messaging: Messaging): string {
   const filter = call.args.nested('filter');
   const pageIndex = filter.optInt('pageIndex', 1, 1, 1_000_000);
@@ -16,7 +19,7 @@ export function searchLocalMessages(call: OperationCall, messaging: Messaging): 
     .optTextList('keywordList', 20)
     .map((keyword) => keyword.trim())
     .filter((keyword) => keyword !== '');
-  const { total, hits } = messaging.messages.search({
+  const query: SearchQuery = {
     ownerUserID: call.me.userID,
     conversationID: filter.has('conversationID') ? filter.text('conversationID', 200) : null,
     keywords,
@@ -27,10 +30,8 @@ export function searchLocalMessages(call: OperationCall, messaging: Messaging): 
     untilTime: period > 0 ? (position + period) * 1000 : Number.MAX_SAFE_INTEGER,
     offset: (pageIndex - 1) * count,
     count,
-  });
-  const groups = new Map<string, SearchHit[]>();
-  for (const hit of hits) groups.set(hit.conversation_id, [...(groups.get(hit.conversation_id) ?? []), hit]);
-  const items = [...groups].map(([conversationID, list]) => {
+  };
+  const item = (conversationID: string, messageCount: number, list: SearchHit[]) => {
     const row = messaging.conversations.get(call.me.userID, conversationID);
     const shown = row ? shownAs(call.host.sql, call.me.enterpriseID, row) : { showName: '', faceURL: '' };
     return {
@@ -38,9 +39,17 @@ export function searchLocalMessages(call: OperationCall, messaging: Messaging): 
       conversationType: list[0]?.conversation_type ?? 0,
       showName: shown.showName,
       faceURL: shown.faceURL,
-      messageCount: list.length,
+      messageCount,
       messageList: list.map((hit) => messaging.view(hit, row ?? call.me.userID)),
     };
-  });
+  };
+  if (query.conversationID !== null) {
+    const { total, hits } = messaging.messages.search(query);
+    const items = hits.length === 0 ? [] : [item(query.conversationID, total, hits)];
+    return JSON.stringify({ totalCount: total, searchResultItems: items });
+  }
+  // Across conversations a page holds conversations, each with its newest matches and its number of them.
+  const { total, conversations } = messaging.messages.searchConversations(query);
+  const items = conversations.map(({ conversationID, matches, hits }) => item(conversationID, matches, hits));
   return JSON.stringify({ totalCount: total, searchResultItems: items });
 }
