@@ -178,6 +178,42 @@ const routes: readonly GetPage[] = [
     name: AppRoutes.searchGroupMember,
     load: () => import('../features/group_members/group_members_routes').then((m) => m.searchGroupMemberRoute),
   },
+  {
+    name: AppRoutes.accountSetup,
+    load: () => import('../features/settings/settings_routes').then((m) => m.accountSetupRoute),
+  },
+  {
+    name: AppRoutes.myInfo,
+    load: () => import('../features/settings/settings_routes').then((m) => m.myInfoRoute),
+  },
+  {
+    name: AppRoutes.editMyInfo,
+    load: () => import('../features/settings/settings_routes').then((m) => m.editMyInfoRoute),
+  },
+  {
+    name: AppRoutes.blacklist,
+    load: () => import('../features/settings/settings_routes').then((m) => m.blacklistRoute),
+  },
+  {
+    name: AppRoutes.myQrcode,
+    load: () => import('../features/settings/settings_routes').then((m) => m.myQrcodeRoute),
+  },
+  {
+    name: AppRoutes.unlockSetup,
+    load: () => import('../features/settings/settings_routes').then((m) => m.unlockSetupRoute),
+  },
+  {
+    name: AppRoutes.reportReasonList,
+    load: () => import('../features/settings/settings_routes').then((m) => m.reportReasonListRoute),
+  },
+  {
+    name: AppRoutes.reportSubmit,
+    load: () => import('../features/settings/settings_routes').then((m) => m.reportSubmitRoute),
+  },
+  {
+    name: AppRoutes.appeal,
+    load: () => import('../features/settings/settings_routes').then((m) => m.appealRoute),
+  },
   { name: AppRoutes.aboutUs, load: () => import('../features/settings/settings_routes').then((m) => m.aboutUsRoute) },
   {
     name: AppRoutes.privacyPolicy,

@@ -2,38 +2,16 @@ import type { Page } from '@playwright/test';
 import { Accounts } from '../../host/accounts/accounts';
 import { openDatabase } from '../../host/db/database';
 import { GatewayAccounts } from '../../host/servers/gateway_accounts';
-import { DEMO_PASSWORD, DEMO_USERS, seedDemo } from '../../host/servers/seed';
+import { DEMO_USERS } from '../../host/servers/seed';
 import { seriousAxeFindings } from './axe';
-import { test as base, expect } from './fixtures';
-import { HostProcess } from './host_process';
+import { expect, test as seeded, signInAs } from './demo_host';
 import { shoot } from './screen_shot';
-import { startAndAgree, toast, topPage } from './sign_in_area';
+import { toast, topPage } from './sign_in_area';
 
 const [ADA, BEN] = DEMO_USERS;
 
-async function signIn(page: Page, host: HostProcess, account: string): Promise<void> {
-  await startAndAgree(page, host);
-  await page.getByRole('textbox', { name: 'Mobile Number' }).fill(account);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('checkbox', { name: /^I agree to/ }).check();
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await expect(page.getByRole('tab', { name: /People/ })).toBeVisible({ timeout: 15_000 });
-}
-
-/** The seeded demo host, and Ben's user id. */
-const test = base.extend<{ host: HostProcess; benID: string }>({
-  host: async ({ hostEnv }, use) => {
-    const host = new HostProcess(hostEnv);
-    const db = openDatabase(host.dataDir);
-    try {
-      await seedDemo(db);
-    } finally {
-      db.close();
-    }
-    await host.start();
-    await use(host);
-    await host.dispose();
-  },
+/** Ben's user id on the seeded demo host. */
+const test = seeded.extend<{ benID: string }>({
   benID: async ({ host }, use) => {
     const db = openDatabase(host.dataDir);
     try {
@@ -60,7 +38,7 @@ test('Ada finds Ben by his id, opens him and gives him a remark through the cont
   host,
   benID,
 }) => {
-  await signIn(page, host, ADA?.account ?? '');
+  await signInAs(page, host, ADA?.account ?? '');
   await page.getByRole('tab', { name: /People/ }).click();
   await page.getByRole('button', { name: 'Add', exact: true }).click();
 
@@ -117,7 +95,7 @@ test('Ada finds Ben by his id, opens him and gives him a remark through the cont
 });
 
 test('the personal info page shows a friend masked by the default phone rule', async ({ page, host, benID }) => {
-  await signIn(page, host, ADA?.account ?? '');
+  await signInAs(page, host, ADA?.account ?? '');
   await page.getByRole('tab', { name: /People/ }).click();
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await topPage(page)

@@ -1,48 +1,14 @@
 import type { Browser, Page } from '@playwright/test';
-import { Accounts } from '../../host/accounts/accounts';
-import { openDatabase } from '../../host/db/database';
-import { GatewayAccounts } from '../../host/servers/gateway_accounts';
-import { hashPassword } from '../../host/servers/password_hash';
-import { DEMO_ENTERPRISE, DEMO_PASSWORD, DEMO_USERS, seedDemo } from '../../host/servers/seed';
+import { DEMO_USERS } from '../../host/servers/seed';
 import { seriousAxeFindings } from './axe';
-import { test as base, expect } from './fixtures';
-import { HostProcess } from './host_process';
+import { DANA, expect, signInAs, test } from './demo_host';
+import type { HostProcess } from './host_process';
 import { shoot } from './screen_shot';
 import { imSession, userDevice } from './sdk_device';
-import { md5Hex, startAndAgree } from './sign_in_area';
 
 const [ADA] = DEMO_USERS;
-const DEMO = DEMO_ENTERPRISE.enterpriseID;
-const DANA = { account: '13800000009', nickname: 'Dana' };
 
-/** The seeded demo host plus Dana, who is nobody's friend yet. */
-const test = base.extend<{ host: HostProcess }>({
-  host: async ({ hostEnv }, use) => {
-    const host = new HostProcess(hostEnv);
-    const db = openDatabase(host.dataDir);
-    try {
-      await seedDemo(db);
-      const passwordHash = await hashPassword(md5Hex(DEMO_PASSWORD));
-      const accounts = new Accounts(db, Date.now);
-      const { userID } = new GatewayAccounts(db, accounts, Date.now).create(DANA.account, passwordHash, DANA.nickname);
-      accounts.users.join(DEMO, userID);
-    } finally {
-      db.close();
-    }
-    await host.start();
-    await use(host);
-    await host.dispose();
-  },
-});
-
-async function signIn(page: Page, host: HostProcess, account: string): Promise<void> {
-  await startAndAgree(page, host);
-  await page.getByRole('textbox', { name: 'Mobile Number' }).fill(account);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('checkbox', { name: /^I agree to/ }).check();
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await expect(page.getByRole('tab', { name: /People/ })).toBeVisible({ timeout: 15_000 });
-}
+test.use({ extraUsers: [DANA] });
 
 /** Dana on a device of her own: a test page speaking to the host's SDK side over its own channel. */
 async function danaOnAnotherDevice(browser: Browser, host: HostProcess) {
@@ -72,7 +38,7 @@ test('a friend request from Dana reaches Ada live; Ada accepts and both have eac
   host,
   browser,
 }) => {
-  await signIn(page, host, ADA.account);
+  await signInAs(page, host, ADA.account);
   const people = page.getByRole('tab', { name: /People/ });
   await people.click();
   await expect(page.getByRole('heading', { name: 'People', level: 1 })).toBeVisible();

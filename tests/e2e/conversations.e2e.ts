@@ -1,30 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { openDatabase } from '../../host/db/database';
-import { DEMO_GROUP_NAME, DEMO_PASSWORD, DEMO_USERS, seedDemo } from '../../host/servers/seed';
+import { DEMO_GROUP_NAME, DEMO_PASSWORD, DEMO_USERS } from '../../host/servers/seed';
 import { seriousAxeFindings } from './axe';
-import { test as base, expect } from './fixtures';
-import { HostProcess } from './host_process';
+import { expect, test } from './demo_host';
+import type { HostProcess } from './host_process';
 import { shoot } from './screen_shot';
 import { imSession, userDevice } from './sdk_device';
 import { startAndAgree } from './sign_in_area';
 
 const [ADA, BEN] = DEMO_USERS;
-
-/** A host whose data directory holds what `npm run seed` makes. */
-const test = base.extend<{ host: HostProcess }>({
-  host: async ({ hostEnv }, use) => {
-    const host = new HostProcess(hostEnv);
-    const db = openDatabase(host.dataDir);
-    try {
-      await seedDemo(db);
-    } finally {
-      db.close();
-    }
-    await host.start();
-    await use(host);
-    await host.dispose();
-  },
-});
 
 /** The conversation list's own page, inside the home. */
 const conversationList = (page: Page) => page.getByRole('list', { name: 'Conversations' });

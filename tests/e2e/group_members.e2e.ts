@@ -1,43 +1,17 @@
 import type { Page } from '@playwright/test';
-import { openDatabase } from '../../host/db/database';
-import { DEMO_GROUP_NAME, DEMO_PASSWORD, DEMO_USERS, seedDemo } from '../../host/servers/seed';
+import { DEMO_GROUP_NAME, DEMO_USERS } from '../../host/servers/seed';
 import { seriousAxeFindings } from './axe';
-import { test as base, expect } from './fixtures';
-import { HostProcess } from './host_process';
+import { expect, signInAs, test } from './demo_host';
+import { test as base } from './fixtures';
 import { shoot } from './screen_shot';
-import { startAndAgree, topPage } from './sign_in_area';
+import { topPage } from './sign_in_area';
 
 const [ADA, BEN, CHEN] = DEMO_USERS;
-
-/** A host whose data directory holds what `npm run seed` makes. */
-const test = base.extend<{ host: HostProcess }>({
-  host: async ({ hostEnv }, use) => {
-    const host = new HostProcess(hostEnv);
-    const db = openDatabase(host.dataDir);
-    try {
-      await seedDemo(db);
-    } finally {
-      db.close();
-    }
-    await host.start();
-    await use(host);
-    await host.dispose();
-  },
-});
 
 const conversationList = (page: Page) => page.getByRole('list', { name: 'Conversations' });
 const heading = (page: Page, name: string) => topPage(page).getByRole('heading', { name, level: 1 });
 const memberRows = (page: Page, listName: string) =>
   topPage(page).getByRole('list', { name: listName }).getByRole('listitem');
-
-async function signIn(page: Page, host: HostProcess, account: string): Promise<void> {
-  await startAndAgree(page, host);
-  await page.getByRole('textbox', { name: 'Mobile Number' }).fill(account);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('checkbox', { name: /^I agree to/ }).check();
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await expect(conversationList(page)).toBeVisible({ timeout: 15_000 });
-}
 
 /** From the conversation list through the group chat and its settings to "All Members". */
 async function openMemberList(page: Page): Promise<void> {
@@ -61,7 +35,7 @@ test.describe('group member list', () => {
   test.use({ viewport: { width: 375, height: 812 }, permissions: ['notifications'] });
 
   test('the owner browses, searches and removes a member', async ({ page, host }) => {
-    await signIn(page, host, ADA.account);
+    await signInAs(page, host, ADA.account);
     await openMemberList(page);
 
     const rows = memberRows(page, 'Members');

@@ -1,41 +1,14 @@
 import type { Browser, Page } from '@playwright/test';
-import { openDatabase } from '../../host/db/database';
-import { DEMO_GROUP_NAME, DEMO_PASSWORD, DEMO_USERS, seedDemo } from '../../host/servers/seed';
+import { DEMO_GROUP_NAME, DEMO_USERS } from '../../host/servers/seed';
 import { seriousAxeFindings } from './axe';
-import { test as base, expect } from './fixtures';
-import { HostProcess } from './host_process';
+import { expect, signInAs, test } from './demo_host';
 import { shoot } from './screen_shot';
 import { userDevice } from './sdk_device';
-import { startAndAgree, toast, topPage } from './sign_in_area';
+import { toast, topPage } from './sign_in_area';
 
 const [ADA, BEN, CHEN] = DEMO_USERS;
 
-/** A host whose data directory holds what `npm run seed` makes. */
-const test = base.extend<{ host: HostProcess }>({
-  host: async ({ hostEnv }, use) => {
-    const host = new HostProcess(hostEnv);
-    const db = openDatabase(host.dataDir);
-    try {
-      await seedDemo(db);
-    } finally {
-      db.close();
-    }
-    await host.start();
-    await use(host);
-    await host.dispose();
-  },
-});
-
 const conversationList = (page: Page) => page.getByRole('list', { name: 'Conversations' });
-
-async function signIn(page: Page, host: HostProcess, account: string): Promise<void> {
-  await startAndAgree(page, host);
-  await page.getByRole('textbox', { name: 'Mobile Number' }).fill(account);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('checkbox', { name: /^I agree to/ }).check();
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await expect(conversationList(page)).toBeVisible({ timeout: 15_000 });
-}
 
 async function openGroupChat(page: Page): Promise<void> {
   await conversationList(page)
@@ -74,7 +47,7 @@ test.describe('group settings', () => {
     const benPage = await phonePage(browser);
     const chen = await userDevice(browser, host, CHEN.account);
     try {
-      await Promise.all([signIn(page, host, ADA.account), signIn(benPage, host, BEN.account)]);
+      await Promise.all([signInAs(page, host, ADA.account), signInAs(benPage, host, BEN.account)]);
       await Promise.all([openGroupChat(page), openGroupChat(benPage)]);
 
       // The settings of the group chat: the owner sees the grid with its remove cell and the count.
@@ -203,9 +176,9 @@ test.describe('group roles', () => {
     const chenPage = await phonePage(browser);
     try {
       await Promise.all([
-        signIn(page, host, ADA.account),
-        signIn(benPage, host, BEN.account),
-        signIn(chenPage, host, CHEN.account),
+        signInAs(page, host, ADA.account),
+        signInAs(benPage, host, BEN.account),
+        signInAs(chenPage, host, CHEN.account),
       ]);
       await Promise.all([openGroupChat(page), openGroupChat(benPage), openGroupChat(chenPage)]);
 
@@ -266,7 +239,7 @@ test.describe('the member grid', () => {
 
   test('the owner removes a member through the remove cell and invites her back', async ({ page, host }) => {
     test.setTimeout(90_000);
-    await signIn(page, host, ADA.account);
+    await signInAs(page, host, ADA.account);
     await openGroupChat(page);
     await openSettings(page);
     const grid = topPage(page).getByRole('region', { name: 'Group Participants' });

@@ -1,52 +1,18 @@
 import type { Browser, Page } from '@playwright/test';
-import { Accounts } from '../../host/accounts/accounts';
-import { openDatabase } from '../../host/db/database';
-import { GatewayAccounts } from '../../host/servers/gateway_accounts';
-import { hashPassword } from '../../host/servers/password_hash';
-import { DEMO_ENTERPRISE, DEMO_PASSWORD, DEMO_USERS, seedDemo } from '../../host/servers/seed';
+import { DEMO_USERS } from '../../host/servers/seed';
 import { seriousAxeFindings } from './axe';
-import { test as base, expect } from './fixtures';
-import { HostProcess } from './host_process';
+import { DANA, expect, signInAs, test } from './demo_host';
+import type { HostProcess } from './host_process';
 import { shoot } from './screen_shot';
 import { imSession, userDevice } from './sdk_device';
-import { md5Hex, startAndAgree } from './sign_in_area';
 
 const [ADA, BEN, CHEN] = DEMO_USERS;
-const DEMO = DEMO_ENTERPRISE.enterpriseID;
-const DANA = { account: '13800000009', nickname: 'Dana' };
 
-/** The seeded demo host plus Dana, who belongs to no group. */
-const test = base.extend<{ host: HostProcess }>({
-  host: async ({ hostEnv }, use) => {
-    const host = new HostProcess(hostEnv);
-    const db = openDatabase(host.dataDir);
-    try {
-      await seedDemo(db);
-      const passwordHash = await hashPassword(md5Hex(DEMO_PASSWORD));
-      const accounts = new Accounts(db, Date.now);
-      const { userID } = new GatewayAccounts(db, accounts, Date.now).create(DANA.account, passwordHash, DANA.nickname);
-      accounts.users.join(DEMO, userID);
-    } finally {
-      db.close();
-    }
-    await host.start();
-    await use(host);
-    await host.dispose();
-  },
-});
+test.use({ extraUsers: [DANA] });
 
 // A join request raises a notification; granted, so no permission dialog covers the page.
 test.use({ permissions: ['notifications'] });
 test.setTimeout(120_000);
-
-async function signIn(page: Page, host: HostProcess, account: string): Promise<void> {
-  await startAndAgree(page, host);
-  await page.getByRole('textbox', { name: 'Mobile Number' }).fill(account);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('checkbox', { name: /^I agree to/ }).check();
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await expect(page.getByRole('tab', { name: /People/ })).toBeVisible({ timeout: 15_000 });
-}
 
 async function openPeople(page: Page): Promise<void> {
   await page.getByRole('tab', { name: /People/ }).click();
@@ -61,7 +27,7 @@ async function looksRight(page: Page, name: string): Promise<void> {
 async function danaPage(browser: Browser, host: HostProcess): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, permissions: ['notifications'] });
   const page = await context.newPage();
-  await signIn(page, host, DANA.account);
+  await signInAs(page, host, DANA.account);
   return page;
 }
 
@@ -70,7 +36,7 @@ test('Ada creates a group with Ben and Chen; Dana finds it, asks to join, and Ad
   host,
   browser,
 }) => {
-  await signIn(page, host, ADA.account);
+  await signInAs(page, host, ADA.account);
   await openPeople(page);
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await page.getByRole('button', { name: /^Create Group/ }).click();

@@ -1,39 +1,13 @@
 import type { Page } from '@playwright/test';
-import { openDatabase } from '../../host/db/database';
-import { DEMO_GROUP_NAME, DEMO_PASSWORD, DEMO_USERS, seedDemo } from '../../host/servers/seed';
+import { DEMO_GROUP_NAME, DEMO_USERS } from '../../host/servers/seed';
 import { seriousAxeFindings } from './axe';
-import { test as base, expect } from './fixtures';
-import { HostProcess } from './host_process';
+import { expect, signInAs, test } from './demo_host';
 import { shoot } from './screen_shot';
-import { recordChannelCalls, startAndAgree, topPage } from './sign_in_area';
+import { recordChannelCalls, topPage } from './sign_in_area';
 
 const [ADA] = DEMO_USERS;
 
-const test = base.extend<{ host: HostProcess }>({
-  host: async ({ hostEnv }, use) => {
-    const host = new HostProcess(hostEnv);
-    const db = openDatabase(host.dataDir);
-    try {
-      await seedDemo(db);
-    } finally {
-      db.close();
-    }
-    await host.start();
-    await use(host);
-    await host.dispose();
-  },
-});
-
 test.use({ permissions: ['notifications'], viewport: { width: 375, height: 812 } });
-
-async function signInAsAda(page: Page, host: HostProcess): Promise<void> {
-  await startAndAgree(page, host);
-  await page.getByRole('textbox', { name: 'Mobile Number' }).fill(ADA?.account ?? '');
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('checkbox', { name: /^I agree to/ }).check();
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await expect(page.getByRole('tab', { name: /People/ })).toBeVisible({ timeout: 15_000 });
-}
 
 async function expectAccessible(page: Page, name: string): Promise<void> {
   await shoot(page, name);
@@ -45,7 +19,7 @@ const dialog = (page: Page) => page.locator('.zelvo-dialog:not([hidden])');
 
 test('Ada shares Ben with a friend, a group and a search hit, and the card goes to each', async ({ page, host }) => {
   const calls = recordChannelCalls(page);
-  await signInAsAda(page, host);
+  await signInAs(page, host, ADA.account);
   await page.getByRole('tab', { name: /People/ }).click();
   await topPage(page).getByRole('button', { name: /^Ben/ }).first().click();
   await topPage(page).getByRole('button', { name: 'Contact Settings' }).click();
@@ -123,7 +97,7 @@ test('Ada shares Ben with a friend, a group and a search hit, and the card goes 
 });
 
 test('create group from the add menu hands the picked friends to the group creation', async ({ page, host }) => {
-  await signInAsAda(page, host);
+  await signInAs(page, host, ADA.account);
   await page.getByRole('tab', { name: /People/ }).click();
   await page.getByRole('button', { name: 'Add', exact: true }).click();
   await topPage(page)
@@ -160,7 +134,7 @@ test('create group from the add menu hands the picked friends to the group creat
 });
 
 test('a business card picked in the chat is sent to the chat after the question', async ({ page, host }) => {
-  await signInAsAda(page, host);
+  await signInAs(page, host, ADA.account);
   const conversations = page.getByRole('list', { name: 'Conversations' });
   await conversations.getByRole('button', { name: /^Ben/ }).first().click();
   const chat = topPage(page);

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { BottomBarView, TitleBarsView } from './bar_views';
+import { AppealTestView, ReportDetailTestView, ReportReasonListTestView } from './complaint_views';
 import { ContentViewsView } from './content_views';
 import { ConversationListTestView } from './conversation_list_views';
 import { CustomDialogView, ForwardDialogView } from './dialog_views';
@@ -42,6 +43,9 @@ export const views: Record<string, () => ReactNode> = {
   input_views: () => <InputViewsView />,
   language_setup: () => <LanguageSetupTestView />,
   change_password: () => <ChangePwdTestView />,
+  report_reason_list: () => <ReportReasonListTestView />,
+  report_detail: () => <ReportDetailTestView />,
+  appeal: () => <AppealTestView />,
   member_list: () => <MemberListTestView />,
   translation: () => <TranslationTestView />,
 };

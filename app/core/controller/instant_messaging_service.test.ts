@@ -501,6 +501,10 @@ describe('clearSessionState', () => {
     }
     expect(log).toEqual([]);
     expect(() => service.userInfo).toThrow();
+    // A profile answer of the old session changes nothing and does not throw.
+    const change = vi.fn();
+    service.updateUserInfo(change);
+    expect(change).not.toHaveBeenCalled();
     expect([service.friendRemarkMap.size, service.friendIDMap.size]).toEqual([0, 0]);
     expect(UserCacheManager.instance.getUserInfo(PEER)).toBeUndefined();
 

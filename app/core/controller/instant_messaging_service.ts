@@ -106,9 +106,13 @@ export class InstantMessagingService extends MessagingEventHandler {
     return this.userInfoValue;
   }
 
-  /** Changes the signed-in user's profile in place and tells its observers. */
+  /**
+   * Changes the signed-in user's profile in place and tells its observers; an answer that arrives
+   * after the sign-out has no profile left to change and is dropped.
+   */
   updateUserInfo(change: (info: UserFullInfo) => void): void {
-    change(this.userInfo);
+    if (this.userInfoValue === null) return;
+    change(this.userInfoValue);
     this.userInfoAtom.reportChanged();
   }
 

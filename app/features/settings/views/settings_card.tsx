@@ -8,13 +8,17 @@ export function SettingsCard({
   children,
   delayMs = 0,
   style,
+  labelledBy,
 }: {
   children: ReactNode;
   delayMs?: number;
   style?: CSSProperties;
+  /** The id of the title that names the card. */
+  labelledBy?: string;
 }) {
   return (
     <section
+      aria-labelledby={labelledBy}
       className="zelvo-kit-rise"
       style={
         {
