@@ -1,10 +1,12 @@
 import type { Browser, Page } from '@playwright/test';
 import { DEMO_USERS } from '../../host/servers/seed';
 import { seriousAxeFindings } from './axe';
+import { message, send } from './chat_area';
 import { DANA, expect, signInAs, test } from './demo_host';
 import type { HostProcess } from './host_process';
 import { shoot } from './screen_shot';
 import { imSession, userDevice } from './sdk_device';
+import { topPage } from './sign_in_area';
 
 const [ADA] = DEMO_USERS;
 
@@ -12,7 +14,7 @@ test.use({ extraUsers: [DANA] });
 
 /** Dana on a device of her own: a test page speaking to the host's SDK side over its own channel. */
 async function danaOnAnotherDevice(browser: Browser, host: HostProcess) {
-  const { userID, call, close } = await userDevice(browser, host, DANA.account);
+  const { userID, call, sendText, close } = await userDevice(browser, host, DANA.account);
   return {
     userID,
     addFriend: (toUserID: string, reqMsg: string) => call('friendshipManager', 'addFriend', { toUserID, reqMsg }),
@@ -24,6 +26,12 @@ async function danaOnAnotherDevice(browser: Browser, host: HostProcess) {
           nickname: string;
         }[]
       ).map((friend) => friend.nickname),
+    sendText: (text: string, userID: string) => sendText(text, { userID }),
+    /** The newest message text of each of Dana's conversations. */
+    latestTexts: async () =>
+      (JSON.parse(String(await call('conversationManager', 'getAllConversationList'))) as { latestMsg?: string }[]).map(
+        (conversation) => conversation.latestMsg ?? '',
+      ),
     close,
   };
 }
@@ -78,20 +86,28 @@ test('a friend request from Dana reaches Ada live; Ada accepts and both have eac
     await expect(page.getByRole('button', { name: 'New Friend', exact: true })).toBeVisible();
     await expect(people).not.toContainText('1');
     await expect.poll(() => dana.friendNames()).toContain('Ada');
+
+    await friendRow(page, 'Dana').click();
+    await expect(page.getByRole('heading', { name: 'My Profile' })).toBeVisible();
+    const profileCard = page
+      .locator('section')
+      .filter({ has: page.getByRole('paragraph').filter({ hasText: /^Dana$/ }) });
+    await expect(profileCard).toBeVisible();
+    await expect(profileCard.getByRole('button', { name: /, Copy$/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Send Message' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'User Details' })).toBeVisible();
+    await expect(profileCard.getByRole('button', { name: 'Add', exact: true })).toHaveCount(0);
+    await shoot(page, 'user-profile-panel');
+    expect(await seriousAxeFindings(page)).toEqual([]);
+
+    // New friends chat both ways.
+    await page.getByRole('button', { name: 'Send Message' }).click();
+    await expect(topPage(page).getByRole('heading', { name: 'Dana', level: 1 })).toBeVisible();
+    await send(page, 'Welcome, Dana!');
+    await expect.poll(async () => (await dana.latestTexts()).join('\n')).toContain('Welcome, Dana!');
+    await dana.sendText('Thanks, Ada!', adaID);
+    await expect(message(page, 'Thanks, Ada!')).toBeVisible();
   } finally {
     await dana.close();
   }
-
-  await friendRow(page, 'Dana').click();
-  await expect(page.getByRole('heading', { name: 'My Profile' })).toBeVisible();
-  const profileCard = page
-    .locator('section')
-    .filter({ has: page.getByRole('paragraph').filter({ hasText: /^Dana$/ }) });
-  await expect(profileCard).toBeVisible();
-  await expect(profileCard.getByRole('button', { name: /, Copy$/ })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Send Message' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'User Details' })).toBeVisible();
-  await expect(profileCard.getByRole('button', { name: 'Add', exact: true })).toHaveCount(0);
-  await shoot(page, 'user-profile-panel');
-  expect(await seriousAxeFindings(page)).toEqual([]);
 });

@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { DEMO_USERS } from '../../host/servers/seed';
 import { seriousAxeFindings } from './axe';
+import { message, rowButton, send } from './chat_area';
 import { DANA, expect, signInAs, test } from './demo_host';
 import type { HostProcess } from './host_process';
 import { shoot } from './screen_shot';
@@ -153,6 +154,7 @@ test('Ada creates a group with Ben and Chen; Dana finds it, asks to join, and Ad
   // Dana's panel follows the acceptance without a reload, and enters the group's chat.
   await dana.getByRole('button', { name: 'Enter Group' }).click();
   await expect(dana.getByRole('heading', { name: 'Trail Club' })).toBeVisible({ timeout: 15_000 });
+  await send(dana, 'Hello, Trail Club!');
   await dana.getByRole('button', { name: 'Back' }).first().click();
   await openPeople(dana);
   await dana.getByRole('button', { name: 'Group Notifications', exact: true }).click();
@@ -166,5 +168,10 @@ test('Ada creates a group with Ben and Chen; Dana finds it, asks to join, and Ad
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('button', { name: 'Group Notifications', exact: true })).toBeVisible();
+
+  // The newest member's first words reach the owner in the group's chat.
+  await page.getByRole('tab', { name: /Messages$/ }).click();
+  await rowButton(page, 'Trail Club').click();
+  await expect(message(page, 'Hello, Trail Club!')).toBeVisible();
   await dana.context().close();
 });
