@@ -28,14 +28,23 @@ export interface HostSettings {
   installedMarkets?: readonly string[];
   /** The translation server the host's `/translate` forwards to; unset, every translation fails. */
   translation?: TranslationServer;
+  /** The generative-text service behind the host's `/generative` path; without a key every call is refused. */
+  generativeText?: GenerativeTextService;
 }
 
-/** A LibreTranslate-compatible server; the key stays on the host. */
-export interface TranslationServer {
-  /** The server's base address, e.g. `http://127.0.0.1:5000`. */
+/** A service the host forwards to: its base address, e.g. `http://127.0.0.1:5000`, and its key, which stays on the host. */
+export interface RemoteService {
   url: string;
   apiKey?: string;
 }
+
+/** A LibreTranslate-compatible server. */
+export type TranslationServer = RemoteService;
+
+/** The generative-text service. */
+export type GenerativeTextService = RemoteService;
+
+export const DEFAULT_GENERATIVE_TEXT_URL = 'https://generativelanguage.googleapis.com';
 
 export const DEFAULT_MAX_CHANNEL_PAYLOAD = 16 * 1024 * 1024;
 export const DEFAULT_MAX_DEVICE_FILE_BYTES = 100 * 1024 * 1024;
@@ -87,13 +96,12 @@ function parseHostNames(text: string | undefined): string[] | undefined {
 }
 
 /** An http(s) base address without credentials, query or fragment; the key has a setting of its own. */
-function parseTranslationServer(url: string | undefined, apiKey: string | undefined): TranslationServer | undefined {
-  if (!url) return undefined;
+function parseServiceAddress(name: string, url: string, apiKey: string | undefined): RemoteService {
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch {
-    throw new Error('ZELVO_TRANSLATION_URL must be an http or https address');
+    throw new Error(`${name} must be an http or https address`);
   }
   if (
     !['http:', 'https:'].includes(parsed.protocol) ||
@@ -102,14 +110,28 @@ function parseTranslationServer(url: string | undefined, apiKey: string | undefi
     parsed.search ||
     parsed.hash
   ) {
-    throw new Error('ZELVO_TRANSLATION_URL must be an http or https address without credentials, query or fragment');
+    throw new Error(`${name} must be an http or https address without credentials, query or fragment`);
   }
   return { url: parsed.href.replace(/\/+$/, ''), apiKey: apiKey || undefined };
 }
 
+function parseTranslationServer(url: string | undefined, apiKey: string | undefined): TranslationServer | undefined {
+  return url ? parseServiceAddress('ZELVO_TRANSLATION_URL', url, apiKey) : undefined;
+}
+
+/** Unset when neither is given; a key alone goes to the public service. */
+function parseGenerativeTextService(
+  url: string | undefined,
+  apiKey: string | undefined,
+): GenerativeTextService | undefined {
+  if (!url && !apiKey) return undefined;
+  return parseServiceAddress('ZELVO_GENERATIVE_TEXT_URL', url || DEFAULT_GENERATIVE_TEXT_URL, apiKey);
+}
+
 /**
  * Reads PORT, HOST, ZELVO_DATA_DIR, ZELVO_CLIENT_DIR, ZELVO_MAX_DEVICE_FILE_BYTES, ZELVO_DEVICE_QUOTA_BYTES,
- * ZELVO_ALLOWED_HOSTS, ZELVO_SMS_VERIFICATION, ZELVO_TEST_TOKEN, ZELVO_APP_MARKETS, ZELVO_TRANSLATION_URL and ZELVO_TRANSLATION_API_KEY
+ * ZELVO_ALLOWED_HOSTS, ZELVO_SMS_VERIFICATION, ZELVO_TEST_TOKEN, ZELVO_APP_MARKETS, ZELVO_TRANSLATION_URL, ZELVO_TRANSLATION_API_KEY,
+ * ZELVO_GENERATIVE_TEXT_URL and ZELVO_GENERATIVE_TEXT_API_KEY
  * (empty counts as unset);
  * directories resolve against the working directory.
  */
@@ -126,5 +148,6 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): HostSettings {
     testToken: env.ZELVO_TEST_TOKEN || undefined,
     installedMarkets: parseInstalledMarkets(env.ZELVO_APP_MARKETS),
     translation: parseTranslationServer(env.ZELVO_TRANSLATION_URL, env.ZELVO_TRANSLATION_API_KEY),
+    generativeText: parseGenerativeTextService(env.ZELVO_GENERATIVE_TEXT_URL, env.ZELVO_GENERATIVE_TEXT_API_KEY),
   };
 }

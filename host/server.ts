@@ -121,6 +121,7 @@ export async function startHost(
     publicFiles: context.publicFiles,
     testHooks: settings.testToken ? { hooks: new NativeTestHooks(context), token: settings.testToken } : undefined,
     translation: { server: settings.translation },
+    generativeText: { service: settings.generativeText },
     servers: withPushRoutes(
       { db, accounts: context.accounts, clock, logger },
       createServersHandler({

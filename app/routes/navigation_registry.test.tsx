@@ -5,7 +5,6 @@ import { NavigatorView } from '../../platform/get/navigator_view';
 import { SplashLogic } from '../features/auth/controllers/splash_logic';
 import { AppRoutes } from './app_routes';
 import { NavigationRegistry } from './navigation_registry';
-import { RouteManager } from './route_manager';
 
 // The real start logic signs in; here it only counts how often it was made.
 vi.mock('../features/auth/controllers/splash_logic', async () => {
@@ -44,8 +43,8 @@ describe('NavigationRegistry', () => {
 
   it('refuses a route it does not hold yet, naming it, and leaves the splash', async () => {
     act(() => void Get.offAllNamed(AppRoutes.splash));
-    await expect(RouteManager.startMessageSummary([])).rejects.toThrow(
-      'Cannot open the route "/message_summary": it is not in the route table',
+    expect(() => Get.toNamed('/no_such_route')).toThrow(
+      'Cannot open the route "/no_such_route": it is not in the route table',
     );
     expect(Get.stack.map((entry) => entry.kind === 'route' && entry.name)).toEqual(['/splash']);
   });

@@ -117,66 +117,22 @@ const routes: readonly GetPage[] = [
     name: AppRoutes.sendVerificationApplication,
     load: () => import('../features/groups/groups_routes').then((m) => m.sendVerificationApplicationRoute),
   },
+  { name: AppRoutes.aboutUs, load: () => import('../features/settings/settings_routes').then((m) => m.aboutUsRoute) },
   {
-    name: AppRoutes.selectContacts,
-    load: () => import('../features/select_contacts/select_contacts_routes').then((m) => m.selectContactsRoute),
+    name: AppRoutes.privacyPolicy,
+    load: () => import('../features/settings/settings_routes').then((m) => m.privacyPolicyRoute),
   },
   {
-    name: AppRoutes.selectContactsFromFriends,
-    load: () =>
-      import('../features/select_contacts/select_contacts_routes').then((m) => m.selectContactsFromFriendsRoute),
+    name: AppRoutes.serviceAgreement,
+    load: () => import('../features/settings/settings_routes').then((m) => m.serviceAgreementRoute),
   },
   {
-    name: AppRoutes.selectContactsFromGroup,
-    load: () =>
-      import('../features/select_contacts/select_contacts_routes').then((m) => m.selectContactsFromGroupRoute),
+    name: AppRoutes.languageSetup,
+    load: () => import('../features/settings/settings_routes').then((m) => m.languageSetupRoute),
   },
   {
-    name: AppRoutes.selectContactsFromSearch,
-    load: () =>
-      import('../features/select_contacts/select_contacts_routes').then((m) => m.selectContactsFromSearchRoute),
-  },
-  {
-    name: AppRoutes.selectContactsFromSearchFriends,
-    load: () =>
-      import('../features/select_contacts/select_contacts_routes').then((m) => m.selectContactsFromSearchFriendsRoute),
-  },
-  {
-    name: AppRoutes.selectContactsFromSearchGroup,
-    load: () =>
-      import('../features/select_contacts/select_contacts_routes').then((m) => m.selectContactsFromSearchGroupRoute),
-  },
-  {
-    name: AppRoutes.groupChatSetup,
-    load: () => import('../features/group_setup/group_setup_routes').then((m) => m.groupChatSetupRoute),
-  },
-  {
-    name: AppRoutes.groupManage,
-    load: () => import('../features/group_setup/group_setup_routes').then((m) => m.groupManageRoute),
-  },
-  {
-    name: AppRoutes.editGroupAnnouncement,
-    load: () => import('../features/group_setup/group_setup_routes').then((m) => m.editGroupAnnouncementRoute),
-  },
-  {
-    name: AppRoutes.groupQrcode,
-    load: () => import('../features/group_setup/group_setup_routes').then((m) => m.groupQrcodeRoute),
-  },
-  {
-    name: AppRoutes.setMuteForGroupMember,
-    load: () => import('../features/group_setup/group_setup_routes').then((m) => m.setMuteForGroupMemberRoute),
-  },
-  {
-    name: AppRoutes.groupOnlineInfo,
-    load: () => import('../features/group_setup/group_setup_routes').then((m) => m.groupOnlineInfoRoute),
-  },
-  {
-    name: AppRoutes.groupMemberList,
-    load: () => import('../features/group_members/group_members_routes').then((m) => m.groupMemberListRoute),
-  },
-  {
-    name: AppRoutes.searchGroupMember,
-    load: () => import('../features/group_members/group_members_routes').then((m) => m.searchGroupMemberRoute),
+    name: AppRoutes.changePassword,
+    load: () => import('../features/settings/settings_routes').then((m) => m.changePasswordRoute),
   },
   {
     name: AppRoutes.accountSetup,
@@ -214,22 +170,120 @@ const routes: readonly GetPage[] = [
     name: AppRoutes.appeal,
     load: () => import('../features/settings/settings_routes').then((m) => m.appealRoute),
   },
-  { name: AppRoutes.aboutUs, load: () => import('../features/settings/settings_routes').then((m) => m.aboutUsRoute) },
   {
-    name: AppRoutes.privacyPolicy,
-    load: () => import('../features/settings/settings_routes').then((m) => m.privacyPolicyRoute),
+    name: AppRoutes.globalSearch,
+    load: () => import('../features/global_search/global_search_routes').then((m) => m.globalSearchRoute),
   },
   {
-    name: AppRoutes.serviceAgreement,
-    load: () => import('../features/settings/settings_routes').then((m) => m.serviceAgreementRoute),
+    name: AppRoutes.expandChatHistory,
+    load: () => import('../features/global_search/global_search_routes').then((m) => m.expandChatHistoryRoute),
   },
   {
-    name: AppRoutes.languageSetup,
-    load: () => import('../features/settings/settings_routes').then((m) => m.languageSetupRoute),
+    name: AppRoutes.groupChatSetup,
+    load: () => import('../features/group_setup/group_setup_routes').then((m) => m.groupChatSetupRoute),
   },
   {
-    name: AppRoutes.changePassword,
-    load: () => import('../features/settings/settings_routes').then((m) => m.changePasswordRoute),
+    name: AppRoutes.groupManage,
+    load: () => import('../features/group_setup/group_setup_routes').then((m) => m.groupManageRoute),
+  },
+  {
+    name: AppRoutes.editGroupAnnouncement,
+    load: () => import('../features/group_setup/group_setup_routes').then((m) => m.editGroupAnnouncementRoute),
+  },
+  {
+    name: AppRoutes.groupQrcode,
+    load: () => import('../features/group_setup/group_setup_routes').then((m) => m.groupQrcodeRoute),
+  },
+  {
+    name: AppRoutes.setMuteForGroupMember,
+    load: () => import('../features/group_setup/group_setup_routes').then((m) => m.setMuteForGroupMemberRoute),
+  },
+  {
+    name: AppRoutes.groupOnlineInfo,
+    load: () => import('../features/group_setup/group_setup_routes').then((m) => m.groupOnlineInfoRoute),
+  },
+  {
+    name: AppRoutes.selectContacts,
+    load: () => import('../features/select_contacts/select_contacts_routes').then((m) => m.selectContactsRoute),
+  },
+  {
+    name: AppRoutes.selectContactsFromFriends,
+    load: () =>
+      import('../features/select_contacts/select_contacts_routes').then((m) => m.selectContactsFromFriendsRoute),
+  },
+  {
+    name: AppRoutes.selectContactsFromGroup,
+    load: () =>
+      import('../features/select_contacts/select_contacts_routes').then((m) => m.selectContactsFromGroupRoute),
+  },
+  {
+    name: AppRoutes.selectContactsFromSearch,
+    load: () =>
+      import('../features/select_contacts/select_contacts_routes').then((m) => m.selectContactsFromSearchRoute),
+  },
+  {
+    name: AppRoutes.selectContactsFromSearchFriends,
+    load: () =>
+      import('../features/select_contacts/select_contacts_routes').then((m) => m.selectContactsFromSearchFriendsRoute),
+  },
+  {
+    name: AppRoutes.selectContactsFromSearchGroup,
+    load: () =>
+      import('../features/select_contacts/select_contacts_routes').then((m) => m.selectContactsFromSearchGroupRoute),
+  },
+  {
+    name: AppRoutes.groupMemberList,
+    load: () => import('../features/group_members/group_members_routes').then((m) => m.groupMemberListRoute),
+  },
+  {
+    name: AppRoutes.searchGroupMember,
+    load: () => import('../features/group_members/group_members_routes').then((m) => m.searchGroupMemberRoute),
+  },
+  {
+    name: AppRoutes.chatSetup,
+    // A swipe must not drop the settings mid-change; the back button and the system back close it.
+    backSwipe: false,
+    load: () => import('../features/chat_setup/chat_setup_routes').then((m) => m.chatSetupRoute),
+  },
+  {
+    name: AppRoutes.setBackgroundImage,
+    load: () => import('../features/chat_setup/chat_setup_routes').then((m) => m.setBackgroundImageRoute),
+  },
+  {
+    name: AppRoutes.setFontSize,
+    load: () => import('../features/chat_setup/chat_setup_routes').then((m) => m.setFontSizeRoute),
+  },
+  {
+    name: AppRoutes.emojiCollection,
+    load: () => import('../features/chat_setup/chat_setup_routes').then((m) => m.emojiCollectionRoute),
+  },
+  {
+    name: AppRoutes.searchChatHistory,
+    load: () => import('../features/chat_setup/chat_setup_routes').then((m) => m.searchChatHistoryRoute),
+  },
+  {
+    name: AppRoutes.searchChatHistoryMultimedia,
+    load: () => import('../features/chat_setup/chat_setup_routes').then((m) => m.searchChatHistoryMultimediaRoute),
+  },
+  {
+    name: AppRoutes.searchChatHistoryFile,
+    load: () => import('../features/chat_setup/chat_setup_routes').then((m) => m.searchChatHistoryFileRoute),
+  },
+  {
+    name: AppRoutes.previewChatHistory,
+    load: () => import('../features/chat_setup/chat_setup_routes').then((m) => m.previewChatHistoryRoute),
+  },
+  {
+    name: AppRoutes.editGroupName,
+    load: () => import('../features/chat_setup/chat_setup_routes').then((m) => m.editGroupNameRoute),
+  },
+  {
+    name: AppRoutes.oaNotificationList,
+    load: () => import('../features/chat_setup/chat_setup_routes').then((m) => m.oaNotificationListRoute),
+  },
+  {
+    name: AppRoutes.messageSummary,
+    load: () => import('../features/insights/insights_routes').then((m) => m.messageSummaryRoute),
   },
 ];
 

@@ -154,14 +154,16 @@ export const RouteManager = {
     conversationInfo,
     draftText = null,
     offUntilHome,
+    searchMessage = null,
   }: {
     conversationInfo: ConversationInfo;
     draftText?: string | null;
     offUntilHome: boolean;
+    searchMessage?: Message | null;
   }): Promise<void> {
     const tag = GetTags.createChatTag();
     try {
-      const args: ChatArguments = { draftText, conversationInfo, searchMessage: null };
+      const args: ChatArguments = { draftText, conversationInfo, searchMessage };
       await (offUntilHome ? Nav.pushAboveHome(AppRoutes.chat, args) : Nav.pushAllowingDuplicates(AppRoutes.chat, args));
     } finally {
       GetTags.removeChatTag(tag);

@@ -20,7 +20,8 @@ const text = (id: string) => new Message({ clientMsgID: id, contentType: 101 });
 
 /** The options of the viewer that was opened. */
 async function openedViewer(): Promise<PhotoBrowserOptions> {
-  await vi.waitFor(() => expect(Get.stack.length).toBe(1));
+  // The viewer loads as its own chunk; a busy machine takes more than the default second.
+  await vi.waitFor(() => expect(Get.stack.length).toBe(1), { timeout: 10_000 });
   const entry = Get.stack[0];
   if (!entry) throw new Error('no viewer was opened');
   return (entry.content as ReactElement<PhotoBrowserOptions>).props;

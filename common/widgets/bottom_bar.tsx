@@ -4,6 +4,7 @@ import { Styles } from '../res/styles';
 import { DoubleTap } from './double_tap';
 import { Icon, type IconGlyph } from './icon';
 import { softLook } from './soft_look';
+import { tablistKeys, tabStop } from './tablist_keys';
 import { UnreadCountView } from './unread_count_view';
 
 export interface BottomBarItem {
@@ -49,6 +50,7 @@ function BottomBarTab({ item, index, selected }: { item: BottomBarItem; index: n
       type="button"
       role="tab"
       aria-selected={selected}
+      tabIndex={tabStop(selected)}
       className="zelvo-kit-button"
       onPointerDown={press}
       onClick={onKeyboardClick}
@@ -94,6 +96,7 @@ export function BottomBar({ currentIndex, items }: { currentIndex: number; items
   return (
     <div
       role="tablist"
+      onKeyDown={tablistKeys((index) => items[index]?.onClick(index))}
       style={{
         ...softLook(`${ScreenUtil.r(20)} ${ScreenUtil.r(20)} 0 0`),
         display: 'flex',

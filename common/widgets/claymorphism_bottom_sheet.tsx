@@ -2,6 +2,7 @@ import './kit.css';
 import type { CSSProperties } from 'react';
 import { Get } from '../../platform/get/get';
 import { ScreenUtil } from '../../platform/ui/screen_scaler';
+import { ReadableColors } from '../res/readable_colors';
 import { StrRes } from '../res/strings/str_res';
 import { Styles } from '../res/styles';
 import { Icon, type IconGlyph } from './icon';
@@ -101,7 +102,12 @@ export function ClaymorphismBottomSheet({ title, items, icon }: ClaymorphismBott
         type="button"
         className="zelvo-kit-button"
         onClick={() => Get.back()}
-        style={{ ...softLook(ScreenUtil.r(16), Styles.c_FFFFFF), ...Styles.ts_8E9AB0_17sp, height: ScreenUtil.h(52) }}
+        style={{
+          ...softLook(ScreenUtil.r(16), Styles.c_FFFFFF),
+          ...Styles.ts_8E9AB0_17sp,
+          color: ReadableColors.secondary,
+          height: ScreenUtil.h(52),
+        }}
       >
         {StrRes.cancel}
       </button>

@@ -17,6 +17,8 @@ const GLYPHS = {
   contacts: { d: 'M12 4a4 4 0 1 1 0 8 4 4 0 0 1 0-8zM5 20c0-3.9 3.1-6 7-6s7 2.1 7 6', solid: false },
   grid: { d: 'M4 4h7v7H4zM13 4h7v7h-7zM4 13h7v7H4zM13 13h7v7h-7z', solid: false },
   scan: { d: 'M4 9V5h4M20 9V5h-4M4 15v4h4M20 15v4h-4M7 12h10', solid: false },
+  chart: { d: 'M5 20V11M12 20V4M19 20v-6', solid: false },
+  sparkle: { d: 'M12 3l2.2 6.8L21 12l-6.8 2.2L12 21l-2.2-6.8L3 12l6.8-2.2z', solid: false },
 } as const;
 
 export type IconGlyph = keyof typeof GLYPHS;

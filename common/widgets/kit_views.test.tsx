@@ -198,6 +198,22 @@ describe('BottomBar', () => {
     expect(screen.getAllByText('99+')).toHaveLength(2);
     expect(tabColour(5)).toBe(tabColour(0));
   });
+
+  it.each([
+    ['ArrowRight', 1, 2],
+    ['ArrowRight', 2, 0],
+    ['ArrowLeft', 0, 2],
+    ['Home', 1, 0],
+    ['End', 1, 2],
+  ])('%s on tab %i moves the focus to tab %i and selects it; only the selected tab is a Tab stop', (key, from, to) => {
+    const onClick = vi.fn();
+    const items: BottomBarItem[] = ['a', 'b', 'c'].map((label) => ({ icon: 'chat', label, onClick }));
+    render(<BottomBar currentIndex={from} items={items} />);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => tab.tabIndex)).toEqual([0, 1, 2].map((index) => (index === from ? 0 : -1)));
+    fireEvent.keyDown(tabs[from] as HTMLElement, { key });
+    expect([tabs.indexOf(document.activeElement as HTMLElement), onClick.mock.calls]).toEqual([to, [[to]]]);
+  });
 });
 
 describe('AvatarView', () => {

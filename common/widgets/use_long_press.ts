@@ -1,10 +1,11 @@
-import { type PointerEvent, useEffect, useRef } from 'react';
+import { type MouseEvent, type PointerEvent, useEffect, useRef } from 'react';
 
 const LONG_PRESS_MS = 500;
 
-/** Pointer handlers that report a press held still for half a second. */
+/** Pointer handlers that report a press held still for half a second; the click ending it is not a tap. */
 export function useLongPress(onLongPress: (() => void) | undefined) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const fired = useRef(false);
   const cancel = () => {
     clearTimeout(timer.current);
     timer.current = undefined;
@@ -14,10 +15,21 @@ export function useLongPress(onLongPress: (() => void) | undefined) {
   return {
     onPointerDown: (_event: PointerEvent) => {
       cancel();
-      timer.current = setTimeout(onLongPress, LONG_PRESS_MS);
+      fired.current = false;
+      timer.current = setTimeout(() => {
+        fired.current = true;
+        onLongPress();
+      }, LONG_PRESS_MS);
     },
     onPointerUp: cancel,
     onPointerLeave: cancel,
     onPointerCancel: cancel,
+    onClickCapture: (event: MouseEvent) => {
+      // A click from the keyboard (detail 0) never ends a long press.
+      if (!fired.current || event.detail === 0) return;
+      fired.current = false;
+      event.stopPropagation();
+      event.preventDefault();
+    },
   };
 }

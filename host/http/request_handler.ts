@@ -7,6 +7,7 @@ import type { Logger } from '../log/logger';
 import type { NativeTestHooks } from '../native/native_test_hooks';
 import type { ServersHandler } from '../servers/servers_handler';
 import { serveDeviceFile } from './device_file_routes';
+import { GENERATIVE_TEXT_PREFIX, type GenerativeTextProxy, serveGenerativeText } from './generative_text_proxy';
 import { servePublicFile } from './public_file_routes';
 import { loggedPath, requestPath } from './request_target';
 import { sendJson, sendPlain } from './responses';
@@ -27,6 +28,8 @@ export interface FileRoutes {
   servers?: ServersHandler;
   /** `/translate`, which forwards to the configured translation server. */
   translation?: TranslationProxy;
+  /** `/generative/...`, which forwards the one generate call to the configured service with the host's key. */
+  generativeText?: GenerativeTextProxy;
 }
 
 /** Logs the failure by its kind only and answers 500, or ends a response already under way. */
@@ -61,6 +64,13 @@ export function createRequestHandler(clientDir: string, logger: Logger, fileRout
     }
     if (fileRoutes?.translation && path === TRANSLATE_PATH) {
       serveTranslation(req, res, fileRoutes.translation, logger).catch(failed);
+      return;
+    }
+    if (
+      fileRoutes?.generativeText &&
+      (path === GENERATIVE_TEXT_PREFIX || path.startsWith(`${GENERATIVE_TEXT_PREFIX}/`))
+    ) {
+      serveGenerativeText(req, res, path, fileRoutes.generativeText, logger).catch(failed);
       return;
     }
     if (fileRoutes && path.startsWith('/files/')) {

@@ -4,6 +4,7 @@ import { failureKind } from '../log/failure_kind';
 import type { Logger } from '../log/logger';
 import { ApiFailure } from '../servers/api_failure';
 import { BodyTooLarge, readJsonBody } from '../servers/request_body';
+import { boundedReplyBytes, isJsonRequest } from './bounded_reply';
 import { sendJson } from './responses';
 
 export const TRANSLATE_PATH = '/translate';
@@ -42,25 +43,6 @@ function readRequest(body: Record<string, unknown>): { q: string; target: string
   return { q, target: SERVER_CODES[code] ?? code };
 }
 
-/** The reply's text, refused beyond `MAX_REPLY_BYTES` so a broken server cannot fill the host's memory. */
-async function boundedText(reply: Response): Promise<string> {
-  const reader = reply.body?.getReader();
-  if (!reader) return '';
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.length;
-    if (size > MAX_REPLY_BYTES) {
-      await reader.cancel();
-      throw new Refusal(502, 'the translation server sent an oversized reply');
-    }
-    chunks.push(value);
-  }
-  return Buffer.concat(chunks).toString('utf8');
-}
-
 async function forward(server: TranslationServer, q: string, target: string, timeoutMs: number): Promise<string> {
   const request = { q, source: 'auto', target, format: 'text', ...(server.apiKey ? { api_key: server.apiKey } : {}) };
   const reply = await fetch(`${server.url}${TRANSLATE_PATH}`, {
@@ -71,7 +53,9 @@ async function forward(server: TranslationServer, q: string, target: string, tim
     redirect: 'error',
     signal: AbortSignal.timeout(timeoutMs),
   });
-  const text = await boundedText(reply);
+  const bytes = await boundedReplyBytes(reply, MAX_REPLY_BYTES);
+  if (bytes === null) throw new Refusal(502, 'the translation server sent an oversized reply');
+  const text = bytes.toString('utf8');
   if (!reply.ok) throw new Refusal(502, `the translation server answered ${reply.status}`);
   let parsed: unknown;
   try {
@@ -98,8 +82,7 @@ export async function serveTranslation(
     sendJson(res, 405, { error: 'use POST' }, { Allow: 'POST' });
     return;
   }
-  // A JSON body needs a preflight from another origin, so other sites' pages cannot spend the quota.
-  if (!(req.headers['content-type'] ?? '').toLowerCase().startsWith('application/json')) {
+  if (!isJsonRequest(req)) {
     sendJson(res, 415, { error: 'the body must be application/json' });
     return;
   }

@@ -1,5 +1,5 @@
 import type { AddressInfo } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket, WebSocketServer } from 'ws';
 import type { CallHandler } from './channel_transport';
 import { FrameEndpoint } from './frame_endpoint';
@@ -105,6 +105,31 @@ describe('WebSocket transport', () => {
     cleanups.push(() => peer.stop());
     await expect(waiting).resolves.toBe('held');
     expect(received).toEqual(['initSDK', 'ping']);
+  });
+
+  it('holds the calls that waited until a listener has restored the session, and sends its own at once', async () => {
+    const probe = await startPeer(echo);
+    const { port } = probe;
+    await probe.stop();
+    const transport = connect(port);
+    let restored = () => {};
+    transport.onStateChange((state) => {
+      if (state !== 'connected') return;
+      return transport.invoke('sdk', 'login', null).then(() => new Promise<void>((resolve) => (restored = resolve)));
+    });
+    const waiting = transport.invoke('sdk', 'send', 'held');
+    const received: string[] = [];
+    const peer = await startPeer((method, args) => {
+      received.push(method);
+      return args;
+    }, port);
+    cleanups.push(() => peer.stop());
+    await vi.waitFor(() => expect(received).toEqual(['login']));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(received).toEqual(['login']);
+    restored();
+    await expect(waiting).resolves.toBe('held');
+    expect(received).toEqual(['login', 'send']);
   });
 
   it('fails a call made while down after the bounded wait', async () => {

@@ -18,6 +18,9 @@ export interface SocketLike {
 
 export type ConnectionState = 'connected' | 'disconnected' | 'closed';
 
+/** Whatever a listener answers besides a promise is ignored. */
+export type StateListener = (state: ConnectionState) => unknown;
+
 export interface WebSocketTransportOptions {
   url: string;
   /** Opens a socket; defaults to the runtime's global WebSocket. Node passes the `ws` class with an origin. */
@@ -46,6 +49,10 @@ function globalSocket(url: string): SocketLike {
   return new WebSocket(url);
 }
 
+function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as Partial<PromiseLike<unknown>> | null)?.then === 'function';
+}
+
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -58,7 +65,7 @@ export class WebSocketTransport implements ChannelTransport {
   private readonly retryDelayMs: { first: number; max: number };
   // Shared with each connection's endpoint, so handlers survive reconnects.
   private readonly handlers = new Map<string, CallHandler>();
-  private readonly listeners = new Set<(state: ConnectionState) => void>();
+  private readonly listeners = new Set<StateListener>();
   private readonly waiting = new Set<WaitingCall>();
   private socket: SocketLike | null = null;
   private endpoint: FrameEndpoint | null = null;
@@ -80,8 +87,12 @@ export class WebSocketTransport implements ChannelTransport {
     return this.currentState;
   }
 
-  /** Calls `listener` on every change of state; a change to "connected" after a drop is a new host session. */
-  onStateChange(listener: (state: ConnectionState) => void): () => void {
+  /**
+   * Calls `listener` on every change of state; a change to "connected" after a drop is a new host
+   * session. A listener that answers "connected" with a promise (restoring that session) holds the
+   * calls that waited for the connection until it settles; its own calls go out at once.
+   */
+  onStateChange(listener: StateListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
@@ -170,7 +181,14 @@ export class WebSocketTransport implements ChannelTransport {
     });
     this.endpoint = endpoint;
     // Listeners go first, so what they send on a new connection precedes the calls that waited.
-    this.setState('connected');
+    const restoring = this.setState('connected');
+    if (restoring.length === 0) this.flushWaiting(endpoint);
+    else void Promise.allSettled(restoring).then(() => this.flushWaiting(endpoint));
+  }
+
+  /** Sends the calls that waited, unless that connection has gone meanwhile: then they wait for the next. */
+  private flushWaiting(endpoint: FrameEndpoint): void {
+    if (this.endpoint !== endpoint) return;
     const waiting = [...this.waiting];
     this.waiting.clear();
     for (const call of waiting) {
@@ -202,12 +220,15 @@ export class WebSocketTransport implements ChannelTransport {
     }, delay);
   }
 
-  private setState(state: ConnectionState): void {
-    if (this.currentState === state) return;
+  /** Tells the listeners; returns the promises they answered with. */
+  private setState(state: ConnectionState): PromiseLike<unknown>[] {
+    const answers: PromiseLike<unknown>[] = [];
+    if (this.currentState === state) return answers;
     this.currentState = state;
     for (const listener of [...this.listeners]) {
       try {
-        listener(state);
+        const answer = listener(state);
+        if (isPromiseLike(answer)) answers.push(answer);
       } catch (error) {
         // A faulty listener must not leave the transport half-switched; surface its error on its own.
         queueMicrotask(() => {
@@ -215,6 +236,7 @@ export class WebSocketTransport implements ChannelTransport {
         });
       }
     }
+    return answers;
   }
 }
 

@@ -22,6 +22,14 @@ describe('NavigatorView', () => {
     Get.setRoutes([
       { name: '/home', page: () => <Counter /> },
       { name: '/about', page: () => <p>about</p> },
+      {
+        name: '/leave',
+        page: () => (
+          <button type="button" onClick={() => Get.back()}>
+            leave
+          </button>
+        ),
+      },
       { name: '/chat_setup', page: () => <p>settings</p>, backSwipe: false },
     ]);
     act(() => void Get.toNamed('/home'));
@@ -90,6 +98,53 @@ describe('NavigatorView', () => {
     expect([routeNames(), guard.mock.calls.length]).toEqual([['/home'], 3]);
     release();
     unbind();
+  });
+
+  it('gives the focus back to the control that opened a page once the page leaves', () => {
+    const opener = screen.getByRole('button', { name: 'count 0' });
+    opener.focus();
+    act(() => void Get.toNamed('/leave'));
+    screen.getByRole('button', { name: 'leave' }).focus();
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'leave' })));
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('moves the focus into a dialog, keeps Tab inside it and hands it back on close', () => {
+    const opener = screen.getByRole('button', { name: 'count 0' });
+    opener.focus();
+    act(
+      () =>
+        void Get.dialog(
+          <>
+            <button type="button">first</button>
+            <button type="button" hidden>
+              unseen
+            </button>
+            <button type="button">last</button>
+          </>,
+        ),
+    );
+    const first = screen.getByRole('button', { name: 'first' });
+    const last = screen.getByRole('button', { name: 'last' });
+    expect(document.activeElement).toBe(first);
+    fireEvent.keyDown(first, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(last);
+    fireEvent.keyDown(last, { key: 'Tab' });
+    expect(document.activeElement).toBe(first);
+    act(() => void fireEvent.keyDown(window, { key: 'Escape' }));
+    expect(routeNames()).toEqual(['/home']);
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('leaves the focus where a dialog put it itself', () => {
+    // biome-ignore lint/a11y/noAutofocus: the dialog's own choice of focus is what is kept.
+    act(() => void Get.dialog(<input aria-label="name" autoFocus />));
+    const input = screen.getByRole('textbox', { name: 'name' });
+    expect(document.activeElement).toBe(input);
+    act(() => void Get.dialog(<p>no controls</p>));
+    expect(document.activeElement?.getAttribute('role')).toBe('dialog');
+    act(() => Get.back());
+    expect(document.activeElement).toBe(input);
   });
 
   it('ignores a drag that does not start at the edge', () => {

@@ -3,6 +3,7 @@ import {
   type CSSProperties,
   type MouseEvent,
   type PointerEvent,
+  type KeyboardEvent as ReactKeyboardEvent,
   type RefObject,
   useEffect,
   useId,
@@ -12,10 +13,12 @@ import {
 } from 'react';
 import { EdgeSwipe } from './edge_swipe';
 import { Get } from './get';
-import type { OverlayEntry, StackEntry } from './stack_entry';
+import type { OverlayEntry, RouteEntry, StackEntry } from './stack_entry';
 
 const FILL: CSSProperties = { position: 'absolute', inset: 0 };
 const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 function topEntry(): StackEntry | undefined {
   const stack = Get.stack;
@@ -40,9 +43,63 @@ function useHeadingLabel(): [RefObject<HTMLDivElement | null>, string | undefine
   return [ref, labelID];
 }
 
+/** Gives the focus back to what held it when the entry was pushed, once the entry has left. */
+function useFocusReturn(): void {
+  const [opener] = useState(() => document.activeElement);
+  useEffect(
+    () => () => {
+      const now = document.activeElement;
+      const lost = now === null || now === document.body || !now.isConnected;
+      if (lost && opener instanceof HTMLElement && opener.isConnected) opener.focus();
+    },
+    [opener],
+  );
+}
+
+function controlsIn(box: HTMLElement): HTMLElement[] {
+  return [...box.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((control) => !control.closest('[hidden]'));
+}
+
+/** Keeps Tab inside a modal dialog: past its last control to the first and back. */
+function trapTab(event: ReactKeyboardEvent<HTMLDivElement>): void {
+  if (event.key !== 'Tab') return;
+  const controls = controlsIn(event.currentTarget);
+  const first = controls[0];
+  const last = controls.at(-1);
+  const at = document.activeElement;
+  if (!first || !last) event.preventDefault();
+  else if (event.shiftKey && (at === first || at === event.currentTarget)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && at === last) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+function PageLayer({ entry, hidden }: { entry: RouteEntry; hidden: boolean }) {
+  useFocusReturn();
+  return (
+    <div
+      className="zelvo-page"
+      data-route={entry.name}
+      hidden={hidden}
+      style={{ ...FILL, display: hidden ? 'none' : undefined }}
+    >
+      {entry.content}
+    </div>
+  );
+}
+
 function OverlayLayer({ entry, hidden }: { entry: OverlayEntry; hidden: boolean }) {
   const sheet = entry.kind === 'bottomSheet';
   const [contentRef, labelID] = useHeadingLabel();
+  useFocusReturn();
+  useEffect(() => {
+    const dialog = contentRef.current;
+    if (!dialog || dialog.contains(document.activeElement)) return;
+    (controlsIn(dialog)[0] ?? dialog).focus();
+  }, [contentRef]);
   const onBarrierClick = (event: MouseEvent) => {
     if (event.target === event.currentTarget) dismissOverlay(entry);
   };
@@ -66,6 +123,8 @@ function OverlayLayer({ entry, hidden }: { entry: OverlayEntry; hidden: boolean 
         role="dialog"
         aria-modal="true"
         aria-labelledby={labelID}
+        tabIndex={-1}
+        onKeyDown={trapTab}
         style={sheet ? { width: '100%' } : undefined}
       >
         {entry.content}
@@ -111,15 +170,7 @@ export const NavigatorView = observer(function NavigatorView() {
     >
       {stack.map((entry, index) =>
         entry.kind === 'route' ? (
-          <div
-            key={entry.key}
-            className="zelvo-page"
-            data-route={entry.name}
-            hidden={index < topRoute}
-            style={{ ...FILL, display: index < topRoute ? 'none' : undefined }}
-          >
-            {entry.content}
-          </div>
+          <PageLayer key={entry.key} entry={entry} hidden={index < topRoute} />
         ) : (
           <OverlayLayer key={entry.key} entry={entry} hidden={index < topRoute} />
         ),

@@ -1,11 +1,9 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AccountSetupLogic } from '../../app/features/settings/controllers/account_setup_logic';
 import { BlacklistLogic } from '../../app/features/settings/controllers/blacklist_logic';
 import { EditMyInfoLogic } from '../../app/features/settings/controllers/edit_my_info_logic';
 import { MyInfoLogic } from '../../app/features/settings/controllers/my_info_logic';
-import type { PasscodeEntry, PasscodePadHandle } from '../../app/features/settings/controllers/passcode_entry';
-import type { PasscodePadTexts } from '../../app/features/settings/views/passcode_pad_view';
 import { EditAttr } from '../../app/routes/arguments/edit_attr';
 import { ChatApis } from '../../common/chat_apis';
 import { DataSp } from '../../common/utils/data_sp';
@@ -13,76 +11,23 @@ import { installEnglish } from '../../common/widgets/kit_test_setup';
 import { DEMO_ENTERPRISE } from '../../host/servers/seed';
 import { Get } from '../../platform/get/get';
 import { Tavrin } from '../../sdk/tavrin';
-import { type AppClient, newAccount, signedInPeer, startApp, type TestAccount } from './app_client';
-import type { Device } from './device';
-import { HttpHost } from './http_harness';
+import { type AppClient, newAccount, type TestAccount } from './app_client';
+import { FakePasscodePad } from './fake_passcode_pad';
+import { signedInScene } from './signed_in_scene';
 
 const DEMO = DEMO_ENTERPRISE.enterpriseID;
 const WAIT = { timeout: 10_000, interval: 20 };
 const direct = <T>(work: () => Promise<T>) => work();
 
-let host: HttpHost;
-let app: AppClient | null = null;
-const peers: Device[] = [];
-
-beforeAll(async () => {
-  host = await new HttpHost().start();
-});
-afterAll(() => host.stop());
-afterEach(() => {
-  for (const peer of peers.splice(0)) peer.close();
-  app?.close();
-  app = null;
-  Get.reset();
-  vi.restoreAllMocks();
-});
+const scene = signedInScene({ chooseEnglish: false });
 
 /** Signs in on a fresh install, or on the install whose preferences `indexedDB` holds. */
-async function signIn(account: TestAccount, indexedDB?: IDBFactory): Promise<AppClient> {
+function signIn(account: TestAccount, indexedDB?: IDBFactory): Promise<AppClient> {
   installEnglish();
-  app?.close();
-  Get.reset();
-  app = await startApp(host, { indexedDB });
-  await app.auth.login(account.account, account.passwordDigest);
-  await vi.waitFor(() => expect(app?.routes.names()).toContain('startMain'), WAIT);
-  return app;
+  return scene.restartAs(account, { indexedDB });
 }
 
-/** The pad as a test drives it: the entry it was opened with, and whether it is still open. */
-class FakePad {
-  entry: PasscodeEntry | null = null;
-  texts: PasscodePadTexts | null = null;
-  open = false;
-  private settle: () => void = () => undefined;
-
-  readonly show = (entry: PasscodeEntry, texts: PasscodePadTexts): PasscodePadHandle => {
-    this.entry = entry;
-    this.texts = texts;
-    this.open = true;
-    const closed = new Promise<void>((resolve) => {
-      this.settle = resolve;
-    });
-    return {
-      close: () => {
-        this.open = false;
-        this.settle();
-      },
-      closed,
-    };
-  };
-
-  cancel(): void {
-    this.open = false;
-    this.settle();
-  }
-
-  async type(digits: string): Promise<void> {
-    for (const digit of digits) this.entry?.press(digit);
-    await vi.waitFor(() => expect(this.entry?.busy).toBe(false));
-  }
-}
-
-function accountSetup(pad = new FakePad(), answers: boolean[] = []): AccountSetupLogic {
+function accountSetup(pad = new FakePasscodePad(), answers: boolean[] = []): AccountSetupLogic {
   return Get.put(
     AccountSetupLogic,
     new AccountSetupLogic({ wrap: direct, showPad: pad.show, dialog: async () => answers.shift() ?? true }),
@@ -91,13 +36,13 @@ function accountSetup(pad = new FakePad(), answers: boolean[] = []): AccountSetu
 
 async function fullProfile() {
   const full = await ChatApis.queryMyFullInfo();
-  if (full === null) throw new Error('the host returned no profile of the signed-in user');
+  if (full === null) throw new Error('the scene.host returned no profile of the signed-in user');
   return full;
 }
 
 describe('account settings against the host', () => {
   it('stores the sound, vibration and friend-request switches, and finds them again after a restart', async () => {
-    const account = await newAccount(host, [DEMO], 'Sia');
+    const account = await newAccount(scene.host, [DEMO], 'Sia');
     await signIn(account);
     const logic = accountSetup();
     await vi.waitFor(() => expect(logic.userInfo.allowBeep).not.toBeUndefined(), WAIT);
@@ -129,20 +74,19 @@ describe('account settings against the host', () => {
   });
 
   it('a user who blocks contact requests is refused a friend request', async () => {
-    const account = await newAccount(host, [DEMO], 'Ida');
+    const account = await newAccount(scene.host, [DEMO], 'Ida');
     await signIn(account);
     const logic = accountSetup();
     await vi.waitFor(() => expect(logic.userInfo.allowAddFriend).not.toBeNull(), WAIT);
     if (logic.isAllowAddFriend) await logic.toggleForbidAddMeToFriend();
     expect(logic.isAllowAddFriend).toBe(false);
 
-    const peer = await signedInPeer(host, DEMO, 'Ned');
-    peers.push(peer);
+    const peer = await scene.peers.signIn('Ned');
     await expect(peer.im.friendshipManager.addFriend(account.userID, 'hi')).rejects.toMatchObject({ code: '10013' });
   });
 
   it('turns global do-not-disturb on and off through the SDK, kept over a restart', async () => {
-    const account = await newAccount(host, [DEMO], 'Dora');
+    const account = await newAccount(scene.host, [DEMO], 'Dora');
     await signIn(account);
     const logic = accountSetup();
     expect(logic.isGlobalNotDisturb).toBe(false);
@@ -157,7 +101,7 @@ describe('account settings against the host', () => {
   });
 
   it('a refused switch leaves the profile as it was', async () => {
-    const account = await newAccount(host, [DEMO], 'Rae');
+    const account = await newAccount(scene.host, [DEMO], 'Rae');
     await signIn(account);
     const logic = Get.put(AccountSetupLogic, new AccountSetupLogic({ wrap: direct, userID: () => '1234567890' }));
     await vi.waitFor(() => expect(logic.userInfo.allowBeep).not.toBeNull(), WAIT);
@@ -169,11 +113,11 @@ describe('account settings against the host', () => {
 
 describe('pages left under a sign-out', () => {
   it('redraw with a blank profile instead of failing once the session has ended', async () => {
-    await signIn(await newAccount(host, [DEMO], 'Wes'));
+    await signIn(await newAccount(scene.host, [DEMO], 'Wes'));
     const logic = accountSetup();
     const info = new MyInfoLogic({ wrap: direct });
     expect(logic.userInfo.nickname).toBe('Wes');
-    app?.im.clearSessionState();
+    scene.app.im.clearSessionState();
     expect([logic.userInfo.nickname, logic.isAllowBeep, logic.isGlobalNotDisturb, info.userInfo.userID]).toEqual([
       null,
       false,
@@ -185,11 +129,11 @@ describe('pages left under a sign-out', () => {
 
 describe('teen mode', () => {
   it('stores a new passcode only as a salted digest, and only that passcode turns it off', async () => {
-    const account = await newAccount(host, [DEMO], 'Tess');
+    const account = await newAccount(scene.host, [DEMO], 'Tess');
     const device = new IDBFactory();
     await signIn(account, device);
     await DataSp.clearTeenModePassword();
-    const pad = new FakePad();
+    const pad = new FakePasscodePad();
     const logic = accountSetup(pad);
     logic.onReady();
     expect(logic.isTeenModeOn).toBe(false);
@@ -209,7 +153,7 @@ describe('teen mode', () => {
     expect(stored).not.toContain('1357');
 
     // Another account on the device sees the same teen mode.
-    await signIn(await newAccount(host, [DEMO], 'Uma'), device);
+    await signIn(await newAccount(scene.host, [DEMO], 'Uma'), device);
     const other = accountSetup(pad);
     other.onReady();
     expect(other.isTeenModeOn).toBe(true);
@@ -223,9 +167,9 @@ describe('teen mode', () => {
   });
 
   it('declining the dialog, or cancelling the pad at either entry, stores nothing', async () => {
-    await signIn(await newAccount(host, [DEMO], 'Vi'));
+    await signIn(await newAccount(scene.host, [DEMO], 'Vi'));
     await DataSp.clearTeenModePassword();
-    const pad = new FakePad();
+    const pad = new FakePasscodePad();
     const logic = accountSetup(pad, [false]);
     logic.onReady();
     await logic.toggleTeenMode();
@@ -244,7 +188,7 @@ describe('teen mode', () => {
 
 describe('my profile against the host', () => {
   it('changes the gender, the birthday and the avatar on the server before the profile', async () => {
-    const account = await newAccount(host, [DEMO], 'Gil');
+    const account = await newAccount(scene.host, [DEMO], 'Gil');
     await signIn(account);
     let picked: Date | undefined = new Date(1988, 4, 17);
     const logic = Get.put(
@@ -279,7 +223,7 @@ describe('my profile against the host', () => {
   });
 
   it('offers the nickname avatar only while the SDK record has a picture other than the nickname', async () => {
-    await signIn(await newAccount(host, [DEMO], 'Ola'));
+    await signIn(await newAccount(scene.host, [DEMO], 'Ola'));
     const offers: boolean[] = [];
     let face: string | null = null;
     const logic = new MyInfoLogic({
@@ -295,7 +239,7 @@ describe('my profile against the host', () => {
   });
 
   it('saves a trimmed nickname that a peer then sees; a blank one is refused and the editor stays', async () => {
-    const account = await newAccount(host, [DEMO], 'Kai');
+    const account = await newAccount(scene.host, [DEMO], 'Kai');
     await signIn(account);
     let closed = 0;
     const editor = Get.put(
@@ -323,8 +267,7 @@ describe('my profile against the host', () => {
       'Kai Lund',
     ]);
 
-    const peer = await signedInPeer(host, DEMO, 'Pia');
-    peers.push(peer);
+    const peer = await scene.peers.signIn('Pia');
     const [seen] = await peer.im.userManager.getUsersInfo([account.userID]);
     expect(seen?.nickname).toBe('Kai Lund');
 
@@ -337,7 +280,7 @@ describe('my profile against the host', () => {
     { editAttr: EditAttr.mobile, field: 'phoneNumber', text: '13912345678', title: 'Mobile Phone' },
     { editAttr: EditAttr.email, field: 'email', text: 'kai@example.org', title: 'Email' },
   ] as const)('edits the $field field', async ({ editAttr, field, text, title }) => {
-    await signIn(await newAccount(host, [DEMO], 'Lo'));
+    await signIn(await newAccount(scene.host, [DEMO], 'Lo'));
     const editor = Get.put(
       EditMyInfoLogic,
       new EditMyInfoLogic({ wrap: direct, arguments: () => ({ editAttr, maxLength: 20 }), close: () => undefined }),
@@ -349,7 +292,7 @@ describe('my profile against the host', () => {
   });
 
   it('limits typing to the maximum but shows a longer starting value whole', async () => {
-    await signIn(await newAccount(host, [DEMO], 'A name that is much too long'));
+    await signIn(await newAccount(scene.host, [DEMO], 'A name that is much too long'));
     const editor = Get.put(
       EditMyInfoLogic,
       new EditMyInfoLogic({ wrap: direct, arguments: () => ({ editAttr: EditAttr.nickname, maxLength: null }) }),
@@ -365,11 +308,10 @@ describe('my profile against the host', () => {
 
 describe('blocked users against the host', () => {
   it('lists the blocked users and unblocks one only once the SDK has done it', async () => {
-    const account = await newAccount(host, [DEMO], 'Bea');
+    const account = await newAccount(scene.host, [DEMO], 'Bea');
     await signIn(account);
-    const ann = await signedInPeer(host, DEMO, 'Ann');
-    const bob = await signedInPeer(host, DEMO, 'Bob');
-    peers.push(ann, bob);
+    const ann = await scene.peers.signIn('Ann');
+    const bob = await scene.peers.signIn('Bob');
     await Tavrin.iMManager.friendshipManager.addBlacklist(ann.userID);
     await Tavrin.iMManager.friendshipManager.addBlacklist(bob.userID);
 

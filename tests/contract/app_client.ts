@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { IDBFactory } from 'fake-indexeddb';
+import { expect, vi } from 'vitest';
 import { ApplicationManager } from '../../app/core/controller/application_manager';
 import { AuthenticationService, type AuthRoutes } from '../../app/core/controller/authentication_service';
 import { ClientConfigurationManager } from '../../app/core/controller/client_configuration_manager';
@@ -131,6 +132,12 @@ export interface TestAccount {
   userID: string;
   /** What the sign-in screen hands the service: the MD5 hex of the trimmed password. */
   passwordDigest: string;
+}
+
+/** Signs `account` in on `app` as the sign-in screen does, and waits until the service opens the home. */
+export async function signInApp(app: AppClient, account: TestAccount): Promise<void> {
+  await app.auth.login(account.account, account.passwordDigest);
+  await vi.waitFor(() => expect(app.routes.names()).toContain('startMain'), { timeout: 10_000, interval: 20 });
 }
 
 /** A gateway account of the given enterprises, made on the host's database as an operator would. */

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import type { ReactElement } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   addContactsBySearchRoute,
   friendSetupRoute,
@@ -37,37 +37,32 @@ import { ConversationInfo } from '../../sdk/models/conversation_info';
 import { GroupInfo } from '../../sdk/models/group_info';
 import { UpdateFriendsReq } from '../../sdk/models/update_friends_req';
 import { Tavrin } from '../../sdk/tavrin';
-import { type AppClient, befriendApp, newAccount, publishClientConfig, signedInPeer, startApp } from './app_client';
+import { newAccount, publishClientConfig } from './app_client';
 import type { Device } from './device';
-import { HttpHost } from './http_harness';
+import { signedInScene } from './signed_in_scene';
 
 const DEMO = DEMO_ENTERPRISE.enterpriseID;
 const WAIT = { timeout: 10_000, interval: 20 };
 
-let host: HttpHost;
-let app: AppClient | null = null;
-const peers: Device[] = [];
 const profileTags: string[] = [];
+const scene = signedInScene({
+  chooseEnglish: false,
+  beforeEnd: () => {
+    for (const tag of profileTags.splice(0)) GetTags.removeUserProfileTag(tag);
+    publishClientConfig(scene.host, DEMO, {
+      fullUserIDorPhoneSearchOnly: '1',
+      phoneNumberVisibilityOnMobile: 'showPartial',
+    });
+  },
+});
 
-beforeAll(async () => {
-  host = await new HttpHost().start();
+beforeAll(() => {
   i18n.installTranslations(new TranslationService().keys);
   i18n.setLocale(fallbackLocale);
 });
 
-afterAll(async () => {
+afterAll(() => {
   i18n.clearLocale();
-  await host.stop();
-});
-
-afterEach(() => {
-  for (const tag of profileTags.splice(0)) GetTags.removeUserProfileTag(tag);
-  for (const peer of peers.splice(0)) peer.close();
-  app?.close();
-  app = null;
-  publishClientConfig(host, DEMO, { fullUserIDorPhoneSearchOnly: '1', phoneNumberVisibilityOnMobile: 'showPartial' });
-  Get.reset();
-  vi.restoreAllMocks();
 });
 
 const stub = (name: string): GetPage => ({ name, page: () => null });
@@ -84,25 +79,10 @@ const routes: GetPage[] = [
 ];
 
 async function signedIn(nickname = 'Me'): Promise<string> {
-  const account = await newAccount(host, [DEMO], nickname);
-  app = await startApp(host);
-  await app.auth.login(account.account, account.passwordDigest);
-  await vi.waitFor(() => expect(app?.routes.names()).toContain('startMain'), WAIT);
+  const account = await scene.signIn(nickname);
   Get.setRoutes(routes);
   void Get.offAllNamed(AppRoutes.home);
   return account.userID;
-}
-
-async function peer(nickname: string): Promise<Device> {
-  const device = await signedInPeer(host, DEMO, nickname);
-  peers.push(device);
-  return device;
-}
-
-async function befriend(nickname: string): Promise<Device> {
-  const friend = await peer(nickname);
-  await befriendApp(friend);
-  return friend;
 }
 
 /** A profile below the pages under test, registered as the real one is: under the newest profile tag. */
@@ -148,8 +128,8 @@ describe('user search', () => {
   }
 
   it.each([
-    ['a friend', async () => (await befriend('Fay')).userID, true],
-    ['a stranger', async () => (await peer('Stan')).userID, false],
+    ['a friend', async () => (await scene.peers.friend('Fay')).userID, true],
+    ['a stranger', async () => (await scene.peers.signIn('Stan')).userID, false],
     ['oneself', async () => Tavrin.iMManager.userID, false],
   ])('finds %s by id and opens the profile with its id, name and picture', async (_who, target, isFriend) => {
     await signedIn();
@@ -167,7 +147,7 @@ describe('user search', () => {
 
   it('asks the server nothing for a keyword that is no full id under the id-only rule, and by name without it', async () => {
     await signedIn();
-    await peer('Zebedee Quill');
+    await scene.peers.signIn('Zebedee Quill');
     const request = vi.spyOn(ChatApis, 'searchUserFullInfo');
     const search = await openSearch();
     for (const keyword of ['Zebedee', '123456789', '12345a7890']) {
@@ -176,15 +156,15 @@ describe('user search', () => {
     }
     expect(request).not.toHaveBeenCalled();
 
-    publishClientConfig(host, DEMO, { fullUserIDorPhoneSearchOnly: '0' });
-    await app?.clientConfig.queryClientConfig();
+    publishClientConfig(scene.host, DEMO, { fullUserIDorPhoneSearchOnly: '0' });
+    await scene.app.clientConfig.queryClientConfig();
     await searchFor(search, 'Zebedee');
     expect(search.userList.map((user) => search.getShowTitle(user))).toEqual(['User Nickname: Zebedee Quill']);
   });
 
   it('titles a hit found by an 11-digit phone number with that number', async () => {
     await signedIn();
-    const account = await newAccount(host, [DEMO], 'Pia');
+    const account = await newAccount(scene.host, [DEMO], 'Pia');
     const search = await openSearch();
     await searchFor(search, account.account);
     expect(search.userList.map((user) => search.getShowTitle(user))).toEqual([`Phone Number:${account.account}`]);
@@ -192,9 +172,9 @@ describe('user search', () => {
 
   it('offers a next page only after a full page, and closes it on an empty one', async () => {
     await signedIn();
-    publishClientConfig(host, DEMO, { fullUserIDorPhoneSearchOnly: '0' });
-    await app?.clientConfig.queryClientConfig();
-    for (let index = 0; index < 20; index += 1) await newAccount(host, [DEMO], `Pager ${index}`);
+    publishClientConfig(scene.host, DEMO, { fullUserIDorPhoneSearchOnly: '0' });
+    await scene.app.clientConfig.queryClientConfig();
+    for (let index = 0; index < 20; index += 1) await newAccount(scene.host, [DEMO], `Pager ${index}`);
     const search = await openSearch();
     await searchFor(search, 'Pager');
     expect([search.userList.length, search.footerStatus]).toEqual([20, 'canLoading']);
@@ -204,7 +184,7 @@ describe('user search', () => {
 
   it('empties both hit lists when the keyword is cleared', async () => {
     await signedIn();
-    const stranger = await peer('Stan');
+    const stranger = await scene.peers.signIn('Stan');
     const search = await openSearch();
     await searchFor(search, stranger.userID);
     expect(search.userList).toHaveLength(1);
@@ -214,7 +194,7 @@ describe('user search', () => {
 
   it('finds one group by its exact id and opens it as found by search', async () => {
     await signedIn();
-    const owner = await peer('Olga');
+    const owner = await scene.peers.signIn('Olga');
     const group = await owner.im.groupManager.createGroup(
       new GroupInfo({ groupID: '', groupName: 'Quiet Room', groupType: 2 }),
       [],
@@ -245,7 +225,7 @@ describe('friend settings', () => {
 
   it('blocks only after the confirmation, and unblocks at once', async () => {
     await signedIn();
-    const friend = await befriend('Bo');
+    const friend = await scene.peers.friend('Bo');
     const { panel, logic } = await openSetup(friend);
 
     let toggle = logic.toggleBlacklist();
@@ -266,11 +246,11 @@ describe('friend settings', () => {
     expect(await blockedIDs()).toEqual([]);
   });
 
-  it('keeps the switch when the host refuses the change', async () => {
+  it('keeps the switch when the scene.host refuses the change', async () => {
     await signedIn();
-    const friend = await befriend('Bo');
+    const friend = await scene.peers.friend('Bo');
     const { panel, logic } = await openSetup(friend);
-    // The host knows no block of this friend, so the unblock is refused.
+    // The scene.host knows no block of this friend, so the unblock is refused.
     panel.userInfo = new UserFullInfo({ ...panel.userInfo, isBlacklist: true });
     await logic.toggleBlacklist();
     expect(panel.userInfo.isBlacklist).toBe(true);
@@ -278,7 +258,7 @@ describe('friend settings', () => {
 
   it('removes the friend and the chat after the confirmation, then returns to the profile', async () => {
     await signedIn();
-    const friend = await befriend('Bo');
+    const friend = await scene.peers.friend('Bo');
     await friend.sendText('hello', { userID: Tavrin.iMManager.userID });
     const { panel, logic, removed } = await openSetup(friend);
 
@@ -302,7 +282,7 @@ describe('friend settings', () => {
 
   it('returns to the home when the profile was opened from the chat', async () => {
     await signedIn();
-    const friend = await befriend('Bo');
+    const friend = await scene.peers.friend('Bo');
     const { logic } = await openSetup(friend, { offAllWhenDelFriend: true });
     const deletion = logic.deleteFromFriendList();
     await answerDialog(true);
@@ -312,8 +292,8 @@ describe('friend settings', () => {
 
   it('shares the card, named as the user calls the friend, to each picked target after the typed message', async () => {
     await signedIn();
-    const friend = await befriend('Robert');
-    const other = await befriend('Cy');
+    const friend = await scene.peers.friend('Robert');
+    const other = await scene.peers.friend('Cy');
     const { logic } = await openSetup(friend, { remark: 'Bo' });
     const sharing = logic.recommendToFriend();
     await vi.waitFor(() => expect(routeNames().at(-1)).toBe(AppRoutes.selectContacts), WAIT);
@@ -347,7 +327,7 @@ describe('friend remark', () => {
 
   it('saves the trimmed remark, which reaches the friend record, and closes with it', async () => {
     await signedIn();
-    const friend = await befriend('Robert');
+    const friend = await scene.peers.friend('Robert');
     await Tavrin.iMManager.friendshipManager.updateFriends(
       new UpdateFriendsReq({ friendUserIDs: [friend.userID], remark: 'Bob' }),
     );
@@ -366,7 +346,7 @@ describe('friend remark', () => {
 
   it('clears the remark with an empty field', async () => {
     await signedIn();
-    const friend = await befriend('Robert');
+    const friend = await scene.peers.friend('Robert');
     openProfile({ userID: friend.userID, nickname: 'Robert', isFriendship: true });
     vi.spyOn(IMViews, 'showToast').mockResolvedValue();
     const { logic, result } = await openEditor();
@@ -375,9 +355,9 @@ describe('friend remark', () => {
     expect(await result).toBe('');
   });
 
-  it('stays open with the text when the host refuses, as for a user who is no friend', async () => {
+  it('stays open with the text when the scene.host refuses, as for a user who is no friend', async () => {
     await signedIn();
-    const stranger = await peer('Stan');
+    const stranger = await scene.peers.signIn('Stan');
     openProfile({ userID: stranger.userID, nickname: 'Stan' });
     const toasts = vi.spyOn(IMViews, 'showToast').mockResolvedValue();
     const { logic } = await openEditor();
@@ -398,10 +378,10 @@ describe('personal info', () => {
     ['showPartial', '', '-', []],
   ])('under "%s" shows the number "%s" as %s and dials %j', async (mode, phone, shown, dialled) => {
     await signedIn();
-    publishClientConfig(host, DEMO, { phoneNumberVisibilityOnMobile: mode });
-    await app?.clientConfig.queryClientConfig();
-    const other = await peer('Tom');
-    host.operate((db) => {
+    publishClientConfig(scene.host, DEMO, { phoneNumberVisibilityOnMobile: mode });
+    await scene.app.clientConfig.queryClientConfig();
+    const other = await scene.peers.signIn('Tom');
+    scene.host.operate((db) => {
       db.prepare('UPDATE gateway_accounts SET phone_number = ? WHERE user_id = ?').run(phone, other.userID);
     });
     openProfile({ userID: other.userID, nickname: 'Tom' });
@@ -419,9 +399,9 @@ describe('personal info', () => {
 
   it('shows the chat server details under the phone rule, the profile name first', async () => {
     await signedIn();
-    const friend = await befriend('Robert');
+    const friend = await scene.peers.friend('Robert');
     const phone = `139${friend.userID.slice(-8)}`;
-    host.operate((db) => {
+    scene.host.operate((db) => {
       db.prepare(
         'UPDATE gateway_accounts SET phone_number = ?, email = ?, gender = 1, birth = 0 WHERE user_id = ?',
       ).run(phone, 'rob@example.org', friend.userID);

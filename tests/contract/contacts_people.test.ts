@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   friendRequestsRoute,
   processFriendRequestsRoute,
@@ -16,38 +16,21 @@ import { RouteManager } from '../../app/routes/route_manager';
 import { StrRes } from '../../common/res/strings/str_res';
 import { DataSp } from '../../common/utils/data_sp';
 import { GetTags } from '../../common/utils/get_tags';
-import { DEMO_ENTERPRISE } from '../../host/servers/seed';
 import { Get } from '../../platform/get/get';
 import type { GetPage } from '../../platform/get/get_page';
 import type { FriendApplicationInfo } from '../../sdk/models/friend_application_info';
 import { GroupInfo } from '../../sdk/models/group_info';
 import { Tavrin } from '../../sdk/tavrin';
-import { type AppClient, befriendApp, newAccount, signedInPeer, startApp } from './app_client';
-import type { Device } from './device';
-import { HttpHost } from './http_harness';
+import type { AppClient } from './app_client';
+import { signedInScene } from './signed_in_scene';
 
-const DEMO = DEMO_ENTERPRISE.enterpriseID;
 const WAIT = { timeout: 10_000, interval: 20 };
 
-let host: HttpHost;
-let app: AppClient | null = null;
-const peers: Device[] = [];
-
-beforeAll(async () => {
-  host = await new HttpHost().start();
-});
-
-afterAll(async () => {
-  await host.stop();
-});
-
-afterEach(() => {
-  if (Get.stack.length > 0) void Get.offAllNamed(AppRoutes.login);
-  for (const peer of peers.splice(0)) peer.close();
-  app?.close();
-  app = null;
-  Get.reset();
-  vi.restoreAllMocks();
+const scene = signedInScene({
+  chooseEnglish: false,
+  beforeEnd: () => {
+    if (Get.stack.length > 0) void Get.offAllNamed(AppRoutes.login);
+  },
 });
 
 const routes: GetPage[] = [
@@ -70,19 +53,10 @@ const routeNames = () => Get.stack.filter((entry) => entry.kind === 'route').map
 
 /** Signs a new account in and opens the home over it. */
 async function openHome(): Promise<{ client: AppClient; dashboard: DashboardManager }> {
-  const account = await newAccount(host, [DEMO], 'Me');
-  app = await startApp(host);
-  await app.auth.login(account.account, account.passwordDigest);
-  await vi.waitFor(() => expect(app?.routes.names()).toContain('startMain'), WAIT);
+  await scene.signIn('Me');
   Get.setRoutes(routes);
   void Get.offAllNamed(AppRoutes.home);
-  return { client: app, dashboard: Get.find(DashboardManager) };
-}
-
-async function peer(nickname: string): Promise<Device> {
-  const device = await signedInPeer(host, DEMO, nickname);
-  peers.push(device);
-  return device;
+  return { client: scene.app, dashboard: Get.find(DashboardManager) };
 }
 
 function openRequests(): ContactInvitationsController {
@@ -108,12 +82,12 @@ describe('friend requests', () => {
   it('lists received requests live with sent ones, newest first, and marks the received ones seen', async () => {
     const { dashboard } = await openHome();
     const address = Get.find(AddressBookManager);
-    const ann = await peer('Ann');
+    const ann = await scene.peers.signIn('Ann');
     await ann.im.friendshipManager.addFriend(Tavrin.iMManager.userID, 'hi from Ann');
     await vi.waitFor(() => expect(address.friendApplicationCount).toBe(1), WAIT);
     expect(dashboard.tabs.find((tab) => tab.tab === 'contacts')?.badge).toBe(1);
 
-    const bo = await peer('Bo');
+    const bo = await scene.peers.signIn('Bo');
     await Tavrin.iMManager.friendshipManager.addFriend(bo.userID, 'hello Bo');
     const list = openRequests();
     await vi.waitFor(() => expect(list.applicationList).toHaveLength(2), WAIT);
@@ -123,7 +97,7 @@ describe('friend requests', () => {
     ]);
 
     // A request that arrives while the list is open shows at once.
-    const cy = await peer('Cy');
+    const cy = await scene.peers.signIn('Cy');
     await cy.im.friendshipManager.addFriend(Tavrin.iMManager.userID, '   ');
     await vi.waitFor(() => expect(rowsOf(list)[0]).toMatchObject({ sent: false, name: 'Cy' }), WAIT);
     const received = await Tavrin.iMManager.friendshipManager.getFriendApplicationListAsRecipient();
@@ -141,7 +115,7 @@ describe('friend requests', () => {
     expect(dashboard.unhandledCount).toBe(0);
     expect(Get.isRegistered(ContactInvitationsController)).toBe(false);
 
-    const dee = await peer('Dee');
+    const dee = await scene.peers.signIn('Dee');
     await dee.im.friendshipManager.addFriend(Tavrin.iMManager.userID, 'me too');
     await vi.waitFor(() => expect(address.friendApplicationCount).toBe(1), WAIT);
   });
@@ -151,7 +125,7 @@ describe('friend requests', () => {
     { action: 'refuse', result: -1, toast: () => StrRes.rejectSuccessfully, befriended: false },
   ] as const)('$action closes the screen with $result, and both sides see the outcome', async (c) => {
     const { client } = await openHome();
-    const ann = await peer('Ann');
+    const ann = await scene.peers.signIn('Ann');
     await ann.im.friendshipManager.addFriend(Tavrin.iMManager.userID, 'hi');
     const list = openRequests();
     await vi.waitFor(() => expect(list.applicationList).toHaveLength(1), WAIT);
@@ -176,7 +150,7 @@ describe('friend requests', () => {
 
   it('a request handled already fails with a toast and the screen stays for another try', async () => {
     const { client } = await openHome();
-    const ann = await peer('Ann');
+    const ann = await scene.peers.signIn('Ann');
     await ann.im.friendshipManager.addFriend(Tavrin.iMManager.userID, 'hi');
     const [request] = await Tavrin.iMManager.friendshipManager.getFriendApplicationListAsRecipient();
     await Tavrin.iMManager.friendshipManager.refuseFriendApplication(ann.userID);
@@ -203,12 +177,6 @@ async function openProfile(userID: string, groupID?: string): Promise<ProfilePan
   return panel;
 }
 
-async function befriend(nickname: string): Promise<Device> {
-  const friend = await peer(nickname);
-  await befriendApp(friend);
-  return friend;
-}
-
 const shown = (panel: ProfilePanelController) => ({
   name: panel.getShowName(),
   friend: panel.isFriendship,
@@ -219,7 +187,7 @@ const shown = (panel: ProfilePanelController) => ({
 describe('the user profile panel', () => {
   it('shows a stranger, turns into a friend live when the request is accepted, and knows a block', async () => {
     await openHome();
-    const ann = await peer('Ann');
+    const ann = await scene.peers.signIn('Ann');
     const panel = await openProfile(ann.userID);
     await vi.waitFor(
       () => expect(shown(panel)).toEqual({ name: 'Ann', friend: false, blocked: false, canAdd: true }),
@@ -241,7 +209,7 @@ describe('the user profile panel', () => {
 
   it('in a group the owner manages a member: the switch makes an admin on the host', async () => {
     const { client } = await openHome();
-    const ann = await befriend('Ann');
+    const ann = await scene.peers.friend('Ann');
     const group = await Tavrin.iMManager.groupManager.createGroup(
       new GroupInfo({ groupID: '', groupName: 'Club', groupType: 2, needVerification: 0 }),
       [ann.userID],

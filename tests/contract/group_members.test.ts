@@ -1,42 +1,17 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemberListController } from '../../app/features/group_members/controllers/member_list_controller';
 import { MemberSearchController } from '../../app/features/group_members/controllers/member_search_controller';
 import { GroupMemberOpType } from '../../app/routes/arguments/group_member_op_type';
-import { useLanguage } from '../../common/utils/language.fixture';
-import { DEMO_ENTERPRISE } from '../../host/servers/seed';
-import { Get } from '../../platform/get/get';
 import { GroupInfo } from '../../sdk/models/group_info';
 import type { GroupMembersInfo } from '../../sdk/models/group_members_info';
 import { GroupRoleLevel } from '../../sdk/models/sdk_codes';
 import { Tavrin } from '../../sdk/tavrin';
-import { type AppClient, newAccount, signedInPeer, startApp } from './app_client';
 import type { Device } from './device';
-import { HttpHost } from './http_harness';
+import { signedInScene } from './signed_in_scene';
 
-const DEMO = DEMO_ENTERPRISE.enterpriseID;
 const WAIT = { timeout: 10_000, interval: 20 };
 
-let host: HttpHost;
-let app: AppClient | null = null;
-const peers: Device[] = [];
-const controllers: { onClose(): void }[] = [];
-
-beforeAll(async () => {
-  useLanguage('en');
-  host = await new HttpHost().start();
-});
-
-afterAll(async () => {
-  await host.stop();
-});
-
-afterEach(() => {
-  for (const controller of controllers.splice(0)) controller.onClose();
-  for (const peer of peers.splice(0)) peer.close();
-  app?.close();
-  app = null;
-  Get.reset();
-});
+const scene = signedInScene();
 
 type Role = 'owner' | 'admin' | 'member';
 
@@ -51,15 +26,10 @@ interface Group {
  * Ann when Nora is not the owner. Ann is an admin when Nora owns the group.
  */
 async function groupWithRole(role: Role): Promise<Group> {
-  const me = await newAccount(host, [DEMO], 'Nora');
-  app = await startApp(host);
-  await app.auth.login(me.account, me.passwordDigest);
-  await vi.waitFor(() => expect(app?.routes.names()).toContain('startMain'), WAIT);
+  const me = await scene.signIn('Nora');
   const peer: Record<string, Device> = {};
   for (const nickname of ['Ann', 'Bob', 'Carol']) {
-    const device = await signedInPeer(host, DEMO, nickname);
-    peers.push(device);
-    peer[nickname] = device;
+    peer[nickname] = await scene.peers.signIn(nickname);
   }
   const { Ann, Bob, Carol } = peer as Record<'Ann' | 'Bob' | 'Carol', Device>;
   const creator = role === 'owner' ? Tavrin.iMManager : Ann.im;
@@ -90,7 +60,7 @@ async function openList(
   const profiles: string[] = [];
   const list = new MemberListController({
     arguments: { groupInfo, opType },
-    imService: app?.im,
+    imService: scene.app.im,
     groupSetup: () => ({ addMember: async () => undefined, removeMember: async () => undefined }),
     routes: {
       startUserProfilePane: async (userID) => void profiles.push(userID),
@@ -100,7 +70,7 @@ async function openList(
     back: (result) => results.push(result),
     loading: (work) => work(),
   });
-  controllers.push(list);
+  scene.closers.push(list);
   list.onInit();
   await list.queryMyGroupMemberLevel();
   return { list, results, profiles };
@@ -151,7 +121,7 @@ describe('member list modes against the host', () => {
     await vi.waitFor(() => expect((transfer.results[0] as GroupMembersInfo).nickname).toBe('Bob'));
   });
 
-  it('removes what the admin picked, and the host refuses what the list never offers', async () => {
+  it('removes what the admin picked, and the scene.host refuses what the list never offers', async () => {
     const { groupInfo, peer } = await groupWithRole('admin');
     const groupID = groupInfo.groupID as string;
     const del = await openList(groupInfo, GroupMemberOpType.del);
@@ -181,7 +151,7 @@ describe('member list modes against the host', () => {
     expect(open.profiles).toHaveLength(1);
   });
 
-  it('keeps role order when the host reports a new admin', async () => {
+  it('keeps role order when the scene.host reports a new admin', async () => {
     const { groupInfo, peer } = await groupWithRole('owner');
     const { list } = await openList(groupInfo, GroupMemberOpType.view);
     await Tavrin.iMManager.groupManager.setGroupMemberRoleLevel(
@@ -201,14 +171,14 @@ describe('member search against the host', () => {
     const results: unknown[] = [];
     const search = new MemberSearchController({
       arguments: { groupInfo, opType, isOwnerOrAdmin: true },
-      imService: app?.im,
+      imService: scene.app.im,
       groupSetup: () => ({ isOwner: standing === 'owner', isAdmin: standing === 'admin' }),
       openProfile: async () => undefined,
       confirmTransfer: async () => true,
       back: (result) => results.push(result),
       loading: (work) => work(),
     });
-    controllers.push(search);
+    scene.closers.push(search);
     search.onInit();
     return { search, results };
   }

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { GroupApplicationHandlerController } from '../../app/features/groups/controllers/group_application_handler_controller';
 import { GroupCreationController } from '../../app/features/groups/controllers/group_creation_controller';
 import { GroupFinderController } from '../../app/features/groups/controllers/group_finder_controller';
@@ -37,36 +37,28 @@ import { GroupInfo } from '../../sdk/models/group_info';
 import { GroupVerification, JoinSource, SessionType } from '../../sdk/models/sdk_codes';
 import { UserInfo } from '../../sdk/models/user_info';
 import { Tavrin } from '../../sdk/tavrin';
-import { type AppClient, newAccount, publishClientConfig, signedInPeer, startApp } from './app_client';
+import { publishClientConfig } from './app_client';
 import type { Device } from './device';
-import { HttpHost } from './http_harness';
+import { signedInScene } from './signed_in_scene';
 
 const DEMO = DEMO_ENTERPRISE.enterpriseID;
 const WAIT = { timeout: 10_000, interval: 20 };
 
-let host: HttpHost;
-let app: AppClient | null = null;
-const peers: Device[] = [];
+const scene = signedInScene({
+  chooseEnglish: false,
+  beforeEnd: () => {
+    if (Get.stack.length > 0) void Get.offAllNamed(AppRoutes.login);
+    publishClientConfig(scene.host, DEMO, { memberCountVisibility: 'adminOrOwner' });
+  },
+});
 
-beforeAll(async () => {
-  host = await new HttpHost().start();
+beforeAll(() => {
   i18n.installTranslations(new TranslationService().keys);
   i18n.setLocale(fallbackLocale);
 });
 
-afterAll(async () => {
+afterAll(() => {
   i18n.clearLocale();
-  await host.stop();
-});
-
-afterEach(() => {
-  if (Get.stack.length > 0) void Get.offAllNamed(AppRoutes.login);
-  for (const peer of peers.splice(0)) peer.close();
-  app?.close();
-  app = null;
-  publishClientConfig(host, DEMO, { memberCountVisibility: 'adminOrOwner' });
-  Get.reset();
-  vi.restoreAllMocks();
 });
 
 const routes: GetPage[] = [
@@ -95,19 +87,10 @@ const routeNames = () => Get.stack.filter((entry) => entry.kind === 'route').map
 const chatArguments = () => Get.stack.filter((entry) => entry.kind === 'route').at(-1)?.arguments as ChatArguments;
 
 async function openHome(nickname = 'Me'): Promise<{ me: string; dashboard: DashboardManager }> {
-  const account = await newAccount(host, [DEMO], nickname);
-  app = await startApp(host);
-  await app.auth.login(account.account, account.passwordDigest);
-  await vi.waitFor(() => expect(app?.routes.names()).toContain('startMain'), WAIT);
+  const account = await scene.signIn(nickname);
   Get.setRoutes(routes);
   void Get.offAllNamed(AppRoutes.home);
   return { me: account.userID, dashboard: Get.find(DashboardManager) };
-}
-
-async function peer(nickname: string): Promise<Device> {
-  const device = await signedInPeer(host, DEMO, nickname);
-  peers.push(device);
-  return device;
 }
 
 /** A group the app's user owns, with `members` in it. */
@@ -143,16 +126,16 @@ function toasts() {
 describe('group requests', () => {
   it('shows a join request live, accepts it, and the seen marks clear the badge', async () => {
     const { dashboard } = await openHome('Ann');
-    const bo = await peer('Bo');
+    const bo = await scene.peers.signIn('Bo');
     const groupID = await ownGroup('Hikers', [bo]);
-    const cy = await peer('Cy');
+    const cy = await scene.peers.signIn('Cy');
     await cy.im.groupManager.joinGroup(groupID, 'let me in', JoinSource.search);
     await vi.waitFor(() => expect(dashboard.unhandledGroupApplicationCount).toBe(1), WAIT);
 
     const list = openRequests();
     await vi.waitFor(() => expect(list.applicationList).toHaveLength(1), WAIT);
     // A request that arrives while the list is open shows at once, newest first.
-    const di = await peer('Di');
+    const di = await scene.peers.signIn('Di');
     await di.im.groupManager.joinGroup(groupID, '', JoinSource.qrCode);
     await vi.waitFor(() => expect(list.applicationList).toHaveLength(2), WAIT);
     expect(rowsOf(list)).toEqual([
@@ -187,8 +170,8 @@ describe('group requests', () => {
 
   it('rejects a request, and one already handled says so and keeps the screen open', async () => {
     await openHome('Ann');
-    const groupID = await ownGroup('Readers', [await peer('Bo'), await peer('Cy')]);
-    const eve = await peer('Eve');
+    const groupID = await ownGroup('Readers', [await scene.peers.signIn('Bo'), await scene.peers.signIn('Cy')]);
+    const eve = await scene.peers.signIn('Eve');
     await eve.im.groupManager.joinGroup(groupID, 'hi', JoinSource.search);
     const list = openRequests();
     await vi.waitFor(() => expect(list.applicationList).toHaveLength(1), WAIT);
@@ -217,12 +200,16 @@ describe('group requests', () => {
 
   it("names a member's invitation with the inviter and lists the user's own request as pending", async () => {
     await openHome('Ann');
-    const bo = await peer('Bo');
-    const groupID = await ownGroup('Climbers', [bo, await peer('Cy')], GroupVerification.approvalRequired);
-    const di = await peer('Di');
+    const bo = await scene.peers.signIn('Bo');
+    const groupID = await ownGroup(
+      'Climbers',
+      [bo, await scene.peers.signIn('Cy')],
+      GroupVerification.approvalRequired,
+    );
+    const di = await scene.peers.signIn('Di');
     await bo.im.groupManager.inviteUserToGroup(groupID, [di.userID]);
 
-    const other = await peer('Fay');
+    const other = await scene.peers.signIn('Fay');
     const fayGroup = await other.im.groupManager.createGroup(
       new GroupInfo({ groupID: '', groupName: 'Fay club', groupType: 2 }),
       [bo.userID, di.userID],
@@ -263,10 +250,10 @@ describe('join requests and the group profile panel', () => {
     'needVerification $setting by $method: joined at once $joinsAtOnce',
     async ({ setting, method, joinsAtOnce, source }) => {
       const { me } = await openHome('Cy');
-      const owner = await peer('Ann');
+      const owner = await scene.peers.signIn('Ann');
       const group = await owner.im.groupManager.createGroup(
         new GroupInfo({ groupID: '', groupName: 'Open door', groupType: 2 }),
-        [(await peer('Bo')).userID],
+        [(await scene.peers.signIn('Bo')).userID],
       );
       await owner.im.groupManager.setGroupVerification(group.groupID, setting);
 
@@ -309,10 +296,10 @@ describe('join requests and the group profile panel', () => {
 
   it('a failed join request says so and keeps the page', async () => {
     await openHome('Cy');
-    const owner = await peer('Ann');
+    const owner = await scene.peers.signIn('Ann');
     const group = await owner.im.groupManager.createGroup(
       new GroupInfo({ groupID: '', groupName: 'Gone', groupType: 2 }),
-      [(await peer('Bo')).userID],
+      [(await scene.peers.signIn('Bo')).userID],
     );
     await owner.im.groupManager.dismissGroup(group.groupID);
     void RouteManager.startSendVerificationApplication({ groupID: group.groupID });
@@ -325,7 +312,7 @@ describe('join requests and the group profile panel', () => {
 
   it('sends a friend request from the same page, and a refusing user gets its own text', async () => {
     await openHome('Cy');
-    const bo = await peer('Bo');
+    const bo = await scene.peers.signIn('Bo');
     void RouteManager.startSendVerificationApplication({ userID: bo.userID });
     const request = Get.find(GroupJoinRequestController);
     expect(request.isGroup).toBe(false);
@@ -340,7 +327,7 @@ describe('join requests and the group profile panel', () => {
 
   it("ignores another member's arrival and shows the member count by the owner", async () => {
     const { me } = await openHome('Ann');
-    const groupID = await ownGroup('Mine', [await peer('Bo'), await peer('Cy')]);
+    const groupID = await ownGroup('Mine', [await scene.peers.signIn('Bo'), await scene.peers.signIn('Cy')]);
     void RouteManager.startGroupProfilePanel(groupID, JoinGroupMethod.search);
     const panel = Get.find(TeamDetailsController);
     await vi.waitFor(() => expect(panel.isJoined).toBe(true), WAIT);
@@ -362,7 +349,11 @@ describe('group creation', () => {
 
   it('creates the group with the members but the creator, named after the first three, and opens its chat', async () => {
     const { me } = await openHome('Ann');
-    const [bo, cy, di] = [await peer('Bo'), await peer('Cy'), await peer('Di')];
+    const [bo, cy, di] = [
+      await scene.peers.signIn('Bo'),
+      await scene.peers.signIn('Cy'),
+      await scene.peers.signIn('Di'),
+    ];
     const self = new UserInfo({ userID: me, nickname: 'Ann' });
     const creation = openCreation({ checkedList: [user(bo), user(cy), user(di)], defaultCheckedList: [self] });
     expect(creation.memberList.map((member) => member.nickname)).toEqual(['Ann', 'Bo', 'Cy', 'Di']);
@@ -382,7 +373,7 @@ describe('group creation', () => {
 
   it('with two members opens the one-to-one chat instead and creates nothing', async () => {
     const { me } = await openHome('Ann');
-    const bo = await peer('Bo');
+    const bo = await scene.peers.signIn('Bo');
     const creation = openCreation({
       checkedList: [user(bo)],
       defaultCheckedList: [new UserInfo({ userID: me, nickname: 'Ann' })],
@@ -400,8 +391,8 @@ describe('group creation', () => {
 describe('created and joined group lists', () => {
   it('splits the joined groups by owner, with member counts by the default setting', async () => {
     await openHome('Ann');
-    const bo = await peer('Bo');
-    const cy = await peer('Cy');
+    const bo = await scene.peers.signIn('Bo');
+    const cy = await scene.peers.signIn('Cy');
     await ownGroup('First', [bo, cy]);
     await ownGroup('Second', [bo, cy]);
     const bosGroup = await bo.im.groupManager.createGroup(
@@ -439,8 +430,8 @@ describe('created and joined group lists', () => {
 
   it('searches the joined groups by name on submit and empties the hits when the field is cleared', async () => {
     await openHome('Ann');
-    const bo = await peer('Bo');
-    const cy = await peer('Cy');
+    const bo = await scene.peers.signIn('Bo');
+    const cy = await scene.peers.signIn('Cy');
     await ownGroup('Alpha team', [bo, cy]);
     await ownGroup('Beta', [bo, cy]);
     void RouteManager.startSearchGroup();

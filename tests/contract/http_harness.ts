@@ -176,6 +176,16 @@ export class HttpHost {
     return Number(reply.devices);
   }
 
+  /** Posts an official account's notice into the user's notification conversation; answers its clientMsgID. */
+  async officialNotice(
+    enterpriseID: string,
+    userID: string,
+    notice: { accountID: string; notificationName: string; text: string },
+  ): Promise<string> {
+    const reply = await this.hook('native/official-notice', { enterpriseID, userID, ...notice });
+    return String(reply.clientMsgID);
+  }
+
   /** A test hook's answer: GET without a body, POST with one. */
   private async hook(path: string, body?: JsonMap): Promise<JsonMap> {
     const response = await fetch(`${this.host.url}/__test/${path}`, {

@@ -1,11 +1,11 @@
 import { IDBFactory } from 'fake-indexeddb';
 import type { ReactElement } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DashboardManager } from '../../app/features/home/controllers/dashboard_manager';
 import { homeRoute as realHome } from '../../app/features/home/home_routes';
-import type { PasscodeEntry, PasscodePadHandle } from '../../app/features/settings/controllers/passcode_entry';
+import type { PasscodeEntry } from '../../app/features/settings/controllers/passcode_entry';
 import { type LocalAuth, UnlockSetupLogic } from '../../app/features/settings/controllers/unlock_setup_logic';
-import type { PasscodePadTexts, PasscodePadViewProps } from '../../app/features/settings/views/passcode_pad_view';
+import type { PasscodePadViewProps } from '../../app/features/settings/views/passcode_pad_view';
 import { AppRoutes } from '../../app/routes/app_routes';
 import { DataSp } from '../../common/utils/data_sp';
 import { SpUtil } from '../../common/utils/sp_util';
@@ -15,68 +15,23 @@ import { Get } from '../../platform/get/get';
 import type { GetPage } from '../../platform/get/get_page';
 import { LoginStatus } from '../../sdk/manager/login_status';
 import { Tavrin } from '../../sdk/tavrin';
-import { type AppClient, newAccount, startApp, type TestAccount } from './app_client';
-import { HttpHost } from './http_harness';
+import { type AppClient, newAccount, type TestAccount } from './app_client';
+import { FakePasscodePad } from './fake_passcode_pad';
+import { signedInScene } from './signed_in_scene';
 
 const DEMO = DEMO_ENTERPRISE.enterpriseID;
 const WAIT = { timeout: 10_000, interval: 20 };
 
-let host: HttpHost;
-let app: AppClient | null = null;
-
-beforeAll(async () => {
-  host = await new HttpHost().start();
-});
-afterAll(() => host.stop());
-afterEach(() => {
-  if (Get.stack.length > 0) void Get.offAllNamed(AppRoutes.login);
-  app?.close();
-  app = null;
-  Get.reset();
-  vi.restoreAllMocks();
+const scene = signedInScene({
+  chooseEnglish: false,
+  beforeEnd: () => {
+    if (Get.stack.length > 0) void Get.offAllNamed(AppRoutes.login);
+  },
 });
 
-async function signIn(account: TestAccount, indexedDB?: IDBFactory): Promise<AppClient> {
+function signIn(account: TestAccount, indexedDB?: IDBFactory): Promise<AppClient> {
   installEnglish();
-  app?.close();
-  Get.reset();
-  app = await startApp(host, { indexedDB });
-  await app.auth.login(account.account, account.passwordDigest);
-  await vi.waitFor(() => expect(app?.routes.names()).toContain('startMain'), WAIT);
-  return app;
-}
-
-class FakePad {
-  entry: PasscodeEntry | null = null;
-  texts: PasscodePadTexts | null = null;
-  open = false;
-  private settle: () => void = () => undefined;
-
-  readonly show = (entry: PasscodeEntry, texts: PasscodePadTexts): PasscodePadHandle => {
-    this.entry = entry;
-    this.texts = texts;
-    this.open = true;
-    const closed = new Promise<void>((resolve) => {
-      this.settle = resolve;
-    });
-    return {
-      close: () => {
-        this.open = false;
-        this.settle();
-      },
-      closed,
-    };
-  };
-
-  cancel(): void {
-    this.open = false;
-    this.settle();
-  }
-
-  async type(digits: string): Promise<void> {
-    for (const digit of digits) this.entry?.press(digit);
-    await vi.waitFor(() => expect(this.entry?.busy).toBe(false));
-  }
+  return scene.restartAs(account, { indexedDB });
 }
 
 function deviceAuth(supported: boolean, recognised = true): LocalAuth & { prompts: number } {
@@ -92,11 +47,11 @@ function deviceAuth(supported: boolean, recognised = true): LocalAuth & { prompt
   return auth;
 }
 
-function unlockSetup(pad: FakePad, auth: LocalAuth = deviceAuth(false)): UnlockSetupLogic {
+function unlockSetup(pad: FakePasscodePad, auth: LocalAuth = deviceAuth(false)): UnlockSetupLogic {
   return Get.put(UnlockSetupLogic, new UnlockSetupLogic({ showPad: pad.show, auth }));
 }
 
-async function createPasscode(logic: UnlockSetupLogic, pad: FakePad, passcode: string): Promise<void> {
+async function createPasscode(logic: UnlockSetupLogic, pad: FakePasscodePad, passcode: string): Promise<void> {
   const creating = logic.togglePwdLock();
   await vi.waitFor(() => expect(pad.open).toBe(true));
   await pad.type(passcode);
@@ -106,9 +61,9 @@ async function createPasscode(logic: UnlockSetupLogic, pad: FakePad, passcode: s
 
 describe('the screen lock settings', () => {
   it('creates a passcode stored only in salted form under the user, and removes it with the right one', async () => {
-    const account = await newAccount(host, [DEMO], 'Lena');
+    const account = await newAccount(scene.host, [DEMO], 'Lena');
     await signIn(account);
-    const pad = new FakePad();
+    const pad = new FakePasscodePad();
     const logic = unlockSetup(pad);
     expect([logic.pwdLockEnabled, logic.showBiometricRow]).toEqual([false, false]);
 
@@ -134,8 +89,8 @@ describe('the screen lock settings', () => {
   });
 
   it('a mismatched repetition is asked again, Reset asks for the first entry, cancel stores nothing', async () => {
-    await signIn(await newAccount(host, [DEMO], 'Mo'));
-    const pad = new FakePad();
+    await signIn(await newAccount(scene.host, [DEMO], 'Mo'));
+    const pad = new FakePasscodePad();
     const logic = unlockSetup(pad);
     const creating = logic.togglePwdLock();
     await vi.waitFor(() => expect(pad.open).toBe(true));
@@ -151,9 +106,9 @@ describe('the screen lock settings', () => {
   });
 
   it('offers biometric unlock only with a passcode on a device that has it; turning it on needs the prompt', async () => {
-    const account = await newAccount(host, [DEMO], 'Noor');
+    const account = await newAccount(scene.host, [DEMO], 'Noor');
     await signIn(account);
-    const pad = new FakePad();
+    const pad = new FakePasscodePad();
     const auth = deviceAuth(true);
     const logic = unlockSetup(pad, auth);
     await vi.waitFor(() => expect(logic.biometricsAvailable).toBe(true));
@@ -184,10 +139,10 @@ describe('the screen lock settings', () => {
 
   it('every account on the device has its own lock', async () => {
     const device = new IDBFactory();
-    await signIn(await newAccount(host, [DEMO], 'Ora'), device);
-    const pad = new FakePad();
+    await signIn(await newAccount(scene.host, [DEMO], 'Ora'), device);
+    const pad = new FakePasscodePad();
     await createPasscode(unlockSetup(pad), pad, '1212');
-    await signIn(await newAccount(host, [DEMO], 'Pim'), device);
+    await signIn(await newAccount(scene.host, [DEMO], 'Pim'), device);
     expect(unlockSetup(pad).pwdLockEnabled).toBe(false);
   });
 });
@@ -209,9 +164,9 @@ describe('the lock at start on the passcode pad', () => {
   };
 
   async function lockedHome(passcode: string): Promise<{ account: TestAccount; dashboard: DashboardManager }> {
-    const account = await newAccount(host, [DEMO], 'Quin');
+    const account = await newAccount(scene.host, [DEMO], 'Quin');
     await signIn(account);
-    const pad = new FakePad();
+    const pad = new FakePasscodePad();
     await createPasscode(unlockSetup(pad), pad, passcode);
     Get.setRoutes([home, signInStub]);
     void Get.offAllNamed(AppRoutes.home, { arguments: { isAutoLogin: true, conversations: [] } });

@@ -18,10 +18,13 @@ export const DANA: ExtraUser = { account: '13800000009', nickname: 'Dana' };
 
 /**
  * Tests on a host whose data directory holds what `npm run seed` makes, plus the `extraUsers` of the
- * file (`test.use({ extraUsers: [DANA] })`) with the demo password in the demo enterprise.
+ * file (`test.use({ extraUsers: [DANA] })`) with the demo password in the demo enterprise. Pages may
+ * show notifications.
  */
 export const test = base.extend<{ host: HostProcess; extraUsers: readonly ExtraUser[] }>({
   extraUsers: [[], { option: true }],
+  // Messages raise notifications; granted, so the permission dialog covers no page.
+  permissions: async ({ permissions }, use) => use([...(permissions ?? []), 'notifications']),
   host: async ({ hostEnv, extraUsers }, use) => {
     const host = new HostProcess(hostEnv);
     const db = openDatabase(host.dataDir);

@@ -160,7 +160,14 @@ test.describe('the home and its mine tab', () => {
     try {
       publishClientConfig(host, { discoverPageURL: site.url });
       await signIn(page, host);
-      await expect(tabBar(page).getByRole('tab')).toHaveText(['Messages', 'People', 'Tools', 'Profile']);
+      await expect(tabBar(page).getByRole('tab')).toHaveText([
+        'Messages',
+        'People',
+        'Chat Analytics',
+        'Caption',
+        'Tools',
+        'Profile',
+      ]);
       await tabBar(page).getByRole('tab', { name: 'Tools' }).click();
       await expect(page.getByRole('heading', { name: 'Tools', level: 1 })).toBeVisible();
       const frame = page.frameLocator('iframe[title="Tools"]');

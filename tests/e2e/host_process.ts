@@ -21,6 +21,8 @@ export class HostProcess {
   constructor(private readonly env: Readonly<Record<string, string>> = {}) {}
 
   async start(port = 0): Promise<string> {
+    // A restart must wait for its own process's line, not find the last one's.
+    this.output = '';
     const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['host/main.ts'], {
       cwd: root,
       env: {
@@ -78,6 +80,13 @@ export class HostProcess {
       child.once('exit', () => resolve());
       child.kill('SIGTERM');
     });
+  }
+
+  /** Stops the host and starts it again on the same port with the same data, as after a crash and a reboot. */
+  async restart(): Promise<string> {
+    const port = this.port;
+    await this.stop();
+    return this.start(port);
   }
 
   async dispose(): Promise<void> {

@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react';
 import { BottomBarView, TitleBarsView } from './bar_views';
+import {
+  EmojiCollectionTestView,
+  FileHistoryTestView,
+  GroupNameEditorTestView,
+  OaNotificationTestView,
+} from './chat_setup_views';
 import { AppealTestView, ReportDetailTestView, ReportReasonListTestView } from './complaint_views';
 import { ContentViewsView } from './content_views';
 import { ConversationListTestView } from './conversation_list_views';
@@ -46,6 +52,10 @@ export const views: Record<string, () => ReactNode> = {
   report_reason_list: () => <ReportReasonListTestView />,
   report_detail: () => <ReportDetailTestView />,
   appeal: () => <AppealTestView />,
-  member_list: () => <MemberListTestView />,
   translation: () => <TranslationTestView />,
+  member_list: () => <MemberListTestView />,
+  emoji_collection: () => <EmojiCollectionTestView />,
+  file_history: () => <FileHistoryTestView />,
+  oa_notifications: () => <OaNotificationTestView />,
+  group_name_editor: () => <GroupNameEditorTestView />,
 };

@@ -518,11 +518,11 @@ describe('clearSessionState', () => {
 });
 
 describe('a channel reconnect', () => {
-  let states: (state: ConnectionState) => void;
+  let states: (state: ConnectionState) => unknown;
 
   beforeEach(async () => {
     const channel = {
-      onStateChange(listener: (state: ConnectionState) => void) {
+      onStateChange(listener: (state: ConnectionState) => unknown) {
         states = listener;
         return () => undefined;
       },
@@ -549,6 +549,17 @@ describe('a channel reconnect', () => {
     im._connectListener.connectSuccess();
     await delivered();
     expect(statuses).toEqual([IMSdkStatus.connectionSucceeded]);
+  });
+
+  it('answers the new connection with the resume, which settles once signed in again', async () => {
+    await signedIn();
+    native.calls.length = 0;
+    expect(states('disconnected')).toBeUndefined();
+    const resumed = states('connected');
+    expect(resumed).toBeInstanceOf(Promise);
+    expect(loginCalls()).toEqual([]);
+    await resumed;
+    expect(loginCalls()).toHaveLength(1);
   });
 
   it.each([

@@ -36,7 +36,8 @@ const INIT_POLL_MS = 500;
 
 /** A transport that reports its connection; the browser's WebSocket transport does. */
 export interface ConnectionStateSource {
-  onStateChange(listener: (state: ConnectionState) => void): () => void;
+  /** A listener's promise holds the calls that waited for the connection until the session is back. */
+  onStateChange(listener: (state: ConnectionState) => unknown): () => void;
 }
 
 export interface InstantMessagingServiceOptions {
@@ -457,8 +458,11 @@ export class InstantMessagingService extends MessagingEventHandler {
     }
   }
 
-  /** The host keeps an SDK session per connection, so a new connection needs a new init and login. */
-  private channelStateChanged(state: ConnectionState): void {
+  /**
+   * The host keeps an SDK session per connection, so a new connection needs a new init and login.
+   * The answer is the resume, so calls that waited through the drop go out once it is signed in.
+   */
+  private channelStateChanged(state: ConnectionState): Promise<void> | undefined {
     if (state === 'disconnected') {
       this.channelDropped = true;
       return;
@@ -468,11 +472,12 @@ export class InstantMessagingService extends MessagingEventHandler {
     if (!this.sessionLive) return;
     if (this.resuming) {
       this.resumeAgain = true;
-      return;
+      return this.resuming;
     }
     this.resuming = this.resumeSession().finally(() => {
       this.resuming = null;
     });
+    return this.resuming;
   }
 
   private async resumeSession(): Promise<void> {

@@ -12,10 +12,9 @@ import { SelectContactsFromSearchFriendsLogic } from './controllers/select_conta
 import { SelectContactsFromSearchGroupLogic } from './controllers/select_contacts_from_search_group_logic';
 import { SelectContactsFromSearchLogic } from './controllers/select_contacts_from_search_logic';
 import { SelectContactsLogic } from './controllers/select_contacts_logic';
+import { FRIEND_HITS, GROUP_HITS, PickerListSearchPage } from './views/picker_list_search_page';
 import { SelectContactsFromFriendsPage } from './views/select_contacts_from_friends_page';
 import { SelectContactsFromGroupPage } from './views/select_contacts_from_group_page';
-import { SelectContactsFromSearchFriendsPage } from './views/select_contacts_from_search_friends_page';
-import { SelectContactsFromSearchGroupPage } from './views/select_contacts_from_search_group_page';
 import { SelectContactsFromSearchPage } from './views/select_contacts_from_search_page';
 import { SelectContactsPage } from './views/select_contacts_page';
 
@@ -59,20 +58,30 @@ export const selectContactsFromSearchRoute: RouteContent = {
 
 export const selectContactsFromSearchFriendsRoute: RouteContent = {
   binding: new SelectContactsFromSearchFriendsBinding(),
-  page: () => (
-    <SelectContactsFromSearchFriendsPage
-      logic={Get.find(SelectContactsFromSearchFriendsLogic)}
-      selectContactsLogic={Get.find(SelectContactsLogic)}
-    />
-  ),
+  page: () => {
+    const logic = Get.find(SelectContactsFromSearchFriendsLogic);
+    return (
+      <PickerListSearchPage
+        logic={logic}
+        hits={() => logic.foundFriends}
+        shape={FRIEND_HITS}
+        selectContactsLogic={Get.find(SelectContactsLogic)}
+      />
+    );
+  },
 };
 
 export const selectContactsFromSearchGroupRoute: RouteContent = {
   binding: new SelectContactsFromSearchGroupBinding(),
-  page: () => (
-    <SelectContactsFromSearchGroupPage
-      logic={Get.find(SelectContactsFromSearchGroupLogic)}
-      selectContactsLogic={Get.find(SelectContactsLogic)}
-    />
-  ),
+  page: () => {
+    const logic = Get.find(SelectContactsFromSearchGroupLogic);
+    return (
+      <PickerListSearchPage
+        logic={logic}
+        hits={() => logic.foundGroups}
+        shape={GROUP_HITS}
+        selectContactsLogic={Get.find(SelectContactsLogic)}
+      />
+    );
+  },
 };

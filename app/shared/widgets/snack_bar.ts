@@ -4,6 +4,8 @@ export interface SnackBarContent {
   /** Absent: the message alone. */
   title?: string;
   message: string;
+  /** Marks the kind of notice; a dark blue when absent. */
+  background?: string;
 }
 
 const DEFAULT_DURATION_MS = 3000;

@@ -22,7 +22,7 @@ export const SnackBarView = observer(function SnackBarView() {
       {content && (
         <div
           style={{
-            background: 'rgb(12, 28, 51)',
+            background: content.background ?? 'rgb(12, 28, 51)',
             borderRadius: ScreenUtil.r(12),
             padding: `${ScreenUtil.h(12)} ${ScreenUtil.w(16)}`,
             boxShadow: '0 6px 20px rgba(12, 28, 51, 0.25)',

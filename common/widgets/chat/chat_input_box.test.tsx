@@ -78,15 +78,32 @@ describe('ChatInputBox', () => {
   });
 
   it.each([
-    ['Backspace behind it', 'Backspace', 15],
+    // The field shows "hi @Zoe there": behind the mention is 8, in front of it 3.
+    ['Backspace behind it', 'Backspace', 8],
     ['Delete in front of it', 'Delete', 3],
   ])('removes a mention as one piece with %s', (_, key, caret) => {
     const controller = new TextEditingController('hi @1234567890 there');
     mount({ controller, atNames: new Map([['1234567890', 'Zoe']]) });
+    expect(field().value).toBe('hi @Zoe there');
     field().setSelectionRange(caret, caret);
     fireEvent.keyDown(field(), { key });
     expect(controller.text).toBe('hi there');
     expect(field().selectionStart).toBe(3);
+  });
+
+  it('shows mentions by name, keeps their ids in the text and puts an outside caret where it is asked', () => {
+    const controller = new TextEditingController('hi @1234567890 there');
+    const moved = vi.fn();
+    const { rerender } = mount({ controller, atNames: new Map([['1234567890', 'Zoe']]), onSelectionChanged: moved });
+    field().setSelectionRange(8, 8);
+    fireEvent.select(field());
+    expect(moved).toHaveBeenLastCalledWith(15);
+    fireEvent.change(field(), { target: { value: 'hi @Zoe !there', selectionStart: 9, selectionEnd: 9 } });
+    expect(controller.text).toBe('hi @1234567890 !there');
+    rerender({ selection: 12 });
+    act(() => controller.setText('@1234567890 @1234567890 x'));
+    expect(field().value).toBe('@Zoe @Zoe x');
+    expect(field().selectionStart).toBe(5);
   });
 
   it('leaves an unknown id to ordinary editing', () => {

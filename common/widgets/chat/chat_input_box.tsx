@@ -24,6 +24,7 @@ import { AtSpecialTextSpanBuilder } from './at_text_span_builder';
 import { type ChatInputGlyph, ChatInputIcon } from './chat_input_glyphs';
 import { ChatInputLabels } from './chat_input_labels';
 import { keyboardHeights } from './keyboard_height';
+import { MentionDisplay } from './mention_display';
 
 /** The input row's minimum height in design units. */
 export const kInputBoxMinHeight = 56;
@@ -56,6 +57,9 @@ export interface ChatInputBoxProps {
   onSend?: (text: string) => void;
   /** The height in pixels the emoji view and the toolbox should take. */
   onPanelHeight?: (height: number) => void;
+  /** The caret in the controller's text after the owner sets that text; its end when absent. */
+  selection?: number;
+  onSelectionChanged?: (offset: number) => void;
   /** Runs the action when the microphone is granted. */
   askMicrophone?: (onGranted: () => void) => Promise<void>;
 }
@@ -221,6 +225,8 @@ export const ChatInputBox = observer(function ChatInputBox(props: ChatInputBoxPr
               enabled={enabled}
               textAlign={enabled ? 'start' : 'center'}
               onFocus={onFocus}
+              selection={props.selection}
+              onSelectionChanged={props.onSelectionChanged}
             />
           )}
         </div>
@@ -310,14 +316,23 @@ export interface ChatTextFieldProps {
   enabled?: boolean;
   textAlign?: 'start' | 'center';
   onFocus?: () => void;
+  /** Where the caret goes, in the controller's text, when that text is set from outside; its end when absent. */
+  selection?: number;
+  /** The caret moved, as an offset in the controller's text. */
+  onSelectionChanged?: (offset: number) => void;
 }
 
 const LINE_HEIGHT = 22;
 const NO_NAMES: ReadonlyMap<string, string> = new Map();
-const MENTION_STYLE: CSSProperties = { color: BLUE, fontWeight: 600 };
+/** Only the colour: a bolder name would stand wider than the field's own text and move the caret. */
+const MENTION_STYLE: CSSProperties = { color: '#2563EB' };
 const MAX_LINES = 4;
 
-/** The text field: one to four lines, the edits passed through the formatters. */
+/**
+ * The text field: one to four lines, the edits passed through the formatters. The controller's
+ * text holds mentions as "@" + id + " "; the field shows the member's name in their place and
+ * edits a mention only as a whole.
+ */
 export const ChatTextField = observer(function ChatTextField({
   controller,
   inputRef,
@@ -328,99 +343,146 @@ export const ChatTextField = observer(function ChatTextField({
   enabled = true,
   textAlign = 'start',
   onFocus,
+  selection: wantedCaret,
+  onSelectionChanged,
 }: ChatTextFieldProps) {
+  const builder = new AtSpecialTextSpanBuilder(atNames, MENTION_STYLE);
+  const spans = builder.build(controller.text);
+  const display = new MentionDisplay(controller.text, spans);
+  const mirror = useRef<HTMLDivElement>(null);
+  const mentioned = spans.some((span) => span.stored !== undefined);
   const selection = useRef({ base: controller.text.length, extent: controller.text.length });
   const ownEdit = useRef<string | null>(null);
   const pendingCaret = useRef<number | null>(null);
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a new text, stored or shown, places the caret
   useLayoutEffect(() => {
     const field = inputRef.current;
     if (!field) return;
     field.style.height = 'auto';
     field.style.height = `${Math.min(field.scrollHeight, LINE_HEIGHT * MAX_LINES)}px`;
-    const text = controller.text;
-    // A text set from outside (an emoji, a draft) puts the caret at its end.
-    const caret = ownEdit.current === text ? pendingCaret.current : text.length;
+    const text = display.stored;
+    // A text set from outside (an emoji, a draft, a mention) puts the caret where its owner says.
+    const caret = ownEdit.current === text ? pendingCaret.current : Math.min(wantedCaret ?? text.length, text.length);
     ownEdit.current = null;
-    if (caret !== null && (field.selectionStart !== caret || field.selectionEnd !== caret)) {
-      field.setSelectionRange(caret, caret);
+    if (caret !== null) {
+      const shown = display.toShown(caret);
+      if (field.selectionStart !== shown || field.selectionEnd !== shown) field.setSelectionRange(shown, shown);
     }
     pendingCaret.current = null;
-    selection.current = { base: field.selectionStart, extent: field.selectionEnd };
-  }, [controller.text, inputRef]);
+    selection.current = { base: display.toStored(field.selectionStart), extent: display.toStored(field.selectionEnd) };
+  }, [display.stored, display.shown, inputRef]);
+
+  const setText = (text: string, caret: number) => {
+    ownEdit.current = text;
+    pendingCaret.current = caret;
+    controller.setText(text);
+    onSelectionChanged?.(caret);
+  };
 
   const onChange = (event: ChangeEvent<HTMLTextAreaElement>) => {
     const field = event.target;
     const old: TextEditingValue = {
-      text: controller.text,
+      text: display.stored,
       selectionBase: selection.current.base,
       selectionExtent: selection.current.extent,
     };
-    let value: TextEditingValue = {
-      text: field.value,
-      selectionBase: field.selectionStart,
-      selectionExtent: field.selectionEnd,
-    };
+    const edited = display.applyEdit(field.value, display.toShown(Math.min(old.selectionBase, old.selectionExtent)));
+    let value: TextEditingValue = { text: edited.text, selectionBase: edited.caret, selectionExtent: edited.caret };
     for (const formatter of inputFormatters) value = formatter.formatEditUpdate(old, value);
-    ownEdit.current = value.text;
-    pendingCaret.current = value.selectionExtent;
-    controller.setText(value.text);
+    setText(value.text, value.selectionExtent);
   };
 
-  // A stored mention goes as one piece: Backspace behind it or Delete in front of it removes it all.
+  // A mention goes as one piece: Backspace behind it or Delete in front of it removes it all.
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
     const field = event.currentTarget;
     const backward = event.key === 'Backspace';
     if ((!backward && event.key !== 'Delete') || field.selectionStart !== field.selectionEnd) return;
-    const caret = field.selectionStart;
-    const mention = new AtSpecialTextSpanBuilder(atNames, MENTION_STYLE)
-      .build(controller.text)
-      .find(({ stored, start }) => {
-        if (stored === undefined) return false;
-        const end = start + stored.length;
-        return backward ? caret > start && caret <= end : caret >= start && caret < end;
-      });
+    const caret = display.toStored(field.selectionStart);
+    const mention = spans.find(({ stored, start }) => {
+      if (stored === undefined) return false;
+      const end = start + stored.length;
+      return backward ? caret > start && caret <= end : caret >= start && caret < end;
+    });
     if (!mention?.stored) return;
     event.preventDefault();
     const text = controller.text;
-    ownEdit.current = text.slice(0, mention.start) + text.slice(mention.start + mention.stored.length);
-    pendingCaret.current = mention.start;
-    controller.setText(ownEdit.current);
+    setText(text.slice(0, mention.start) + text.slice(mention.start + mention.stored.length), mention.start);
   };
 
+  const reportSelection = (field: HTMLTextAreaElement) => {
+    selection.current = { base: display.toStored(field.selectionStart), extent: display.toStored(field.selectionEnd) };
+    onSelectionChanged?.(selection.current.extent);
+  };
+
+  const fieldStyle: CSSProperties = {
+    lineHeight: `${LINE_HEIGHT}px`,
+    textAlign,
+    fontSize: ScreenUtil.sp(16),
+    fontWeight: 500,
+    padding: `${ScreenUtil.h(5)} ${ScreenUtil.w(8)}`,
+    boxSizing: 'border-box',
+    ...style,
+  };
   return (
-    <textarea
-      ref={inputRef}
-      onKeyDown={onKeyDown}
-      className="zelvo-kit-field zelvo-chat-field"
-      aria-label={ChatInputLabels.message}
-      placeholder={hintText}
-      value={controller.text}
-      disabled={!enabled}
-      rows={1}
-      autoCapitalize="off"
-      onChange={onChange}
-      onSelect={(event) => {
-        selection.current = { base: event.currentTarget.selectionStart, extent: event.currentTarget.selectionEnd };
-      }}
-      onFocus={onFocus}
-      style={{
-        display: 'block',
-        width: '100%',
-        resize: 'none',
-        lineHeight: `${LINE_HEIGHT}px`,
-        maxHeight: LINE_HEIGHT * MAX_LINES,
-        textAlign,
-        color: Styles.c_0C1C33,
-        fontSize: ScreenUtil.sp(16),
-        fontWeight: 500,
-        background: Styles.c_FFFFFF,
-        borderRadius: ScreenUtil.r(6),
-        padding: `${ScreenUtil.h(5)} ${ScreenUtil.w(8)}`,
-        boxSizing: 'border-box',
-        ...style,
-      }}
-    />
+    <div style={{ position: 'relative', background: Styles.c_FFFFFF, borderRadius: ScreenUtil.r(6) }}>
+      {mentioned && (
+        // The field's own text is see-through while it holds mentions; this copy draws it with the names coloured.
+        <div
+          ref={mirror}
+          aria-hidden="true"
+          style={{
+            ...fieldStyle,
+            position: 'absolute',
+            inset: 0,
+            overflow: 'hidden',
+            whiteSpace: 'pre-wrap',
+            overflowWrap: 'break-word',
+            color: Styles.c_0C1C33,
+            pointerEvents: 'none',
+          }}
+        >
+          {spans.map((span) =>
+            span.stored === undefined ? (
+              span.text
+            ) : (
+              <span key={span.start} style={builder.mentionStyle}>
+                {span.text}
+              </span>
+            ),
+          )}
+        </div>
+      )}
+      <textarea
+        ref={inputRef}
+        onKeyDown={onKeyDown}
+        className="zelvo-kit-field zelvo-chat-field"
+        aria-label={ChatInputLabels.message}
+        placeholder={hintText}
+        value={display.shown}
+        disabled={!enabled}
+        rows={1}
+        autoCapitalize="off"
+        onChange={onChange}
+        onSelect={(event) => reportSelection(event.currentTarget)}
+        onScroll={(event) => {
+          if (mirror.current) mirror.current.scrollTop = event.currentTarget.scrollTop;
+        }}
+        onFocus={onFocus}
+        style={{
+          ...fieldStyle,
+          position: 'relative',
+          display: 'block',
+          width: '100%',
+          resize: 'none',
+          maxHeight: LINE_HEIGHT * MAX_LINES,
+          color: mentioned ? 'transparent' : Styles.c_0C1C33,
+          caretColor: Styles.c_0C1C33,
+          scrollbarWidth: mentioned ? 'none' : undefined,
+          background: 'transparent',
+        }}
+      />
+    </div>
   );
 });
 

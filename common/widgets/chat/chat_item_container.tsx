@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
 import type { Observable } from 'rxjs';
 import { ScreenUtil } from '../../../platform/ui/screen_scaler';
 import type { MsgStreamEv } from '../../utils/msg_stream_ev';
@@ -75,6 +75,7 @@ export function ChatItemContainer(props: ChatItemContainerProps) {
     burnSecondsLeft = 30,
   } = props;
   const menus = props.menus ?? allMenus();
+  const bodyID = useId();
   const bubbled = props.inBubble ? (
     <ChatBubble bubbleType={isOwn ? BubbleType.send : BubbleType.receiver} child={props.content} />
   ) : (
@@ -160,6 +161,8 @@ export function ChatItemContainer(props: ChatItemContainerProps) {
         <div
           role="checkbox"
           aria-checked={selected}
+          // The inert content still names the box: references may point at hidden text.
+          aria-labelledby={bodyID}
           aria-disabled={canToggle ? undefined : true}
           tabIndex={canToggle ? 0 : -1}
           onClick={canToggle ? () => props.onSelectChanged?.(!selected) : undefined}
@@ -176,7 +179,7 @@ export function ChatItemContainer(props: ChatItemContainerProps) {
             <ChatRadio isChecked={selected} enabled />
           </div>
           {/* Nothing inside reacts while selecting: the frame takes every tap. */}
-          <div inert style={{ display: 'flex', flex: 1, minWidth: 0, pointerEvents: 'none' }}>
+          <div id={bodyID} inert style={{ display: 'flex', flex: 1, minWidth: 0, pointerEvents: 'none' }}>
             {body}
           </div>
         </div>

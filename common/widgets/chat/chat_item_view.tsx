@@ -71,6 +71,8 @@ export interface ChatItemViewProps {
 
   mediaViewBuilder?: (message: Message) => ReactNode | undefined;
   rowBuilder?: (message: Message) => ReactNode | undefined;
+  /** Draws the words of a text or @-text row in place of the standard text; nothing keeps the standard one. */
+  textContentBuilder?: (message: Message, text: string, atNames: ReadonlyMap<string, string>) => ReactNode | undefined;
   customContentBuilder?: (message: Message) => CustomTypeInfo | undefined;
 
   sendResultEvents?: Observable<MsgStreamEv<boolean>>;
@@ -139,7 +141,7 @@ function dispatch(props: ChatItemViewProps, isOwn: boolean): Dispatched {
   switch (message.contentType) {
     case 101:
       return {
-        framed: (
+        framed: props.textContentBuilder?.(message, message.textElem?.content ?? '', new Map()) ?? (
           <ChatText
             text={message.textElem?.content ?? ''}
             patterns={props.textPatterns}
@@ -184,7 +186,7 @@ function dispatch(props: ChatItemViewProps, isOwn: boolean): Dispatched {
       };
     case 106:
       return {
-        framed: (
+        framed: props.textContentBuilder?.(message, message.atTextElem?.text ?? '', atNames()) ?? (
           <ChatText
             text={message.atTextElem?.text ?? ''}
             allAtMap={atNames()}

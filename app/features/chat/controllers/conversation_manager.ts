@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { createElement } from 'react';
 import { Subject, type Subscription } from 'rxjs';
 import { ChatApis } from '../../../../common/chat_apis';
 import { Config } from '../../../../common/config';
@@ -13,8 +14,10 @@ import { Logger } from '../../../../common/utils/logger';
 import { MessageManagerExt } from '../../../../common/utils/message_manager_ext';
 import { MsgStreamEv } from '../../../../common/utils/msg_stream_ev';
 import { safeBaseName } from '../../../../common/utils/safe_file_name';
+import { CustomDialog } from '../../../../common/widgets/custom_dialog';
 import { IMViews } from '../../../../common/widgets/im_views';
 import { allowImageType } from '../../../../common/widgets/image_type';
+import { LoadingView } from '../../../../common/widgets/loading_view';
 import { deviceFiles } from '../../../../platform/fs/current_device_files';
 import type { DeviceFiles } from '../../../../platform/fs/device_files';
 import { Controller } from '../../../../platform/get/controller';
@@ -27,7 +30,7 @@ import { FriendInfo } from '../../../../sdk/models/friend_info';
 import type { GroupInfo } from '../../../../sdk/models/group_info';
 import type { GroupMembersInfo } from '../../../../sdk/models/group_members_info';
 import { GroupNotification } from '../../../../sdk/models/group_notification';
-import type { Message } from '../../../../sdk/models/message';
+import { Message } from '../../../../sdk/models/message';
 import { NotificationElem } from '../../../../sdk/models/notification_elem';
 import type { ReadReceiptInfo } from '../../../../sdk/models/read_receipt_info';
 import type { RevokedInfo } from '../../../../sdk/models/revoked_info';
@@ -39,21 +42,55 @@ import { ClientConfigurationManager } from '../../../core/controller/client_conf
 import { InstantMessagingService } from '../../../core/controller/instant_messaging_service';
 import { MessageRateLimiter } from '../../../core/controller/message_rate_limiter';
 import { IMSdkStatus } from '../../../core/im_sdk_status';
+import { GroupMemberOpType } from '../../../routes/arguments/group_member_op_type';
 import type { ChatArguments } from '../../../routes/arguments/route_arguments';
 import { SelAction } from '../../../routes/arguments/sel_action';
 import { RouteManager } from '../../../routes/route_manager';
 import { ChatSessionManager } from '../../conversation/controllers/chat_session_manager';
+import { MessageTranslationService } from '../translation/message_translation_service';
+import { showTranslationSettings } from '../translation/translation_settings_sheet';
 import { type BlockedGroupDialog, blockedGroupDialog } from './blocked_group_dialog';
 import { BrowserChatMediaSource } from './browser_chat_media_source';
 import { burnSecondsLeft, isBurned } from './burn_after_reading';
 import { createDraftText, parseDraftText } from './chat_draft';
 import type { ChatMediaSource, PickedFile } from './chat_media_source';
+import {
+  cartePreview,
+  forwardPreview,
+  isForwardSelection,
+  mergeSummary,
+  mergeTitle,
+  remarkOf,
+  targetOf,
+} from './forwarding';
+import { insertAt, isMemberList, mentionToken, replaceTypedAt } from './mention_tokens';
+import {
+  buildRevokeInfo,
+  copyTextOf,
+  favoriteStickerOf,
+  isBurnAfterReading,
+  keepsTextOnRecall,
+  type MenuContext,
+  markQuotesRevoked,
+  mayRevokeOthers,
+  showAddEmojiMenu,
+  showCheckbox,
+  showCopyMenu,
+  showForwardMenu,
+  showMultiMenu,
+  showReplyMenu,
+  showRevokeMenu,
+  summaryMessages,
+  toggleSelection,
+} from './message_menu';
 import { onlineStatusDes } from './online_status_text';
 import { failureHintType, sendErrorCode } from './send_failure_hint';
 import { tagSoundElem } from './tag_sound';
 import { AudioElementVoicePlayer, type VoicePlayer } from './voice_player';
 
 const PAGE_SIZE = 40;
+/** How many older pages a chat opened at a search hit loads to reach it. */
+const SEARCH_MESSAGE_PAGES = 25;
 const MEDIA_SEARCH_COUNT = 500;
 const NO_RATE_LIMIT = -1;
 const NOTIFICATION_TYPES_FROM = 1000;
@@ -77,6 +114,8 @@ export type ChatRoutes = Pick<
   | 'startSendVerificationApplication'
   | 'startFavoriteMange'
   | 'startSelectContacts'
+  | 'startGroupMemberList'
+  | 'startMessageSummary'
 >;
 
 export interface ConversationManagerOptions {
@@ -99,6 +138,15 @@ export interface ConversationManagerOptions {
   files?: () => DeviceFiles;
   compressPicture?: (path: string) => Promise<string>;
   toast?: (text: string) => void;
+  /** Runs the work under the screen-wide loading overlay. */
+  loading?: <T>(work: () => Promise<T>) => Promise<T>;
+  /** Puts the text on the clipboard and says so. */
+  copyText?: (text: string) => Promise<void>;
+  favorites?: Pick<CacheController, 'addFavoriteFromUrl'>;
+  /** The app's one translation service; registered here when no chat has done so yet. */
+  translationService?: MessageTranslationService;
+  /** Tells the user that no more messages can be selected. */
+  selectionLimitDialog?: () => Promise<unknown>;
   /** Runs the callback after the next frame is drawn. */
   afterFrame?: (callback: () => void) => void;
   /** Calls `onResumed` whenever the app returns to the foreground; returns the removal. */
@@ -125,7 +173,11 @@ function readArguments(value: unknown): ChatArguments {
   if (args?.conversationInfo === undefined || args.conversationInfo === null) {
     throw new Error('the chat was opened without the "conversationInfo" argument');
   }
-  return { conversationInfo: args.conversationInfo, draftText: args.draftText ?? null, searchMessage: null };
+  return {
+    conversationInfo: args.conversationInfo,
+    draftText: args.draftText ?? null,
+    searchMessage: args.searchMessage ?? null,
+  };
 }
 
 const present = (text: string | null | undefined): text is string =>
@@ -147,6 +199,7 @@ export class ConversationManager extends Controller {
     'onlineUserIds' | 'loadFailed' | 'refreshGroupMemberOnlineInfo'
   >;
   readonly voicePlayer: VoicePlayer;
+  readonly translationService: MessageTranslationService;
   readonly typingThrottle = new IntervalDo();
 
   /** Per-message send results for the rows. */
@@ -184,6 +237,8 @@ export class ConversationManager extends Controller {
   /** Design units; the page scales them to the screen. */
   panelHeight = MEDIA_PANEL_DESIGN_HEIGHT;
   toppedMessages = new Map<string, Message>();
+  /** The JSON of my texts recalled in this chat, for editing them again. */
+  revokedTextMap = new Map<string, string>();
   /** The composer's text and cursor, as the page last reported or this controller last set them. */
   inputText = '';
   inputSelection = 0;
@@ -221,6 +276,10 @@ export class ConversationManager extends Controller {
   private readonly files: () => DeviceFiles;
   private readonly compressPicture: (path: string) => Promise<string>;
   private readonly toast: (text: string) => void;
+  private readonly loading: <T>(work: () => Promise<T>) => Promise<T>;
+  private readonly copyText: (text: string) => Promise<void>;
+  private readonly favorites: Pick<CacheController, 'addFavoriteFromUrl'>;
+  private readonly selectionLimitDialog: () => Promise<unknown>;
   private readonly afterFrame: (callback: () => void) => void;
   private readonly observeResume: (onResumed: () => void) => () => void;
   private readonly now: () => number;
@@ -228,6 +287,8 @@ export class ConversationManager extends Controller {
   private readonly subscriptions: Subscription[] = [];
   private readonly disposers: Array<() => void> = [];
   private historyInFlight: Promise<boolean> | null = null;
+  /** A search hit the chat was opened at, until the history shown reaches it. */
+  private searchMessage: Message | null;
   private closed = false;
 
   constructor({
@@ -247,6 +308,14 @@ export class ConversationManager extends Controller {
     voicePlayer = new AudioElementVoicePlayer(),
     compressPicture = (path) => IMUtils.compressImageAndGetFile(path),
     toast = (text) => void IMViews.showToast(text),
+    loading = (work) => LoadingView.singleton.wrap(work),
+    copyText = (text) => IMUtils.copy(text),
+    favorites = Get.find(CacheController),
+    translationService = Get.isRegistered(MessageTranslationService)
+      ? Get.find(MessageTranslationService)
+      : Get.put(MessageTranslationService, new MessageTranslationService()),
+    selectionLimitDialog = () =>
+      Get.dialog(createElement(CustomDialog, { title: StrRes.forwardMaxCountHint, confirmText: StrRes.cancel })),
     afterFrame = nextFrame,
     observeResume = observeVisibility,
     now = Date.now,
@@ -255,6 +324,7 @@ export class ConversationManager extends Controller {
     const args = readArguments(routeArguments);
     this.conversationInfo = args.conversationInfo;
     this.draftArgument = args.draftText;
+    this.searchMessage = args.searchMessage;
     this.sdk = sdk;
     this.imService = imService;
     this.clientConfig = clientConfig;
@@ -270,6 +340,11 @@ export class ConversationManager extends Controller {
     this.voicePlayer = voicePlayer;
     this.compressPicture = compressPicture;
     this.toast = toast;
+    this.loading = loading;
+    this.copyText = copyText;
+    this.favorites = favorites;
+    this.translationService = translationService;
+    this.selectionLimitDialog = selectionLimitDialog;
     this.afterFrame = afterFrame;
     this.observeResume = observeResume;
     this.now = now;
@@ -298,6 +373,8 @@ export class ConversationManager extends Controller {
       announcement: observable,
       panelHeight: observable,
       toppedMessages: observableShallow,
+      revokedTextMap: observableShallow,
+      atUserNameMap: observableShallow,
       inputText: observable,
       inputSelection: observable,
       inputFocused: observable,
@@ -307,7 +384,13 @@ export class ConversationManager extends Controller {
       showOnlineInfo: computed,
       onInputChanged: action,
       focusNodeChanged: action,
+      onInputSelection: action,
+      putMemberInfo: action,
+      setAtMapping: action,
+      markRevokedMessage: action,
       closeMultiSelMode: action,
+      openMultiSelMode: action,
+      multiSelMsg: action,
       onPopMenuShowChanged: action,
       onScrollToTop: action,
       clearAllMessage: action,
@@ -606,10 +689,23 @@ export class ConversationManager extends Controller {
    * while one is running shares its answer, so the same page is never inserted twice.
    */
   onScrollToBottomLoad(): Promise<boolean> {
-    this.historyInFlight ??= this.loadOlder().finally(() => {
-      this.historyInFlight = null;
-    });
+    this.historyInFlight ??= this.loadOlder()
+      .then((more) => this.loadToSearchMessage(more))
+      .finally(() => {
+        this.historyInFlight = null;
+      });
     return this.historyInFlight;
+  }
+
+  /** Opened at a search hit: older pages come in, up to a bound, until the hit is among the shown messages. */
+  private async loadToSearchMessage(more: boolean): Promise<boolean> {
+    const target = this.searchMessage?.clientMsgID;
+    if (target === undefined || target === null) return more;
+    const reached = () => this.messageList.some((message) => message.clientMsgID === target);
+    let hasMore = more;
+    for (let page = 0; hasMore && !reached() && page < SEARCH_MESSAGE_PAGES; page++) hasMore = await this.loadOlder();
+    this.searchMessage = null;
+    return hasMore;
   }
 
   private async loadOlder(): Promise<boolean> {
@@ -758,6 +854,7 @@ export class ConversationManager extends Controller {
     if (message === undefined) return;
     message.notificationElem = new NotificationElem({ detail: JSON.stringify(info.toJson()) });
     message.contentType = ContentType.revoke;
+    this.formatQuoteMessage(info.clientMsgID ?? '');
     this.refreshList();
   }
 
@@ -946,12 +1043,21 @@ export class ConversationManager extends Controller {
   putMemberInfo(members: readonly GroupMembersInfo[]): void {
     for (const member of members) {
       if (member.userID === null) continue;
+      this.setAtMapping(member.nickname ?? '', member.userID, member.faceURL);
       this.memberInfoMap.set(member.userID, member);
-      this.atUserInfoMap.set(
-        member.userID,
-        new UserInfo({ userID: member.userID, nickname: member.nickname, faceURL: member.faceURL }),
-      );
     }
+    this.refreshList();
+    const me = this.imService.userInfo;
+    this.atUserNameMap.set(this.myUserID, StrRes.you);
+    this.atUserInfoMap.set(
+      this.myUserID,
+      new UserInfo({ userID: this.myUserID, nickname: me.nickname, faceURL: me.faceURL }),
+    );
+  }
+
+  setAtMapping(nickname: string, userID: string, faceURL: string | null = null): void {
+    this.atUserNameMap.set(userID, nickname);
+    this.atUserInfoMap.set(userID, new UserInfo({ userID, nickname, faceURL }));
   }
 
   /** Shows the blocked-group dialog once while the group is banned; closes it when the ban ends. */
@@ -1094,6 +1200,11 @@ export class ConversationManager extends Controller {
     this.chatSessionManager.updateDraftText(this.conversationInfo.conversationID ?? '', this.createDraftText());
   }
 
+  /** The input's caret moved (an offset in `inputText`). */
+  onInputSelection(offset: number): void {
+    this.inputSelection = offset;
+  }
+
   private setInputText(text: string): void {
     this.onInputChanged(text, text.length);
   }
@@ -1135,7 +1246,7 @@ export class ConversationManager extends Controller {
     Logger.print(`draft: ${draft.text.length} characters, ${draft.at.length} mentions`);
     for (const [id, name] of draft.at) {
       if (!this.curAtUserIDs.includes(id)) this.curAtUserIDs.push(id);
-      if (!this.atUserNameMap.has(id) && name !== null) this.atUserNameMap.set(id, name);
+      if (!this.atUserNameMap.has(id) && name !== null) runInAction(() => this.atUserNameMap.set(id, name));
     }
     this.setInputText(draft.text);
     if (draft.text !== '') this.inputFocusSubject.next(true);
@@ -1144,7 +1255,20 @@ export class ConversationManager extends Controller {
   /** Sets or removes the quoted message of the next text send. */
   setQuoteMsg(message: Message | null): void {
     this.quoteMessage = message;
-    runInAction(() => (this.quoteContent = message === null ? '' : IMUtils.parseMsg(message)));
+    runInAction(() => {
+      this.quoteContent =
+        message === null
+          ? ''
+          : `${message.senderNickname ?? ''}：${IMUtils.parseMsg(message, { replaceIdToNickname: true })}`;
+    });
+    if (message !== null) this.inputFocusSubject.next(true);
+  }
+
+  /** Replaces the input's text and puts the cursor at `caret`. */
+  private setInputTextAt(text: string, caret: number): void {
+    this.onInputChanged(text, caret);
+    this.cursorIndex = caret;
+    this.inputFocusSubject.next(true);
   }
 
   // Sending
@@ -1392,6 +1516,335 @@ export class ConversationManager extends Controller {
       ? manager.insertSingleMessageToLocalStorage(message, this.conversationInfo.userID ?? '', this.myUserID)
       : manager.insertGroupMessageToLocalStorage(message, this.conversationInfo.groupID ?? '', this.myUserID);
     stored.catch((error: unknown) => Logger.print(`failure hint not stored: ${describe(error)}`, { isError: true }));
+  }
+
+  // Message menu
+
+  private get menuContext(): MenuContext {
+    return {
+      isSingleChat: this.isSingleChat,
+      isGroupChat: this.isGroupChat,
+      myUserID: this.myUserID,
+      myRoleLevel: this.myRoleLevel,
+      ownerAndAdmins: this.ownerAndAdmins,
+      isGroupMuted: this.isGroupMuted,
+      isUserMuted: this.isUserMuted,
+      now: this.now(),
+    };
+  }
+
+  showCopyMenu(message: Message): boolean {
+    return showCopyMenu(message);
+  }
+
+  showDeleteMenu(message: Message): boolean {
+    return !isBurnAfterReading(message);
+  }
+
+  showForwardMenu(message: Message): boolean {
+    return showForwardMenu(message);
+  }
+
+  showMultiMenu(message: Message): boolean {
+    return showMultiMenu(message);
+  }
+
+  showAddEmojiMenu(message: Message): boolean {
+    return showAddEmojiMenu(message);
+  }
+
+  showReplyMenu(message: Message): boolean {
+    return showReplyMenu(message, this.menuContext);
+  }
+
+  showRevokeMenu(message: Message): boolean {
+    return showRevokeMenu(message, this.menuContext);
+  }
+
+  showCheckbox(message: Message): boolean {
+    return showCheckbox(message, this.multiSelMode);
+  }
+
+  isMessageTopped(message: Message): boolean {
+    return this.toppedMessages.has(message.clientMsgID ?? '');
+  }
+
+  canEditMessage(message: Message): boolean {
+    return this.revokedTextMap.has(message.clientMsgID ?? '');
+  }
+
+  copy(message: Message): void {
+    const text = copyTextOf(message, this.copyTextMap);
+    if (text === undefined) return;
+    this.copyText(text).catch((error: unknown) => Logger.print(`copy failed: ${describe(error)}`, { isError: true }));
+  }
+
+  async deleteMsg(message: Message): Promise<void> {
+    try {
+      await this.loading(() => this.deleteMessage(message));
+    } catch (error) {
+      this.toast(String(error instanceof Error ? error.message : error));
+    }
+  }
+
+  /** Deletes the selection one message after another; a failure stops there and keeps the mode on. */
+  async mergeDelete(): Promise<void> {
+    try {
+      await this.loading(() => this.deleteMultiMsg());
+    } catch (error) {
+      this.toast(String(error instanceof Error ? error.message : error));
+    }
+  }
+
+  private async deleteMultiMsg(): Promise<void> {
+    for (const message of [...this.multiSelList]) await this.deleteMessage(message);
+    this.closeMultiSelMode();
+  }
+
+  /** From the server and this device; when the server refuses, from this device only. */
+  private async deleteMessage(message: Message): Promise<void> {
+    const conversationID = this.conversationInfo.conversationID ?? '';
+    const clientMsgID = message.clientMsgID ?? '';
+    const manager = this.sdk.messageManager;
+    try {
+      await manager.deleteMessageFromLocalAndSvr(conversationID, clientMsgID);
+    } catch (error) {
+      Logger.print(`delete of ${clientMsgID} on the server failed, deleting here: ${describe(error)}`);
+      await manager.deleteMessageFromLocalStorage(conversationID, clientMsgID);
+    }
+    this.burningMessages = this.burningMessages.filter((m) => m !== message);
+    runInAction(() => {
+      this.messageList = this.messageList.filter((m) => m !== message && m.clientMsgID !== clientMsgID);
+      this.multiSelList = this.multiSelList.filter((m) => m.clientMsgID !== clientMsgID);
+    });
+  }
+
+  openMultiSelMode(message: Message): void {
+    this.multiSelMode = true;
+    this.multiSelMsg(message, true);
+  }
+
+  multiSelMsg(message: Message, checked: boolean): void {
+    const next = toggleSelection(this.multiSelList, message, checked);
+    if (next === undefined) {
+      void this.selectionLimitDialog();
+      return;
+    }
+    this.multiSelList = next;
+  }
+
+  /** Keeps a text's JSON before it is recalled, so it can be edited again. */
+  markRevokedMessage(message: Message): void {
+    if (!keepsTextOnRecall(message) || message.clientMsgID === null) return;
+    this.revokedTextMap.set(message.clientMsgID, JSON.stringify(message.toJson()));
+  }
+
+  async revokeMsgV2(message: Message): Promise<void> {
+    const clientMsgID = message.clientMsgID ?? '';
+    let allowed = message.sendID === this.myUserID;
+    if (!allowed && this.isGroupChat && this.groupID !== null) {
+      const groupID = this.groupID;
+      try {
+        const managers = await this.loading(() => this.sdk.groupManager.getGroupOwnerAndAdmin(groupID));
+        allowed = mayRevokeOthers(this.myUserID, message.sendID, managers);
+      } catch (error) {
+        Logger.print(`owner and admins of ${groupID} not loaded for a recall: ${describe(error)}`, { isError: true });
+      }
+    }
+    if (!allowed) {
+      this.toast(StrRes.noPermissionToRevoke);
+      return;
+    }
+    try {
+      await this.loading(() =>
+        this.sdk.messageManager.revokeMessage(this.conversationInfo.conversationID ?? '', clientMsgID),
+      );
+    } catch (error) {
+      this.toast(String(error instanceof Error ? error.message : error));
+      return;
+    }
+    const me = this.imService.userInfo;
+    const info = buildRevokeInfo(message, { userID: this.myUserID, nickname: me.nickname });
+    message.contentType = ContentType.revoke;
+    message.notificationElem = new NotificationElem({ detail: JSON.stringify(info.toJson()) });
+    this.formatQuoteMessage(clientMsgID);
+    this.refreshList();
+  }
+
+  formatQuoteMessage(clientMsgID: string): void {
+    markQuotesRevoked(this.messageList, clientMsgID, StrRes.quoteContentBeRevoked);
+  }
+
+  /** Puts a recalled text back into the input, with its mentions and its quote. */
+  reEditMessage(message: Message): void {
+    const json = this.revokedTextMap.get(message.clientMsgID ?? '');
+    if (json === undefined) return;
+    const recalled = Message.fromJson(JSON.parse(json));
+    let text: string | null | undefined;
+    if (recalled.contentType === ContentType.atText) {
+      text = recalled.atTextElem?.text;
+      for (const user of recalled.atTextElem?.atUsersInfo ?? []) {
+        if (user.atUserID === null) continue;
+        this.setAtMapping(user.groupNickname ?? '', user.atUserID);
+        if (!this.curAtUserIDs.includes(user.atUserID)) this.curAtUserIDs.push(user.atUserID);
+      }
+    } else if (recalled.contentType === ContentType.quote) {
+      text = recalled.quoteElem?.text;
+      this.setQuoteMsg(recalled.quoteElem?.quoteMessage ?? null);
+    } else {
+      text = recalled.textElem?.content;
+    }
+    const restored = text ?? '';
+    this.setInputTextAt(restored, restored.length);
+  }
+
+  async toggleTopChat(message: Message): Promise<void> {
+    const id = message.clientMsgID ?? '';
+    try {
+      if (this.toppedMessages.has(id)) {
+        runInAction(() => this.toppedMessages.delete(id));
+        this.toast(StrRes.cancelTopMessageSuccess);
+      } else {
+        runInAction(() => this.toppedMessages.set(id, message));
+        this.toast(StrRes.topMessageSuccess);
+      }
+    } catch (error) {
+      Logger.print(`toggle top message error: ${error}`);
+    }
+  }
+
+  addEmoji(message: Message): void {
+    const sticker = favoriteStickerOf(message);
+    if (sticker === undefined) return;
+    this.favorites
+      .addFavoriteFromUrl(sticker.url, sticker.width, sticker.height)
+      .catch((error: unknown) => Logger.print(`favourite sticker not stored: ${describe(error)}`, { isError: true }));
+    this.toast(StrRes.addSuccessfully);
+  }
+
+  /** The translation switch and language; a new language redraws the rows. */
+  showTranslationSettings(): void {
+    showTranslationSettings(this.translationService, () => this.refreshList()).catch((error: unknown) =>
+      Logger.print(`translation settings not shown: ${describe(error)}`, { isError: true }),
+    );
+  }
+
+  showMessageSummary(): void {
+    const messages = summaryMessages(this.messageList);
+    if (messages.length === 0) {
+      this.toast(StrRes.noMessagesToSummarize);
+      return;
+    }
+    this.routes
+      .startMessageSummary(messages)
+      .catch((error: unknown) => Logger.print(`message summary not opened: ${describe(error)}`, { isError: true }));
+  }
+
+  // Mentions and quotes
+
+  /** The "@" just typed opens the member list; answers the text that stays in its place, or none. */
+  openAtList(): string | undefined {
+    const groupInfo = this.groupInfo;
+    if (!this.clientConfig.allowAtGroupMembers || groupInfo === null || !this.isGroupChat) return undefined;
+    const position = this.inputSelection;
+    void this.routes
+      .startGroupMemberList(groupInfo, { opType: GroupMemberOpType.at })
+      .then((result) => this.handleAtMemberList(result, position))
+      .catch((error: unknown) =>
+        Logger.print(`member list for a mention failed: ${describe(error)}`, { isError: true }),
+      );
+    return '@';
+  }
+
+  /** The members chosen after a typed "@" at `position` replace it with their tokens. */
+  handleAtMemberList(result: unknown, position: number): void {
+    if (this.closed || !isMemberList(result)) return;
+    for (const member of result) {
+      if (member.userID !== null) this.setAtMapping(member.nickname ?? '', member.userID, member.faceURL);
+    }
+    const { text, caret, added } = replaceTypedAt(this.inputText, position, result, this.curAtUserIDs);
+    this.curAtUserIDs.push(...added);
+    this.setInputTextAt(text, caret);
+  }
+
+  onLongPressLeftAvatar(message: Message): void {
+    const sendID = message.sendID;
+    if (!this.isGroupChat || this.isGroupMuted || this.isUserMuted || !this.isInGroup || sendID === null) return;
+    this.setAtMapping(message.senderNickname ?? '', sendID, message.senderFaceUrl);
+    if (this.curAtUserIDs.includes(sendID)) return;
+    this.curAtUserIDs.push(sendID);
+    const position = this.inputFocused ? this.inputSelection : this.cursorIndex;
+    const { text, caret } = insertAt(this.inputText, position, mentionToken(sendID));
+    // Positions only: the input is the user's words.
+    Logger.print(`mention inserted at ${caret - mentionToken(sendID).length} of ${text.length}`);
+    this.setInputTextAt(text, caret);
+  }
+
+  /** The name above a quote row's quoted message. */
+  getQuoteMsgSenderNickname(message: Message): string | undefined {
+    if (message.contentType !== ContentType.quote) return undefined;
+    const quoted = message.quoteElem?.quoteMessage;
+    if (quoted === null || quoted === undefined) return undefined;
+    if (quoted.sendID === this.myUserID) return this.imService.userInfo.nickname ?? undefined;
+    if (this.isSingleChat) return this.nickname;
+    const remark = quoted.sendID === null ? undefined : this.imService.friendRemarkMap.get(quoted.sendID);
+    return remark ? remark : (quoted.senderNickname ?? undefined);
+  }
+
+  // Forwarding and cards
+
+  /** Forwards one message, or without one the selection merged into a single record. */
+  async forward(message: Message | null): Promise<void> {
+    const selection = [...this.multiSelList];
+    const picked: unknown = await this.routes.startSelectContacts(SelAction.forward, {
+      ex: forwardPreview(message, selection.length),
+    });
+    if (!isForwardSelection(picked)) return;
+    const remark = remarkOf(picked);
+    // Each target's remark is created and sent before its content, so they arrive in that order.
+    for (const item of picked.checkedList) {
+      const { userID, groupID } = targetOf(item);
+      if (remark !== null) await this.sendForwardRemarkMsg(remark, groupID, userID);
+      if (message === null) await this.sendMergeMsg(groupID, userID, selection);
+      else await this.sendForwardMsg(message, groupID, userID);
+    }
+  }
+
+  async sendForwardMsg(message: Message, groupID: string | null, userID: string | null): Promise<void> {
+    const copy = await this.sdk.messageManager.createForwardMessage(message);
+    this.sendMessage(copy, { userId: userID, groupId: groupID });
+  }
+
+  async sendForwardRemarkMsg(text: string, groupID: string | null, userID: string | null): Promise<void> {
+    const remark = await this.sdk.messageManager.createTextMessage(text);
+    this.sendMessage(remark, { userId: userID, groupId: groupID });
+  }
+
+  /** `selection` is read before the first send closes multi-select, so every target gets all of it. */
+  async sendMergeMsg(groupID: string | null, userID: string | null, selection = this.multiSelList): Promise<void> {
+    const me = this.imService.userInfo;
+    const title = mergeTitle({
+      isGroupChat: this.isGroupChat,
+      myShowName: new UserInfo({ userID: me.userID, nickname: me.nickname, remark: me.remark }).getShowName(),
+      chatTitle: this.nickname,
+    });
+    const merged = await this.sdk.messageManager.createMergerMessage([...selection], title, mergeSummary(selection));
+    this.sendMessage(merged, { userId: userID, groupId: groupID });
+  }
+
+  /** Recommends `user`'s card to the picked conversations, one after another. */
+  async recommendFriendCarte(user: UserInfo): Promise<void> {
+    const picked: unknown = await this.routes.startSelectContacts(SelAction.recommend, { ex: cartePreview(user) });
+    if (!isForwardSelection(picked) || user.userID === null) return;
+    const remark = remarkOf(picked);
+    const manager = this.sdk.messageManager;
+    for (const item of picked.checkedList) {
+      const { userID, groupID } = targetOf(item);
+      if (remark !== null)
+        this.sendMessage(await manager.createTextMessage(remark), { userId: userID, groupId: groupID });
+      const card = await manager.createCardMessage(user.userID, user.nickname ?? '', user.faceURL);
+      this.sendMessage(card, { userId: userID, groupId: groupID });
+    }
   }
 
   // Taps, voice and profiles

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect } from 'react';
+import { ReadableColors } from '../../../../common/res/readable_colors';
 import { ActivitySpinner } from '../../../../common/widgets/activity_spinner';
 import { ChatText } from '../../../../common/widgets/chat/chat_text';
 import type { MatchPattern } from '../../../../common/widgets/chat/match_pattern';
 import { Get } from '../../../../platform/get/get';
 import { ScreenUtil } from '../../../../platform/ui/screen_scaler';
 import type { Message } from '../../../../sdk/models/message';
-import { ACCENT } from '../../contacts/views/contact_colors';
 import { MessageTranslationService } from './message_translation_service';
 
 interface TextProps {
@@ -36,12 +36,12 @@ function TranslatingChip() {
         padding: `${ScreenUtil.h(2)} ${ScreenUtil.w(8)}`,
         borderRadius: ScreenUtil.r(10),
         background: 'rgba(0, 105, 204, 0.08)',
-        color: ACCENT,
+        color: ReadableColors.accent,
         fontSize: ScreenUtil.sp(12),
         fontStyle: 'italic',
       }}
     >
-      <ActivitySpinner radius={6} color={ACCENT} />
+      <ActivitySpinner radius={6} color={ReadableColors.accent} />
       Translating...
     </span>
   );

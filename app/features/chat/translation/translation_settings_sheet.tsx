@@ -1,15 +1,26 @@
+import { ReadableColors } from '../../../../common/res/readable_colors';
 import '../../../../common/widgets/kit.css';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { StrRes } from '../../../../common/res/strings/str_res';
 import { Styles } from '../../../../common/res/styles';
+import { OutlineGlyph } from '../../../../common/widgets/outline_glyph';
+import { OutlinePaths } from '../../../../common/widgets/outline_paths';
+import { type SwitchLook, ToggleSwitch } from '../../../../common/widgets/toggle_switch';
 import { Get } from '../../../../platform/get/get';
 import { translate } from '../../../../platform/i18n/i18n';
 import { ScreenUtil } from '../../../../platform/ui/screen_scaler';
-import { ACCENT } from '../../contacts/views/contact_colors';
 import type { MessageTranslationService } from './message_translation_service';
 
-const SWITCH_OFF = 'rgb(120, 128, 140)';
+const SWITCH_LOOK: SwitchLook = {
+  width: ScreenUtil.r(48),
+  height: ScreenUtil.r(28),
+  knob: ScreenUtil.r(24),
+  inset: ScreenUtil.r(2),
+  on: ReadableColors.accent,
+  off: 'rgb(120, 128, 140)',
+  knobShadow: false,
+};
 
 const card: CSSProperties = {
   background: Styles.c_FFFFFF,
@@ -25,7 +36,7 @@ function TranslateGlyph() {
       width={ScreenUtil.r(22)}
       height={ScreenUtil.r(22)}
       aria-hidden="true"
-      style={{ color: ACCENT }}
+      style={{ color: ReadableColors.accent }}
     >
       <path
         d="M3 5h10M8 3v2M5 5c1 4 4 7 7 8M11 5c-1 4-4 7-7 8"
@@ -43,66 +54,6 @@ function TranslateGlyph() {
         strokeLinejoin="round"
       />
     </svg>
-  );
-}
-
-function CheckGlyph() {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width={ScreenUtil.r(20)}
-      height={ScreenUtil.r(20)}
-      aria-hidden="true"
-      style={{ color: ACCENT }}
-    >
-      <path
-        d="M5 12.5l4.5 4.5L19 7.5"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2.2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
-
-function Switch({ checked, label, onToggle }: { checked: boolean; label: string; onToggle: () => void }) {
-  const width = ScreenUtil.r(48);
-  const knob = ScreenUtil.r(24);
-  const inset = ScreenUtil.r(2);
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={checked}
-      aria-label={label}
-      className="zelvo-kit-button"
-      onClick={onToggle}
-      style={{
-        position: 'relative',
-        flexShrink: 0,
-        width,
-        height: ScreenUtil.r(28),
-        borderRadius: ScreenUtil.r(14),
-        background: checked ? ACCENT : SWITCH_OFF,
-        transition: 'background 200ms ease',
-      }}
-    >
-      <span
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          top: inset,
-          insetInlineStart: checked ? `calc(${width} - ${knob} - ${inset})` : inset,
-          width: knob,
-          height: knob,
-          borderRadius: '50%',
-          background: '#ffffff',
-          transition: 'inset-inline-start 200ms ease',
-        }}
-      />
-    </button>
   );
 }
 
@@ -156,7 +107,7 @@ export const TranslationSettingsSheet = observer(function TranslationSettingsShe
       <div style={{ ...card, display: 'flex', alignItems: 'center', gap: ScreenUtil.w(12), padding: ScreenUtil.w(16) }}>
         <TranslateGlyph />
         <span style={{ ...Styles.ts_0C1C33_17sp, flex: 1 }}>{StrRes.enableTranslation}</span>
-        <Switch checked={enabled} label={StrRes.enableTranslation} onToggle={toggle} />
+        <ToggleSwitch checked={enabled} label={StrRes.enableTranslation} onToggle={toggle} look={SWITCH_LOOK} />
       </div>
       {enabled && (
         <>
@@ -192,11 +143,18 @@ export const TranslationSettingsSheet = observer(function TranslationSettingsShe
                       textAlign: 'start',
                       fontSize: ScreenUtil.sp(16),
                       fontWeight: current ? 700 : 400,
-                      color: current ? ACCENT : Styles.c_0C1C33,
+                      color: current ? ReadableColors.accent : Styles.c_0C1C33,
                     }}
                   >
                     <span style={{ flex: 1 }}>{name}</span>
-                    {current && <CheckGlyph />}
+                    {current && (
+                      <OutlineGlyph
+                        path={OutlinePaths.check}
+                        size={ScreenUtil.r(20)}
+                        color={ReadableColors.accent}
+                        strokeWidth={2.2}
+                      />
+                    )}
                   </button>
                 </li>
               );

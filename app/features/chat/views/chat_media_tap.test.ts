@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { OperateType } from '../../../../common/widgets/operate_type';
 import { Message } from '../../../../sdk/models/message';
 import { openChatMedia } from './chat_media_tap';
 
@@ -12,6 +13,7 @@ function chat(found: Message[] | Error) {
       return found;
     }),
     mediaPreviewPaged: false,
+    forward: vi.fn(async () => undefined),
   };
 }
 
@@ -41,6 +43,16 @@ describe('openChatMedia', () => {
       },
     });
     expect([seen, target.mediaPreviewPaged]).toEqual([[true, false, false], false]);
+  });
+
+  it("forwards the tapped message from the viewer's action bar", async () => {
+    const target = chat([picture('a'), picture('b')]);
+    const tapped = picture('b');
+    await openChatMedia(target, tapped, {
+      isOnScreen: () => true,
+      preview: async (_index, _media, options) => options?.onOperate?.(OperateType.forward),
+    });
+    expect(target.forward).toHaveBeenCalledWith(tapped);
   });
 
   it('opens nothing once the row has left the screen, and toasts a failed search', async () => {

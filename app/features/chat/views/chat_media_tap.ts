@@ -1,5 +1,6 @@
 import { IMUtils } from '../../../../common/utils/im_utils';
 import { IMViews } from '../../../../common/widgets/im_views';
+import { OperateType } from '../../../../common/widgets/operate_type';
 import type { Message } from '../../../../sdk/models/message';
 import type { ConversationManager } from '../controllers/conversation_manager';
 
@@ -10,7 +11,8 @@ export interface ChatMediaTapOptions {
   toast?: (text: string) => void;
 }
 
-type MediaChat = Pick<ConversationManager, 'stopVoice' | 'searchMediaMessage' | 'mediaPreviewPaged'>;
+type MediaChat = Pick<ConversationManager, 'stopVoice' | 'searchMediaMessage' | 'mediaPreviewPaged'> &
+  Partial<Pick<ConversationManager, 'forward'>>;
 
 /** Opens the media viewer on a tapped picture or video, paging through all of the chat's media. */
 export async function openChatMedia(
@@ -33,6 +35,9 @@ export async function openChatMedia(
       onAutoPlay: (page) => page === index && !chat.mediaPreviewPaged,
       onPageChanged: () => {
         chat.mediaPreviewPaged = true;
+      },
+      onOperate: (operation) => {
+        if (operation === OperateType.forward) void chat.forward?.(tapped);
       },
     });
     chat.mediaPreviewPaged = false;

@@ -1,10 +1,11 @@
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'react';
 import type { VirtuosoHandle } from 'react-virtuoso';
 import { sprintf } from '../../../../common/res/strings/fill';
 import { StrRes } from '../../../../common/res/strings/str_res';
 import { Styles } from '../../../../common/res/styles';
+import { AtTextInputFormatter } from '../../../../common/widgets/at_text_input_formatter';
 import { ChatEmojiView } from '../../../../common/widgets/chat/chat_emoji_view';
 import { ChatGroupBannedBox, ChatInputBox } from '../../../../common/widgets/chat/chat_input_box';
 import { ChatListView } from '../../../../common/widgets/chat/chat_list_view';
@@ -13,12 +14,13 @@ import { ChatVoiceRecordLayout } from '../../../../common/widgets/chat/chat_voic
 import type { MatchPattern } from '../../../../common/widgets/chat/match_pattern';
 import { TopNoticeView } from '../../../../common/widgets/chat/top_notice_view';
 import { WaterMarkBgView } from '../../../../common/widgets/chat/water_mark_bg_view';
+import { ChatMultiSelToolbox } from '../../../../common/widgets/chat_multi_sel_toolbox';
 import { PatternType } from '../../../../common/widgets/pattern_type';
 import type { TextEditingController } from '../../../../common/widgets/text_editing_controller';
 import { Get } from '../../../../platform/get/get';
 import { ScreenUtil } from '../../../../platform/ui/screen_scaler';
 import type { ConversationManager } from '../controllers/conversation_manager';
-import { DownArrowGlyph } from './chat_screen_glyphs';
+import { DownArrowGlyph, SummaryGlyph, TranslateGlyph } from './chat_screen_glyphs';
 import { ChatTitleBar } from './chat_title_bar';
 import { MessageRow } from './message_row';
 
@@ -54,6 +56,7 @@ export interface ConversationScreenProps {
 export const ConversationScreen = observer(function ConversationScreen({ controller }: ConversationScreenProps) {
   const [text] = useState(() => composerText(controller));
   const [patterns] = useState(() => linkPatterns(controller));
+  const [formatters] = useState(() => [new AtTextInputFormatter(() => controller.openAtList())]);
   const listRef = useRef<VirtuosoHandle>(null);
   const inputRef = useRef<HTMLTextAreaElement>(null);
   const listArea = useRef<HTMLDivElement>(null);
@@ -62,7 +65,8 @@ export const ConversationScreen = observer(function ConversationScreen({ control
     const subscriptions = [
       controller.scrollToBottomSubject.subscribe(() => listRef.current?.scrollToIndex({ index: 'LAST' })),
       controller.inputFocusSubject.subscribe((focus) => {
-        if (focus) inputRef.current?.focus();
+        // After the tap that asked for it is done: a tap in the list also closes the keyboard.
+        if (focus) requestAnimationFrame(() => inputRef.current?.focus());
         else if (document.activeElement === inputRef.current) inputRef.current?.blur();
       }),
     ];
@@ -104,7 +108,6 @@ export const ConversationScreen = observer(function ConversationScreen({ control
   // The whole list is read here, so a refreshed list redraws its rows.
   const messages = controller.messageList;
   const pending = controller.pendingNewMessages.length;
-  const panelHeight = ScreenUtil.heightPx(controller.panelHeight);
 
   const list = (
     <div ref={listArea} style={{ position: 'relative', height: '100%' }}>
@@ -125,6 +128,27 @@ export const ConversationScreen = observer(function ConversationScreen({ control
         onTopReached={() => controller.onScrollToTop()}
         onListTap={() => controller.closeToolbox()}
       />
+      <div
+        style={{
+          position: 'absolute',
+          right: ScreenUtil.w(16),
+          bottom: ScreenUtil.h(64),
+          display: 'flex',
+          flexDirection: 'column',
+          gap: ScreenUtil.h(8),
+        }}
+      >
+        <FloatingButton label={StrRes.messageSummary} onTap={() => controller.showMessageSummary()}>
+          <SummaryGlyph />
+        </FloatingButton>
+        <FloatingButton
+          label={StrRes.messageTranslation}
+          active={controller.translationService.translationEnabled}
+          onTap={() => controller.showTranslationSettings()}
+        >
+          <TranslateGlyph />
+        </FloatingButton>
+      </div>
       {pending > 0 && (
         <button
           type="button"
@@ -152,57 +176,8 @@ export const ConversationScreen = observer(function ConversationScreen({ control
     </div>
   );
 
-  const input = (bar: ReactNode) =>
-    controller.isBanned ? (
-      <ChatGroupBannedBox text={StrRes.groupBannedMessage} />
-    ) : (
-      // biome-ignore lint/a11y/noStaticElementInteractions: focus changes of the field inside are only reported
-      <div
-        onFocus={(event) => {
-          if ((event.target as EventTarget) === inputRef.current) controller.focusNodeChanged(true);
-        }}
-        onBlur={(event) => {
-          if ((event.target as EventTarget) === inputRef.current) controller.focusNodeChanged(false);
-        }}
-      >
-        <ChatInputBox
-          controller={text}
-          inputRef={inputRef}
-          atNames={controller.atUserNameMap}
-          enabled={!controller.isMuted}
-          isMultiModel={controller.multiSelMode}
-          isNotInGroup={controller.isInvalidGroup}
-          hintText={controller.hintText ?? undefined}
-          toolbox={
-            <ChatToolBox
-              height={panelHeight}
-              onTapAlbum={() => void controller.onTapAlbum()}
-              onTapCamera={() => void controller.onTapCamera()}
-              onTapCard={() => void controller.onTapCarte()}
-              onTapFile={() => void controller.onTapFile()}
-            />
-          }
-          voiceRecordBar={bar}
-          emojiView={
-            <ChatEmojiView
-              favoriteList={controller.cacheController.favoriteList.flatMap((emoji) => (emoji.url ? [emoji.url] : []))}
-              onAddFavorite={() => void controller.favoriteManage()}
-              onSelectedFavorite={(index) => void controller.sendFavoritePic(index)}
-              textEditingController={text}
-              height={panelHeight}
-            />
-          }
-          closePanels={controller.closeToolboxSubject}
-          quoteContent={controller.quoteContent}
-          onClearQuote={() => controller.setQuoteMsg(null)}
-          onSend={() => void controller.sendTextMsg()}
-          onPanelHeight={(height) =>
-            runInAction(() => (controller.panelHeight = height / ScreenUtil.factors.heightFactor))
-          }
-        />
-      </div>
-    );
-
+  // Read here, not in the layout's builder, so a new background redraws this observer.
+  const backgroundPath = controller.backgroundPath;
   return (
     <ChatVoiceRecordLayout
       onCompleted={(seconds, path) => void controller.sendVoice(seconds, path)}
@@ -230,7 +205,7 @@ export const ConversationScreen = observer(function ConversationScreen({ control
             }}
           >
             <WaterMarkBgView
-              backgroundPath={controller.backgroundPath}
+              backgroundPath={backgroundPath}
               topView={
                 controller.announcement !== '' && (
                   <div style={{ padding: `${ScreenUtil.h(8)} ${ScreenUtil.w(12)} 0` }}>
@@ -243,11 +218,133 @@ export const ConversationScreen = observer(function ConversationScreen({ control
                 )
               }
               centerView={list}
-              bottomView={input(bar)}
+              bottomView={
+                <ComposerArea
+                  controller={controller}
+                  bar={bar}
+                  text={text}
+                  formatters={formatters}
+                  inputRef={inputRef}
+                />
+              }
             />
           </main>
         </div>
       )}
     />
+  );
+});
+
+function FloatingButton({
+  label,
+  onTap,
+  active,
+  children,
+}: {
+  label: string;
+  onTap: () => void;
+  /** A switch's state; absent for a plain button. */
+  active?: boolean;
+  children: ReactNode;
+}) {
+  const size = ScreenUtil.w(36);
+  return (
+    <button
+      type="button"
+      className="zelvo-kit-button"
+      aria-label={label}
+      title={label}
+      aria-pressed={active}
+      onClick={onTap}
+      style={{
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        display: 'grid',
+        placeItems: 'center',
+        background: active ? Styles.c_0089FF : Styles.c_FFFFFF,
+        color: active ? Styles.c_FFFFFF : Styles.c_8E9AB0,
+        boxShadow: '0 2px 8px rgba(12, 28, 51, 0.15)',
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+interface ComposerAreaProps {
+  controller: ConversationManager;
+  bar: ReactNode;
+  text: TextEditingController;
+  formatters: readonly AtTextInputFormatter[];
+  inputRef: RefObject<HTMLTextAreaElement | null>;
+}
+
+/** The input area, an observer of its own: the voice layout builds it outside the screen's render. */
+const ComposerArea = observer(function ComposerArea({
+  controller,
+  bar,
+  text,
+  formatters,
+  inputRef,
+}: ComposerAreaProps) {
+  const panelHeight = ScreenUtil.heightPx(controller.panelHeight);
+  return controller.isBanned ? (
+    <ChatGroupBannedBox text={StrRes.groupBannedMessage} />
+  ) : (
+    // biome-ignore lint/a11y/noStaticElementInteractions: focus changes of the field inside are only reported
+    <div
+      onFocus={(event) => {
+        if ((event.target as EventTarget) === inputRef.current) controller.focusNodeChanged(true);
+      }}
+      onBlur={(event) => {
+        if ((event.target as EventTarget) === inputRef.current) controller.focusNodeChanged(false);
+      }}
+    >
+      <ChatInputBox
+        controller={text}
+        inputRef={inputRef}
+        atNames={controller.atUserNameMap}
+        inputFormatters={formatters}
+        selection={controller.inputSelection}
+        onSelectionChanged={(offset) => controller.onInputSelection(offset)}
+        multiOpToolbox={
+          <ChatMultiSelToolbox
+            onDelete={() => void controller.mergeDelete()}
+            onMergeForward={() => void controller.forward(null)}
+          />
+        }
+        enabled={!controller.isMuted}
+        isMultiModel={controller.multiSelMode}
+        isNotInGroup={controller.isInvalidGroup}
+        hintText={controller.hintText ?? undefined}
+        toolbox={
+          <ChatToolBox
+            height={panelHeight}
+            onTapAlbum={() => void controller.onTapAlbum()}
+            onTapCamera={() => void controller.onTapCamera()}
+            onTapCard={() => void controller.onTapCarte()}
+            onTapFile={() => void controller.onTapFile()}
+          />
+        }
+        voiceRecordBar={bar}
+        emojiView={
+          <ChatEmojiView
+            favoriteList={controller.cacheController.favoriteList.flatMap((emoji) => (emoji.url ? [emoji.url] : []))}
+            onAddFavorite={() => void controller.favoriteManage()}
+            onSelectedFavorite={(index) => void controller.sendFavoritePic(index)}
+            textEditingController={text}
+            height={panelHeight}
+          />
+        }
+        closePanels={controller.closeToolboxSubject}
+        quoteContent={controller.quoteContent}
+        onClearQuote={() => controller.setQuoteMsg(null)}
+        onSend={() => void controller.sendTextMsg()}
+        onPanelHeight={(height) =>
+          runInAction(() => (controller.panelHeight = height / ScreenUtil.factors.heightFactor))
+        }
+      />
+    </div>
   );
 });

@@ -5,6 +5,7 @@ import type { Message } from '../../../../sdk/models/message';
 import { ContentType } from '../../../../sdk/models/sdk_codes';
 import { RouteManager } from '../../../routes/route_manager';
 import type { ConversationManager } from '../controllers/conversation_manager';
+import { ChatTextWrapper } from '../translation/chat_text_wrapper';
 import { openChatMedia } from './chat_media_tap';
 import { customTypeItemView } from './custom_type_item_view';
 
@@ -18,6 +19,7 @@ export interface MessageRowProps {
 
 const NO_NAMES: ReadonlyMap<string, string> = new Map();
 const MEDIA_TYPES: ReadonlySet<number> = new Set([ContentType.picture, ContentType.video]);
+const TEXT_TYPES: ReadonlySet<number> = new Set([ContentType.text, ContentType.atText]);
 
 /** One message of the chat, wired to the chat controller; notices the group hides take no space. */
 export const MessageRow = observer(function MessageRow({ controller, message, patterns }: MessageRowProps) {
@@ -25,9 +27,18 @@ export const MessageRow = observer(function MessageRow({ controller, message, pa
   const me = controller.imService.userInfo;
   const grouped = !controller.isSingleChat;
   const isOwn = message.sendID === me.userID;
+  // Other people's words are shown translated while translation is on; one's own never are.
+  const translated =
+    controller.translationService.translationEnabled && !isOwn && TEXT_TYPES.has(message.contentType ?? 0);
   return (
     <ChatItemView
       message={message}
+      textContentBuilder={
+        translated
+          ? (shown, text, atNames) =>
+              ChatTextWrapper.buildText(false, shown, patterns, text, controller.fontSizeFactor, { allAtMap: atNames })
+          : undefined
+      }
       customContentBuilder={(custom) =>
         customTypeItemView(custom, {
           isOwn,
@@ -52,7 +63,18 @@ export const MessageRow = observer(function MessageRow({ controller, message, pa
       readTagEnabled={controller.enabledReadStatus(message)}
       menuEnabled={!controller.isInvalidGroup}
       voicePlaying={controller.isPlaySound(message)}
+      selecting={controller.showCheckbox(message)}
+      reEditable={controller.canEditMessage(message)}
+      canCopy={controller.showCopyMenu(message)}
+      canDelete={controller.showDeleteMenu(message)}
+      canForward={controller.showForwardMenu(message)}
+      canReply={controller.showReplyMenu(message)}
+      canRevoke={controller.showRevokeMenu(message)}
       canPin={false}
+      isPinned={controller.isMessageTopped(message)}
+      canMultiSelect={controller.showMultiMenu(message)}
+      canAddSticker={controller.showAddEmojiMenu(message)}
+      quoteSenderName={controller.getQuoteMsgSenderNickname(message)}
       showIncomingName={grouped}
       showOwnName={grouped}
       mentionNames={NO_NAMES}
@@ -60,6 +82,21 @@ export const MessageRow = observer(function MessageRow({ controller, message, pa
       selectedMessages={controller.multiSelList}
       onIncomingAvatarTap={() => controller.onTapLeftAvatar(message)}
       onOwnAvatarTap={() => controller.onTapRightAvatar()}
+      onIncomingAvatarLongPress={() => controller.onLongPressLeftAvatar(message)}
+      onCopy={() => controller.copy(message)}
+      onDelete={() => void controller.deleteMsg(message)}
+      onForward={() => void controller.forward(message)}
+      onReply={() => controller.setQuoteMsg(message)}
+      onRevoke={() => {
+        controller.markRevokedMessage(message);
+        void controller.revokeMsgV2(message);
+      }}
+      onPinToggle={() => void controller.toggleTopChat(message)}
+      onMultiSelect={() => controller.openMultiSelMode(message)}
+      onAddSticker={() => controller.addEmoji(message)}
+      onSelectChanged={(checked) => controller.multiSelMsg(message, checked)}
+      onBurnFinished={() => void controller.deleteMsg(message)}
+      onReEdit={() => controller.reEditMessage(message)}
       onPlainText={(text) => {
         if (message.clientMsgID !== null) controller.copyTextMap.set(message.clientMsgID, text);
       }}

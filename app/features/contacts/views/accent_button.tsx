@@ -1,7 +1,7 @@
+import { ReadableColors } from '../../../../common/res/readable_colors';
 import '../../../../common/widgets/kit.css';
 import { Styles } from '../../../../common/res/styles';
 import { ScreenUtil } from '../../../../platform/ui/screen_scaler';
-import { ACCENT } from './contact_colors';
 
 /** The kit's filled button in the darker accent, which white text can be read on. */
 export function AccentButton({ text, onTap }: { text: string; onTap: () => void }) {
@@ -13,7 +13,7 @@ export function AccentButton({ text, onTap }: { text: string; onTap: () => void 
       style={{
         height: ScreenUtil.h(44),
         borderRadius: ScreenUtil.r(6),
-        background: ACCENT,
+        background: ReadableColors.accent,
         ...Styles.ts_FFFFFF_17sp_semibold,
         whiteSpace: 'nowrap',
         overflow: 'hidden',

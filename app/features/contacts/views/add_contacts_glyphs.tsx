@@ -1,6 +1,9 @@
+import { OutlineGlyph } from '../../../../common/widgets/outline_glyph';
+import { OutlinePaths } from '../../../../common/widgets/outline_paths';
+
 // Our own drawings on a 24-unit grid for the add-contacts, friend settings and details pages.
 const GLYPHS = {
-  scan: 'M4 9V5h4M20 9V5h-4M4 15v4h4M20 15v4h-4M7 12h10',
+  scan: OutlinePaths.scan,
   addFriend: 'M10 4a4 4 0 1 1 0 8 4 4 0 0 1 0-8zM3 20c0-3.9 3.1-6 7-6 1.6 0 3 .3 4.2 1M18 13v7M14.5 16.5h7',
   createGroup: 'M8 5a3 3 0 1 1 0 6 3 3 0 0 1 0-6zM2 19c0-3 2.7-5 6-5s6 2 6 5M17 6v6M14 9h6',
   joinGroup:
@@ -8,11 +11,11 @@ const GLYPHS = {
   person: 'M12 4a4 4 0 1 1 0 8 4 4 0 0 1 0-8zM5 20c0-3.9 3.1-6 7-6s7 2.1 7 6',
   group:
     'M9 5a3.5 3.5 0 1 1 0 7 3.5 3.5 0 0 1 0-7zM2.5 20c0-3.5 2.9-6 6.5-6s6.5 2.5 6.5 6M16 6a3 3 0 0 1 0 6M18 14.5c2.1.6 3.5 2.6 3.5 5.5',
-  arrow: 'M9 5l7 7-7 7',
-  remark: 'M4 20h4L19 9l-4-4L4 16zM13 7l4 4',
+  arrow: OutlinePaths.chevronRight,
+  remark: OutlinePaths.pencil,
   share: 'M15 5l5 5-5 5M20 10H10a6 6 0 0 0-6 6v3',
   block: 'M12 4a8 8 0 1 1 0 16 8 8 0 0 1 0-16zM6.4 6.4l11.2 11.2',
-  unfriend: 'M10 4a4 4 0 1 1 0 8 4 4 0 0 1 0-8zM3 20c0-3.9 3.1-6 7-6 1.6 0 3 .3 4.2 1M15 17h6',
+  unfriend: OutlinePaths.personMinus,
   badge: 'M4 6h16v12H4zM7 10h4M7 14h6M15 10h2v4h-2z',
   gender: 'M10 9a5 5 0 1 1 0 10 5 5 0 0 1 0-10zM13.5 10.5 19 5M15 5h4v4',
   translate: 'M4 6h8M8 4v2M5.5 6c.5 3 2.5 5.5 5.5 7M10.5 6c-.5 3-2.5 5.5-5.5 7M13 20l3.5-9 3.5 9M14.2 17h4.6',
@@ -25,19 +28,5 @@ export type AddContactsGlyph = keyof typeof GLYPHS;
 
 /** A decorative glyph; the control around it carries the accessible label. */
 export function AddContactsIcon({ glyph, size, color }: { glyph: AddContactsGlyph; size: string; color: string }) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      data-glyph={glyph}
-      style={{ width: size, height: size, flexShrink: 0, display: 'block' }}
-      fill="none"
-      stroke={color}
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
-      <path d={GLYPHS[glyph]} />
-    </svg>
-  );
+  return <OutlineGlyph path={GLYPHS[glyph]} size={size} color={color} name={glyph} />;
 }

@@ -1,3 +1,4 @@
+import { ReadableColors } from '../../../../common/res/readable_colors';
 import '../../../../common/widgets/kit.css';
 import { observer } from 'mobx-react-lite';
 import { type CSSProperties, useMemo } from 'react';
@@ -49,7 +50,7 @@ const FunctionGrid = observer(function FunctionGrid({ manager }: { manager: Addr
   const tiles: Tile[] = [
     {
       glyph: 'newFriend',
-      colour: 'rgb(0, 105, 204)',
+      colour: ReadableColors.accent,
       label: StrRes.newFriend,
       count: manager.friendApplicationCount,
       onTap: () => manager.newFriend(),

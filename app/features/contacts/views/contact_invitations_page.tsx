@@ -1,3 +1,4 @@
+import { ReadableColors } from '../../../../common/res/readable_colors';
 import '../../../../common/widgets/kit.css';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
@@ -9,7 +10,7 @@ import { Get } from '../../../../platform/get/get';
 import { ScreenUtil } from '../../../../platform/ui/screen_scaler';
 import type { FriendApplicationInfo } from '../../../../sdk/models/friend_application_info';
 import { ContactInvitationsController } from '../controllers/contact_invitations_controller';
-import { ACCENT, SECONDARY, SECONDARY_TEXT } from './contact_colors';
+import { SECONDARY_TEXT } from './contact_colors';
 import { ContactIcon } from './contact_glyphs';
 
 const GREEN = 'rgb(21, 128, 61)';
@@ -27,14 +28,14 @@ function State({ info, sent, onView }: { info: FriendApplicationInfo; sent: bool
   if (info.handleResult === -1) return mark('cross', StrRes.rejected, RED);
   if (info.handleResult === 1) return mark('tick', StrRes.approved, GREEN);
   if (info.handleResult !== 0) return null;
-  if (sent) return mark('clock', StrRes.waitingForVerification, SECONDARY);
+  if (sent) return mark('clock', StrRes.waitingForVerification, ReadableColors.secondary);
   return (
     <button
       type="button"
       className="zelvo-kit-button"
       onClick={onView}
       style={{
-        background: ACCENT,
+        background: ReadableColors.accent,
         color: Styles.c_FFFFFF,
         fontSize: ScreenUtil.sp(14),
         padding: `${ScreenUtil.h(6)} ${ScreenUtil.w(14)}`,

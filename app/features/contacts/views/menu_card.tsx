@@ -1,9 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { ReadableColors } from '../../../../common/res/readable_colors';
 import { Styles } from '../../../../common/res/styles';
+import { IconRow, type IconRowLook } from '../../../../common/widgets/icon_row';
 import { softLook } from '../../../../common/widgets/soft_look';
 import { ScreenUtil } from '../../../../platform/ui/screen_scaler';
 import { type AddContactsGlyph, AddContactsIcon } from './add_contacts_glyphs';
-import { SECONDARY } from './contact_colors';
 
 /** A raised card of rows; `delay` staggers its entry. */
 export function MenuCard({ children, delay = 0 }: { children: ReactNode; delay?: number }) {
@@ -27,6 +28,14 @@ export function MenuCard({ children, delay = 0 }: { children: ReactNode; delay?:
   );
 }
 
+/** The rows of the contact menus and of the picker's sources. */
+export const MENU_ROW_LOOK: IconRowLook = {
+  minHeight: ScreenUtil.h(56),
+  padding: `${ScreenUtil.h(10)} ${ScreenUtil.w(16)}`,
+  tileSize: ScreenUtil.r(36),
+  tileRadius: ScreenUtil.r(10),
+};
+
 export interface MenuRowProps {
   glyph: AddContactsGlyph;
   title: string;
@@ -40,46 +49,20 @@ export interface MenuRowProps {
 
 /** One row: icon, title (and a hint under it), then a value or a forward arrow. A row without `onTap` is not a button. */
 export function MenuRow({ glyph, title, hint, value, onTap, divider = false, color = Styles.c_0089FF }: MenuRowProps) {
-  const content = (
-    <>
-      <span
-        style={{
-          width: ScreenUtil.r(36),
-          height: ScreenUtil.r(36),
-          borderRadius: ScreenUtil.r(10),
-          background: Styles.c_F2F8FF,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-        }}
-      >
-        <AddContactsIcon glyph={glyph} size={ScreenUtil.r(20)} color={color} />
-      </span>
+  return (
+    <IconRow
+      look={MENU_ROW_LOOK}
+      icon={<AddContactsIcon glyph={glyph} size={ScreenUtil.r(20)} color={color} />}
+      divider={divider}
+      onTap={onTap}
+    >
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: ScreenUtil.h(2) }}>
         <span style={{ ...Styles.ts_0C1C33_14sp_medium }}>{title}</span>
-        {hint !== undefined && <span style={{ ...Styles.ts_8E9AB0_12sp, color: SECONDARY }}>{hint}</span>}
+        {hint !== undefined && (
+          <span style={{ ...Styles.ts_8E9AB0_12sp, color: ReadableColors.secondary }}>{hint}</span>
+        )}
       </span>
       {value ?? (onTap && <AddContactsIcon glyph="arrow" size={ScreenUtil.r(16)} color={Styles.c_8E9AB0} />)}
-    </>
-  );
-  const style: CSSProperties = {
-    display: 'flex',
-    alignItems: 'center',
-    gap: ScreenUtil.w(12),
-    width: '100%',
-    boxSizing: 'border-box',
-    minHeight: ScreenUtil.h(56),
-    padding: `${ScreenUtil.h(10)} ${ScreenUtil.w(16)}`,
-    borderBottom: divider ? `1px solid ${Styles.c_E8EAEF}` : 'none',
-    textAlign: 'start',
-    background: 'transparent',
-  };
-  return onTap ? (
-    <button type="button" className="zelvo-kit-button" onClick={onTap} style={style}>
-      {content}
-    </button>
-  ) : (
-    <div style={style}>{content}</div>
+    </IconRow>
   );
 }

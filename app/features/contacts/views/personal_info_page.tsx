@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { ReadableColors } from '../../../../common/res/readable_colors';
 import { StrRes } from '../../../../common/res/strings/str_res';
 import { Styles } from '../../../../common/res/styles';
 import { AvatarView } from '../../../../common/widgets/avatar_view';
@@ -7,12 +8,13 @@ import { TitleBar } from '../../../../common/widgets/title_bar';
 import { Get } from '../../../../platform/get/get';
 import { translate } from '../../../../platform/i18n/i18n';
 import { PersonalInfoLogic } from '../controllers/personal_info_logic';
-import { SECONDARY } from './contact_colors';
 import { MenuCard, MenuRow } from './menu_card';
 
 function Value({ children }: { children: ReactNode }) {
   return (
-    <span style={{ ...Styles.ts_8E9AB0_14sp, color: SECONDARY, overflowWrap: 'anywhere', textAlign: 'end' }}>
+    <span
+      style={{ ...Styles.ts_8E9AB0_14sp, color: ReadableColors.secondary, overflowWrap: 'anywhere', textAlign: 'end' }}
+    >
       {children}
     </span>
   );

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
+import { ReadableColors } from '../../../../common/res/readable_colors';
 import { StrRes } from '../../../../common/res/strings/str_res';
 import { Styles } from '../../../../common/res/styles';
 import { TitleBar } from '../../../../common/widgets/title_bar';
@@ -7,7 +8,6 @@ import { Get } from '../../../../platform/get/get';
 import { translate } from '../../../../platform/i18n/i18n';
 import { ScreenUtil } from '../../../../platform/ui/screen_scaler';
 import { REMARK_MAX_LENGTH, SetFriendRemarkLogic } from '../controllers/set_friend_remark_logic';
-import { ACCENT, SECONDARY } from './contact_colors';
 
 const FIELD_ID = 'set-friend-remark-field';
 
@@ -28,7 +28,7 @@ export const SetFriendRemarkPage = observer(function SetFriendRemarkPage() {
             onClick={() => void logic.save()}
             style={{
               ...Styles.ts_0089FF_16sp,
-              color: ACCENT,
+              color: ReadableColors.accent,
               padding: `${ScreenUtil.h(6)} ${ScreenUtil.w(12)}`,
               background: 'transparent',
             }}
@@ -54,7 +54,7 @@ export const SetFriendRemarkPage = observer(function SetFriendRemarkPage() {
           } as CSSProperties
         }
       >
-        <label htmlFor={FIELD_ID} style={{ ...Styles.ts_8E9AB0_14sp, color: SECONDARY }}>
+        <label htmlFor={FIELD_ID} style={{ ...Styles.ts_8E9AB0_14sp, color: ReadableColors.secondary }}>
           设置备注名
         </label>
         <input
@@ -74,7 +74,10 @@ export const SetFriendRemarkPage = observer(function SetFriendRemarkPage() {
             background: 'transparent',
           }}
         />
-        <span aria-live="polite" style={{ ...Styles.ts_8E9AB0_12sp, color: SECONDARY, alignSelf: 'flex-end' }}>
+        <span
+          aria-live="polite"
+          style={{ ...Styles.ts_8E9AB0_12sp, color: ReadableColors.secondary, alignSelf: 'flex-end' }}
+        >
           {text.length}/{REMARK_MAX_LENGTH}
         </span>
       </main>

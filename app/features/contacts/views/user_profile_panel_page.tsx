@@ -1,3 +1,4 @@
+import { ReadableColors } from '../../../../common/res/readable_colors';
 import '../../../../common/widgets/kit.css';
 import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
@@ -9,7 +10,7 @@ import { TitleBar } from '../../../../common/widgets/title_bar';
 import { ScreenUtil } from '../../../../platform/ui/screen_scaler';
 import type { ProfilePanelController } from '../controllers/profile_panel_controller';
 import { AccentButton } from './accent_button';
-import { ACCENT, SECONDARY, SECONDARY_TEXT } from './contact_colors';
+import { SECONDARY_TEXT } from './contact_colors';
 import { ContactIcon } from './contact_glyphs';
 
 const card: CSSProperties = {
@@ -155,11 +156,11 @@ export const UserProfilePanelPage = observer(function UserProfilePanelPage({
                 alignItems: 'center',
                 gap: ScreenUtil.w(4),
                 background: 'transparent',
-                color: ACCENT,
+                color: ReadableColors.accent,
                 fontSize: ScreenUtil.sp(15),
               }}
             >
-              <ContactIcon glyph="addUser" size={ScreenUtil.w(20)} color={ACCENT} />
+              <ContactIcon glyph="addUser" size={ScreenUtil.w(20)} color={ReadableColors.accent} />
               {StrRes.add}
             </button>
           )}
@@ -202,7 +203,7 @@ export const UserProfilePanelPage = observer(function UserProfilePanelPage({
                       aria-label={StrRes.setAsAdmin}
                       checked={controller.targetIsAdmin}
                       onChange={() => void controller.toggleAdmin()}
-                      style={{ width: ScreenUtil.w(40), height: ScreenUtil.h(24), accentColor: ACCENT }}
+                      style={{ width: ScreenUtil.w(40), height: ScreenUtil.h(24), accentColor: ReadableColors.accent }}
                     />
                   }
                 />
@@ -228,7 +229,7 @@ export const UserProfilePanelPage = observer(function UserProfilePanelPage({
                 <Row
                   label={StrRes.personalInfo}
                   trailing={
-                    <span aria-hidden="true" style={{ color: SECONDARY }}>
+                    <span aria-hidden="true" style={{ color: ReadableColors.secondary }}>
                       ›
                     </span>
                   }

@@ -28,6 +28,7 @@ import { Overlay } from '../../../../platform/ui/overlay';
 import type { IMManager } from '../../../../sdk/manager/im_manager';
 import type { ConversationInfo } from '../../../../sdk/models/conversation_info';
 import { FriendInfo } from '../../../../sdk/models/friend_info';
+import type { Message } from '../../../../sdk/models/message';
 import { SessionType } from '../../../../sdk/models/sdk_codes';
 import type { UserStatusInfo } from '../../../../sdk/models/user_status_info';
 import { Tavrin } from '../../../../sdk/tavrin';
@@ -96,6 +97,8 @@ export interface ToChatOptions {
   offUntilHome?: boolean;
   sessionType?: number;
   userID?: string;
+  /** A message to open the chat at, as a search hit does. */
+  searchMessage?: Message | null;
 }
 
 function describe(error: unknown): string {
@@ -531,14 +534,26 @@ export class ChatSessionManager extends Controller {
   // Opening a chat
 
   /** The one way to open a chat; when it closes, the conversation is marked read and its draft kept. */
-  async toChat({ conversationInfo, groupID, offUntilHome = true, sessionType, userID }: ToChatOptions): Promise<void> {
+  async toChat({
+    conversationInfo,
+    groupID,
+    offUntilHome = true,
+    sessionType,
+    userID,
+    searchMessage = null,
+  }: ToChatOptions): Promise<void> {
     const conversation = conversationInfo ?? (await this._createConversation({ groupID, sessionType, userID }));
     if (conversation === null) return;
     if (await this._jumpOANtf(conversation)) return;
     const { conversationID } = conversation;
     const oldDraft = conversation.draftText ?? '';
     this.draftTextMap.set(conversationID, oldDraft);
-    await this.routes.startChat({ conversationInfo: conversation, draftText: conversation.draftText, offUntilHome });
+    await this.routes.startChat({
+      conversationInfo: conversation,
+      draftText: conversation.draftText,
+      offUntilHome,
+      searchMessage,
+    });
     const newDraft = this.draftTextMap.get(conversationID) ?? '';
     this._markMessageHasRead(conversation);
     this._setupDraftText(conversationID, newDraft, oldDraft);

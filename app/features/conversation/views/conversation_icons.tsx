@@ -1,8 +1,11 @@
+import { OutlineGlyph } from '../../../../common/widgets/outline_glyph';
+import { OutlinePaths } from '../../../../common/widgets/outline_paths';
+
 // The conversation list's own outline drawings on a 24-unit grid; the control around each carries its label.
 
 const PATHS = {
-  search: 'M10.5 4a6.5 6.5 0 1 0 0 13 6.5 6.5 0 0 0 0-13zM15.5 15.5 20 20',
-  plus: 'M12 5v14M5 12h14',
+  search: OutlinePaths.search,
+  plus: OutlinePaths.plus,
   close: 'M6 6l12 12M18 6 6 18',
   pin: 'M9 4h6l-1 6 3 3v2H7v-2l3-3zM12 15v5',
   read: 'M4 12.5l4.5 4.5L20 6M10 17l1 1',
@@ -11,7 +14,7 @@ const PATHS = {
   offline:
     'M3 9a14 14 0 0 1 5-3M21 9a14 14 0 0 0-9-3.5M6.5 12.5a9 9 0 0 1 3-1.8M17.5 12.5a9 9 0 0 0-2-1.3M12 18h.01M4 4l16 16',
   megaphone: 'M4 10v4h3l7 4V6l-7 4zM17 9a4 4 0 0 1 0 6M7 14l1 5h2.5l-1-5',
-  scan: 'M4 9V5h4M20 9V5h-4M4 15v4h4M20 15v4h-4M7 12h10',
+  scan: OutlinePaths.scan,
   userPlus: 'M10 4a4 4 0 1 1 0 8 4 4 0 0 1 0-8zM3 20c0-3.9 3.1-6 7-6 1.4 0 2.7.3 3.8.8M18 14v6M15 17h6',
   usersJoin:
     'M9 4a3.5 3.5 0 1 1 0 7 3.5 3.5 0 0 1 0-7zM3 19c0-3.4 2.7-5.5 6-5.5s6 2.1 6 5.5M16 5.5a3 3 0 0 1 0 5.5M18 13.8c1.8.7 3 2.4 3 5.2',
@@ -26,18 +29,5 @@ const PATHS = {
 export type ConversationGlyph = keyof typeof PATHS;
 
 export function ConversationIcon({ glyph, size, color }: { glyph: ConversationGlyph; size: string; color: string }) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      style={{ width: size, height: size, flexShrink: 0, display: 'block' }}
-      fill="none"
-      stroke={color}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
-      <path d={PATHS[glyph]} />
-    </svg>
-  );
+  return <OutlineGlyph path={PATHS[glyph]} size={size} color={color} strokeWidth={2} />;
 }

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { tablistKeys, tabStop } from '../../../../common/widgets/tablist_keys';
 import { unreadCountText } from '../../../../common/widgets/unread_count_view';
 import { ScreenUtil } from '../../../../platform/ui/screen_scaler';
 import type { ChatSessionManager } from '../controllers/chat_session_manager';
@@ -14,6 +15,7 @@ export const TabFilter = observer(function TabFilter({ c }: { c: ChatSessionMana
   return (
     <div
       role="tablist"
+      onKeyDown={tablistKeys((index) => c.switchTab(index))}
       style={{
         display: 'flex',
         gap: ScreenUtil.w(6),
@@ -32,6 +34,7 @@ export const TabFilter = observer(function TabFilter({ c }: { c: ChatSessionMana
             type="button"
             role="tab"
             aria-selected={selected}
+            tabIndex={tabStop(selected)}
             className="zelvo-kit-button zcl-tab"
             onClick={() => c.switchTab(index)}
             style={{

@@ -1,3 +1,4 @@
+import { ReadableColors } from '../../../../common/res/readable_colors';
 import '../../../../common/widgets/kit.css';
 import { observer } from 'mobx-react-lite';
 import { fillFirst, sprintf } from '../../../../common/res/strings/fill';
@@ -11,7 +12,6 @@ import { translate } from '../../../../platform/i18n/i18n';
 import { ScreenUtil } from '../../../../platform/ui/screen_scaler';
 import type { GroupMembersInfo } from '../../../../sdk/models/group_members_info';
 import { GroupMemberOpType } from '../../../routes/arguments/group_member_op_type';
-import { ACCENT, SECONDARY } from '../../contacts/views/contact_colors';
 import type { MemberListController } from '../controllers/member_list_controller';
 import { MemberIcon } from './member_glyphs';
 import { MemberPagedList } from './member_paged_list';
@@ -57,8 +57,8 @@ function SearchEntry({ onTap }: { onTap: () => void }) {
         flexShrink: 0,
       }}
     >
-      <MemberIcon glyph="search" size={ScreenUtil.r(18)} color={SECONDARY} />
-      <span style={{ fontSize: ScreenUtil.sp(14), color: SECONDARY }}>{translate('kyr_search')}</span>
+      <MemberIcon glyph="search" size={ScreenUtil.r(18)} color={ReadableColors.secondary} />
+      <span style={{ fontSize: ScreenUtil.sp(14), color: ReadableColors.secondary }}>{translate('kyr_search')}</span>
     </button>
   );
 }
@@ -88,7 +88,7 @@ function EveryoneEntry({ onTap }: { onTap: () => void }) {
           width: side,
           height: side,
           borderRadius: '50%',
-          background: ACCENT,
+          background: ReadableColors.accent,
           color: '#ffffff',
           fontSize: ScreenUtil.sp(20),
           fontWeight: 600,
@@ -126,17 +126,17 @@ const ConfirmBar = observer(function ConfirmBar({ controller }: { controller: Me
         onClick={() => void Get.bottomSheet(<SelectedMemberListView controller={controller} />)}
         style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', textAlign: 'start' }}
       >
-        <span style={{ display: 'flex', alignItems: 'center', gap: ScreenUtil.w(2), color: ACCENT }}>
+        <span style={{ display: 'flex', alignItems: 'center', gap: ScreenUtil.w(2), color: ReadableColors.accent }}>
           <span style={{ fontSize: ScreenUtil.sp(14), fontWeight: 500 }}>
             {fillFirst(StrRes.selectedPeopleCount, checked.length)}
           </span>
-          <MemberIcon glyph="forward" size={ScreenUtil.r(14)} color={ACCENT} />
+          <MemberIcon glyph="forward" size={ScreenUtil.r(14)} color={ReadableColors.accent} />
         </span>
         {checked.length > 0 && (
           <span
             style={{
               fontSize: ScreenUtil.sp(12),
-              color: SECONDARY,
+              color: ReadableColors.secondary,
               overflow: 'hidden',
               textOverflow: 'ellipsis',
               whiteSpace: 'nowrap',
@@ -155,7 +155,7 @@ const ConfirmBar = observer(function ConfirmBar({ controller }: { controller: Me
           height: ScreenUtil.h(40),
           padding: `0 ${ScreenUtil.w(16)}`,
           borderRadius: ScreenUtil.r(10),
-          background: ACCENT,
+          background: ReadableColors.accent,
           color: '#ffffff',
           fontSize: ScreenUtil.sp(14),
           fontWeight: 600,

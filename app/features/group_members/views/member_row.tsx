@@ -1,3 +1,4 @@
+import { ReadableColors } from '../../../../common/res/readable_colors';
 import '../../../../common/widgets/kit.css';
 import type { CSSProperties } from 'react';
 import { Styles } from '../../../../common/res/styles';
@@ -6,7 +7,6 @@ import { translate } from '../../../../platform/i18n/i18n';
 import { ScreenUtil } from '../../../../platform/ui/screen_scaler';
 import type { GroupMembersInfo } from '../../../../sdk/models/group_members_info';
 import { GroupRoleLevel } from '../../../../sdk/models/sdk_codes';
-import { ACCENT, SECONDARY } from '../../contacts/views/contact_colors';
 import { SearchKeywordText } from '../../merchant/views/search_keyword_text';
 import { MemberIcon } from './member_glyphs';
 
@@ -36,8 +36,8 @@ export function SelectionMark({ checked }: { checked: boolean }) {
         flexShrink: 0,
         boxSizing: 'border-box',
         borderRadius: '50%',
-        border: checked ? 'none' : `1.5px solid ${SECONDARY}`,
-        background: checked ? ACCENT : 'transparent',
+        border: checked ? 'none' : `1.5px solid ${ReadableColors.secondary}`,
+        background: checked ? ReadableColors.accent : 'transparent',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -89,7 +89,7 @@ export function MemberRow({ member, checked, keyword, showDivider, onTap }: Memb
             text={name}
             keyword={keyword}
             normalStyle={NAME_STYLE}
-            highlightStyle={{ color: ACCENT }}
+            highlightStyle={{ color: ReadableColors.accent }}
             overflow="ellipsis"
             maxLines={1}
           />
@@ -103,7 +103,7 @@ export function MemberRow({ member, checked, keyword, showDivider, onTap }: Memb
             flexShrink: 0,
             fontSize: ScreenUtil.sp(12),
             fontWeight: 500,
-            color: member.roleLevel === GroupRoleLevel.owner ? 'rgb(160, 82, 0)' : ACCENT,
+            color: member.roleLevel === GroupRoleLevel.owner ? 'rgb(160, 82, 0)' : ReadableColors.accent,
             background: member.roleLevel === GroupRoleLevel.owner ? 'rgb(255, 243, 224)' : 'rgb(232, 242, 255)',
             borderRadius: ScreenUtil.r(6),
             padding: `${ScreenUtil.h(2)} ${ScreenUtil.w(8)}`,

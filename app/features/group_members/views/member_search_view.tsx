@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
+import { ReadableColors } from '../../../../common/res/readable_colors';
 import { Styles } from '../../../../common/res/styles';
 import { QuorvoSearchAppBar } from '../../../../common/widgets/quorvo_search_app_bar';
 import { TouchCloseSoftKeyboard } from '../../../../common/widgets/touch_close_soft_keyboard';
 import { translate } from '../../../../platform/i18n/i18n';
 import { ScreenUtil } from '../../../../platform/ui/screen_scaler';
 import type { GroupMembersInfo } from '../../../../sdk/models/group_members_info';
-import { SECONDARY } from '../../contacts/views/contact_colors';
 import type { MemberSearchController } from '../controllers/member_search_controller';
 import { MemberPagedList } from './member_paged_list';
 import { MemberRow } from './member_row';
@@ -54,7 +54,7 @@ export const MemberSearchView = observer(function MemberSearchView({
                 margin: `${ScreenUtil.h(40)} ${ScreenUtil.w(16)} 0`,
                 textAlign: 'center',
                 fontSize: ScreenUtil.sp(14),
-                color: SECONDARY,
+                color: ReadableColors.secondary,
               }}
             >
               {translate('kyr_searchNotFound')}

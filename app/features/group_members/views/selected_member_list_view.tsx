@@ -1,3 +1,4 @@
+import { ReadableColors } from '../../../../common/res/readable_colors';
 import '../../../../common/widgets/kit.css';
 import { observer } from 'mobx-react-lite';
 import { fillFirst } from '../../../../common/res/strings/fill';
@@ -6,7 +7,6 @@ import { AvatarView } from '../../../../common/widgets/avatar_view';
 import { Get } from '../../../../platform/get/get';
 import { translate } from '../../../../platform/i18n/i18n';
 import { ScreenUtil } from '../../../../platform/ui/screen_scaler';
-import { ACCENT } from '../../contacts/views/contact_colors';
 import type { MemberListController } from '../controllers/member_list_controller';
 import { NAME_STYLE } from './member_row';
 
@@ -45,7 +45,12 @@ export const SelectedMemberListView = observer(function SelectedMemberListView({
           type="button"
           className="zelvo-kit-button"
           onClick={() => Get.back()}
-          style={{ fontSize: ScreenUtil.sp(17), fontWeight: 600, color: ACCENT, padding: ScreenUtil.w(4) }}
+          style={{
+            fontSize: ScreenUtil.sp(17),
+            fontWeight: 600,
+            color: ReadableColors.accent,
+            padding: ScreenUtil.w(4),
+          }}
         >
           {translate('kyr_confirm')}
         </button>

@@ -3,11 +3,11 @@ import type { CSSProperties } from 'react';
 import { StrRes } from '../../../../common/res/strings/str_res';
 import { Styles } from '../../../../common/res/styles';
 import { AvatarView } from '../../../../common/widgets/avatar_view';
+import { QrImage } from '../../../../common/widgets/qr_image';
 import { softLook } from '../../../../common/widgets/soft_look';
 import { TitleBar } from '../../../../common/widgets/title_bar';
 import { ScreenUtil } from '../../../../platform/ui/screen_scaler';
 import type { GroupQrCodeController } from '../controllers/group_qr_code_controller';
-import { QrCodeImage } from './qr_code_image';
 
 /** "Group QR Code": the code others scan to join the group. */
 export const GroupQrCodePage = observer(function GroupQrCodePage({
@@ -67,7 +67,7 @@ export const GroupQrCodePage = observer(function GroupQrCodePage({
             boxShadow: '0 0 0 1px rgba(12, 28, 51, 0.06)',
           }}
         >
-          <QrCodeImage
+          <QrImage
             text={controller.buildQRContent()}
             size={ScreenUtil.w(180)}
             color="#333333"

@@ -1,12 +1,15 @@
+import { OutlineGlyph } from '../../../../common/widgets/outline_glyph';
+import { OutlinePaths } from '../../../../common/widgets/outline_paths';
+
 // Our own drawings on a 24-unit grid for the group settings pages.
 const GLYPHS = {
-  arrow: 'M9 5l7 7-7 7',
-  check: 'M5 12.5l4.5 4.5L19 7.5',
-  plus: 'M12 5v14M5 12h14',
+  arrow: OutlinePaths.chevronRight,
+  check: OutlinePaths.check,
+  plus: OutlinePaths.plus,
   minus: 'M5 12h14',
-  edit: 'M4 20h4L19 9l-4-4L4 16zM13 7l4 4',
+  edit: OutlinePaths.pencil,
   qrcode: 'M4 4h6v6H4zM14 4h6v6h-6zM4 14h6v6H4zM14 14h2v2h-2zM18 14h2M14 18v2M18 18h2v2h-2z',
-  search: 'M10.5 4a6.5 6.5 0 1 0 0 13 6.5 6.5 0 0 0 0-13zM15.5 15.5 20 20',
+  search: OutlinePaths.search,
   picture: 'M4 5h16v14H4zM4 16l5-5 4 4 3-3 4 4M15.5 8.5h.01',
   video: 'M4 6h11v12H4zM15 10l5-3v10l-5-3',
   file: 'M6 3h8l4 4v14H6zM14 3v4h4M9 12h6M9 16h6',
@@ -22,7 +25,7 @@ const GLYPHS = {
   exit: 'M14 4h5v16h-5M10 8l-4 4 4 4M6 12h10',
   mute: 'M4 10v4h3l6 4V6L7 10zM17 9l4 6M21 9l-4 6',
   eye: 'M2 12c2.5-4.5 6-7 10-7s7.5 2.5 10 7c-2.5 4.5-6 7-10 7s-7.5-2.5-10-7zM12 9a3 3 0 1 1 0 6 3 3 0 0 1 0-6zM4 4l16 16',
-  friend: 'M10 4a4 4 0 1 1 0 8 4 4 0 0 1 0-8zM3 20c0-3.9 3.1-6 7-6 1.6 0 3 .3 4.2 1M15 17h6',
+  friend: OutlinePaths.personMinus,
   door: 'M6 3h10v18H6zM13 12h.01M16 5l3 1v13l-3 1',
   crown: 'M4 18h16l-1-10-4 4-3-6-3 6-4-4z',
 } as const;
@@ -31,19 +34,5 @@ export type GroupSetupGlyph = keyof typeof GLYPHS;
 
 /** A decorative glyph; the control around it carries the accessible label. */
 export function GroupSetupIcon({ glyph, size, color }: { glyph: GroupSetupGlyph; size: string; color: string }) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      data-glyph={glyph}
-      style={{ width: size, height: size, flexShrink: 0, display: 'block' }}
-      fill="none"
-      stroke={color}
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
-      <path d={GLYPHS[glyph]} />
-    </svg>
-  );
+  return <OutlineGlyph path={GLYPHS[glyph]} size={size} color={color} name={glyph} />;
 }

@@ -1,7 +1,9 @@
 import '../../../../common/widgets/kit.css';
 import type { CSSProperties, ReactNode } from 'react';
 import { Styles } from '../../../../common/res/styles';
+import { IconRow, type IconRowLook } from '../../../../common/widgets/icon_row';
 import { softLook } from '../../../../common/widgets/soft_look';
+import { type SwitchLook, ToggleSwitch } from '../../../../common/widgets/toggle_switch';
 import { ScreenUtil } from '../../../../platform/ui/screen_scaler';
 import { type GroupSetupGlyph, GroupSetupIcon } from './group_setup_glyphs';
 
@@ -44,49 +46,22 @@ export function SetupSection({
   );
 }
 
-const SWITCH_ON = '#0073d6';
-const SWITCH_OFF = '#c3cad6';
+const SWITCH_LOOK: SwitchLook = {
+  width: ScreenUtil.w(46),
+  height: ScreenUtil.r(28),
+  knob: ScreenUtil.r(22),
+  inset: ScreenUtil.r(3),
+  on: '#0073d6',
+  off: '#c3cad6',
+  knobShadow: true,
+};
 
-/** A track with a sliding knob; it shows the model's value and asks the model to change it. */
-function SetupSwitch({ checked, label, onToggle }: { checked: boolean; label: string; onToggle: () => void }) {
-  const width = ScreenUtil.w(46);
-  const knob = ScreenUtil.r(22);
-  const inset = ScreenUtil.r(3);
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={checked}
-      aria-label={label}
-      className="zelvo-kit-button"
-      onClick={onToggle}
-      style={{
-        position: 'relative',
-        flexShrink: 0,
-        width,
-        height: ScreenUtil.r(28),
-        borderRadius: ScreenUtil.r(14),
-        background: checked ? SWITCH_ON : SWITCH_OFF,
-        transition: 'background 200ms ease',
-      }}
-    >
-      <span
-        aria-hidden="true"
-        style={{
-          position: 'absolute',
-          top: inset,
-          insetInlineStart: checked ? `calc(${width} - ${knob} - ${inset})` : inset,
-          width: knob,
-          height: knob,
-          borderRadius: '50%',
-          background: Styles.c_FFFFFF,
-          boxShadow: '0 1px 3px rgba(0, 0, 0, 0.25)',
-          transition: 'inset-inline-start 200ms ease',
-        }}
-      />
-    </button>
-  );
-}
+const ROW_LOOK: IconRowLook = {
+  minHeight: ScreenUtil.h(52),
+  padding: `${ScreenUtil.h(8)} ${ScreenUtil.w(14)}`,
+  tileSize: ScreenUtil.r(32),
+  tileRadius: ScreenUtil.r(9),
+};
 
 export interface SetupRowProps {
   glyph: GroupSetupGlyph;
@@ -118,22 +93,14 @@ export function SetupRow({
 }: SetupRowProps) {
   const hasSwitch = switchOn !== undefined;
   const color = danger ? Styles.c_FF381F : tint;
-  const content = (
-    <>
-      <span
-        style={{
-          width: ScreenUtil.r(32),
-          height: ScreenUtil.r(32),
-          borderRadius: ScreenUtil.r(9),
-          background: danger ? 'rgba(255, 56, 31, 0.1)' : Styles.c_F2F8FF,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-        }}
-      >
-        <GroupSetupIcon glyph={glyph} size={ScreenUtil.r(18)} color={color} />
-      </span>
+  return (
+    <IconRow
+      look={ROW_LOOK}
+      icon={<GroupSetupIcon glyph={glyph} size={ScreenUtil.r(18)} color={color} />}
+      tileBackground={danger ? 'rgba(255, 56, 31, 0.1)' : Styles.c_F2F8FF}
+      divider={divider}
+      onTap={hasSwitch ? undefined : onTap}
+    >
       <span
         style={{
           ...Styles.ts_0C1C33_14sp_medium,
@@ -158,28 +125,9 @@ export function SetupRow({
       >
         {value}
       </span>
-      {hasSwitch && <SetupSwitch checked={switchOn} label={title} onToggle={() => onSwitch?.()} />}
+      {hasSwitch && <ToggleSwitch checked={switchOn} label={title} onToggle={() => onSwitch?.()} look={SWITCH_LOOK} />}
       {!hasSwitch && chevron && <GroupSetupIcon glyph="arrow" size={ScreenUtil.r(16)} color={Styles.c_8E9AB0} />}
-    </>
-  );
-  const style: CSSProperties = {
-    display: 'flex',
-    alignItems: 'center',
-    gap: ScreenUtil.w(12),
-    width: '100%',
-    boxSizing: 'border-box',
-    minHeight: ScreenUtil.h(52),
-    padding: `${ScreenUtil.h(8)} ${ScreenUtil.w(14)}`,
-    borderBottom: divider ? `1px solid ${Styles.c_E8EAEF}` : 'none',
-    textAlign: 'start',
-    background: 'transparent',
-  };
-  return onTap !== undefined && !hasSwitch ? (
-    <button type="button" className="zelvo-kit-button" onClick={onTap} style={style}>
-      {content}
-    </button>
-  ) : (
-    <div style={style}>{content}</div>
+    </IconRow>
   );
 }
 

@@ -1,3 +1,4 @@
+import { ReadableColors } from '../../../../common/res/readable_colors';
 import '../../../../common/widgets/kit.css';
 import { observer } from 'mobx-react-lite';
 import { fillFirst } from '../../../../common/res/strings/fill';
@@ -10,7 +11,7 @@ import { translate } from '../../../../platform/i18n/i18n';
 import { ScreenUtil } from '../../../../platform/ui/screen_scaler';
 import type { UserInfo } from '../../../../sdk/models/user_info';
 import { AccentButton } from '../../contacts/views/accent_button';
-import { SECONDARY, SECONDARY_TEXT } from '../../contacts/views/contact_colors';
+import { SECONDARY_TEXT } from '../../contacts/views/contact_colors';
 import type { GroupCreationController } from '../controllers/group_creation_controller';
 import { GroupIcon } from './group_glyphs';
 import { limitCharacters } from './limit_characters';
@@ -46,7 +47,7 @@ const BaseInfo = observer(function BaseInfo({ controller }: { controller: GroupC
               borderRadius: ScreenUtil.r(14),
             }}
           >
-            <GroupIcon glyph="camera" size={ScreenUtil.w(26)} color={SECONDARY} />
+            <GroupIcon glyph="camera" size={ScreenUtil.w(26)} color={ReadableColors.secondary} />
           </span>
         ) : (
           <AvatarView url={controller.faceURL} text={controller.groupName} width={48} height={48} isGroup />

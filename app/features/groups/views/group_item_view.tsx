@@ -1,3 +1,4 @@
+import { ReadableColors } from '../../../../common/res/readable_colors';
 import '../../../../common/widgets/kit.css';
 import { fillFirst } from '../../../../common/res/strings/fill';
 import { StrRes } from '../../../../common/res/strings/str_res';
@@ -5,7 +6,6 @@ import { Styles } from '../../../../common/res/styles';
 import { AvatarView } from '../../../../common/widgets/avatar_view';
 import { ScreenUtil } from '../../../../platform/ui/screen_scaler';
 import type { GroupInfo } from '../../../../sdk/models/group_info';
-import { ACCENT, SECONDARY } from '../../contacts/views/contact_colors';
 import { SearchKeywordText } from '../../merchant/views/search_keyword_text';
 
 export interface GroupItemViewProps {
@@ -50,7 +50,7 @@ export function GroupItemView({ groupInfo, showMemberCount, showDivider, keyword
             text={name}
             keyword={keyword}
             normalStyle={NAME_STYLE}
-            highlightStyle={{ color: ACCENT }}
+            highlightStyle={{ color: ReadableColors.accent }}
             overflow="ellipsis"
             maxLines={1}
           />
@@ -58,7 +58,7 @@ export function GroupItemView({ groupInfo, showMemberCount, showDivider, keyword
           <span style={NAME_STYLE}>{name}</span>
         )}
         {showMemberCount && (
-          <span style={{ fontSize: ScreenUtil.sp(14), color: SECONDARY }}>
+          <span style={{ fontSize: ScreenUtil.sp(14), color: ReadableColors.secondary }}>
             {fillFirst(StrRes.nPerson, groupInfo.memberCount ?? 0)}
           </span>
         )}

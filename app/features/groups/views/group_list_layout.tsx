@@ -1,3 +1,4 @@
+import { ReadableColors } from '../../../../common/res/readable_colors';
 import '../../../../common/widgets/kit.css';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
@@ -7,7 +8,7 @@ import { softLook } from '../../../../common/widgets/soft_look';
 import { Get } from '../../../../platform/get/get';
 import { translate } from '../../../../platform/i18n/i18n';
 import { ScreenUtil } from '../../../../platform/ui/screen_scaler';
-import { SECONDARY, SECONDARY_TEXT } from '../../contacts/views/contact_colors';
+import { SECONDARY_TEXT } from '../../contacts/views/contact_colors';
 import { ContactIcon } from '../../contacts/views/contact_glyphs';
 import type { GroupListController } from '../controllers/group_list_controller';
 import { GroupIcon } from './group_glyphs';
@@ -37,7 +38,7 @@ function EmptyState({ line }: { line: string }) {
           ...softLook(ScreenUtil.w(44)),
         }}
       >
-        <ContactIcon glyph="empty" size={ScreenUtil.w(40)} color={SECONDARY} />
+        <ContactIcon glyph="empty" size={ScreenUtil.w(40)} color={ReadableColors.secondary} />
       </span>
       <p style={{ ...Styles.ts_0C1C33_17sp_medium, margin: `${ScreenUtil.h(8)} 0 0` }}>{translate('kyr_noData')}</p>
       <p style={{ ...SECONDARY_TEXT, margin: 0 }}>{line}</p>
@@ -104,11 +105,11 @@ export const GroupListLayout = observer(function GroupListLayout({
           padding: `0 ${ScreenUtil.w(14)}`,
           height: ScreenUtil.h(44),
           flexShrink: 0,
-          color: SECONDARY,
+          color: ReadableColors.secondary,
           fontSize: ScreenUtil.sp(15),
         }}
       >
-        <GroupIcon glyph="search" size={ScreenUtil.w(18)} color={SECONDARY} />
+        <GroupIcon glyph="search" size={ScreenUtil.w(18)} color={ReadableColors.secondary} />
         {translate('kyr_search')}
       </button>
       <RefreshableList

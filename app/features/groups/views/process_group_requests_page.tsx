@@ -1,3 +1,4 @@
+import { ReadableColors } from '../../../../common/res/readable_colors';
 import '../../../../common/widgets/kit.css';
 import { StrRes } from '../../../../common/res/strings/str_res';
 import { Styles } from '../../../../common/res/styles';
@@ -6,7 +7,7 @@ import { TitleBar } from '../../../../common/widgets/title_bar';
 import { translate } from '../../../../platform/i18n/i18n';
 import { ScreenUtil } from '../../../../platform/ui/screen_scaler';
 import { AccentButton } from '../../contacts/views/accent_button';
-import { ACCENT, SECONDARY_TEXT } from '../../contacts/views/contact_colors';
+import { SECONDARY_TEXT } from '../../contacts/views/contact_colors';
 import type { GroupApplicationHandlerController } from '../controllers/group_application_handler_controller';
 
 /** "/process_group_requests". */
@@ -37,7 +38,9 @@ export function ProcessGroupRequestsPage({ controller }: { controller: GroupAppl
             </h2>
             <p style={{ ...SECONDARY_TEXT, margin: `${ScreenUtil.h(4)} 0 0`, overflowWrap: 'anywhere' }}>
               {translate('kyr_applyJoin')}
-              <span style={{ marginInlineStart: ScreenUtil.w(4), color: ACCENT }}>{controller.groupName}</span>
+              <span style={{ marginInlineStart: ScreenUtil.w(4), color: ReadableColors.accent }}>
+                {controller.groupName}
+              </span>
             </p>
           </div>
         </section>

@@ -1,3 +1,4 @@
+import { ReadableColors } from '../../../../common/res/readable_colors';
 import '../../../../common/widgets/kit.css';
 import { observer } from 'mobx-react-lite';
 import { StrRes } from '../../../../common/res/strings/str_res';
@@ -5,7 +6,7 @@ import { Styles } from '../../../../common/res/styles';
 import { TitleBar } from '../../../../common/widgets/title_bar';
 import { TouchCloseSoftKeyboard } from '../../../../common/widgets/touch_close_soft_keyboard';
 import { ScreenUtil } from '../../../../platform/ui/screen_scaler';
-import { ACCENT, SECONDARY_TEXT } from '../../contacts/views/contact_colors';
+import { SECONDARY_TEXT } from '../../contacts/views/contact_colors';
 import type { GroupJoinRequestController } from '../controllers/group_join_request_controller';
 import { limitCharacters } from './limit_characters';
 
@@ -37,7 +38,11 @@ export const SendVerificationApplicationPage = observer(function SendVerificatio
                 type="button"
                 className="zelvo-kit-button"
                 onClick={() => void controller.send()}
-                style={{ fontSize: ScreenUtil.sp(16), color: ACCENT, padding: `${ScreenUtil.h(6)} ${ScreenUtil.w(4)}` }}
+                style={{
+                  fontSize: ScreenUtil.sp(16),
+                  color: ReadableColors.accent,
+                  padding: `${ScreenUtil.h(6)} ${ScreenUtil.w(4)}`,
+                }}
               >
                 {StrRes.send}
               </button>

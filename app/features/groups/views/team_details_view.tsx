@@ -1,3 +1,4 @@
+import { ReadableColors } from '../../../../common/res/readable_colors';
 import '../../../../common/widgets/kit.css';
 import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
@@ -10,7 +11,7 @@ import { TitleBar } from '../../../../common/widgets/title_bar';
 import { translate } from '../../../../platform/i18n/i18n';
 import { ScreenUtil } from '../../../../platform/ui/screen_scaler';
 import { AccentButton } from '../../contacts/views/accent_button';
-import { SECONDARY, SECONDARY_TEXT } from '../../contacts/views/contact_colors';
+import { SECONDARY_TEXT } from '../../contacts/views/contact_colors';
 import type { TeamDetailsController } from '../controllers/team_details_controller';
 import { GroupIcon } from './group_glyphs';
 
@@ -65,7 +66,7 @@ const MemberPreview = observer(function MemberPreview({ controller }: { controll
               justifyContent: 'center',
             }}
           >
-            <GroupIcon glyph="more" size={ScreenUtil.w(26)} color={SECONDARY} strokeWidth={3} />
+            <GroupIcon glyph="more" size={ScreenUtil.w(26)} color={ReadableColors.secondary} strokeWidth={3} />
           </li>
         )}
       </ul>
@@ -104,7 +105,12 @@ export const TeamDetailsView = observer(function TeamDetailsView({
               {name}
             </h1>
             <p style={{ ...SECONDARY_TEXT, margin: `${ScreenUtil.h(4)} 0 0`, display: 'flex', gap: ScreenUtil.w(4) }}>
-              <GroupIcon glyph="calendar" size={ScreenUtil.w(14)} color={SECONDARY} style={{ alignSelf: 'center' }} />
+              <GroupIcon
+                glyph="calendar"
+                size={ScreenUtil.w(14)}
+                color={ReadableColors.secondary}
+                style={{ alignSelf: 'center' }}
+              />
               {format(group.createTime ?? 0, IMUtils.getTimeFormat1())}
             </p>
           </div>

@@ -1,3 +1,4 @@
+import { ReadableColors } from '../../../../common/res/readable_colors';
 import '../../../../common/widgets/kit.css';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
@@ -8,7 +9,7 @@ import { AvatarView } from '../../../../common/widgets/avatar_view';
 import { TitleBar } from '../../../../common/widgets/title_bar';
 import { ScreenUtil } from '../../../../platform/ui/screen_scaler';
 import type { GroupApplicationInfo } from '../../../../sdk/models/group_application_info';
-import { ACCENT, SECONDARY, SECONDARY_TEXT } from '../../contacts/views/contact_colors';
+import { SECONDARY_TEXT } from '../../contacts/views/contact_colors';
 import { ContactIcon } from '../../contacts/views/contact_glyphs';
 import type { TeamInvitationsController } from '../controllers/team_invitations_controller';
 
@@ -37,7 +38,7 @@ function State({ info, own, onView }: { info: GroupApplicationInfo; own: boolean
   if (info.handleResult === -1) return mark('cross', StrRes.rejected, RED);
   if (info.handleResult === 1) return mark('tick', StrRes.approved, GREEN);
   if (info.handleResult !== 0) return null;
-  if (own) return mark('clock', StrRes.waitingForVerification, SECONDARY);
+  if (own) return mark('clock', StrRes.waitingForVerification, ReadableColors.secondary);
   return (
     <button
       type="button"
@@ -45,7 +46,7 @@ function State({ info, own, onView }: { info: GroupApplicationInfo; own: boolean
       onClick={onView}
       style={{
         flexShrink: 0,
-        background: ACCENT,
+        background: ReadableColors.accent,
         color: Styles.c_FFFFFF,
         fontSize: ScreenUtil.sp(14),
         padding: `${ScreenUtil.h(6)} ${ScreenUtil.w(14)}`,
@@ -58,7 +59,7 @@ function State({ info, own, onView }: { info: GroupApplicationInfo; own: boolean
 }
 
 function Description({ info, controller }: { info: GroupApplicationInfo; controller: TeamInvitationsController }) {
-  const group = <b style={{ color: ACCENT }}>{controller.getGroupName(info)}</b>;
+  const group = <b style={{ color: ReadableColors.accent }}>{controller.getGroupName(info)}</b>;
   if (!controller.isInvite(info)) {
     return (
       <p style={{ ...SECONDARY_TEXT, margin: 0 }}>
@@ -154,7 +155,7 @@ export const TeamInvitationsView = observer(function TeamInvitationsView({
               gap: ScreenUtil.h(8),
             }}
           >
-            <ContactIcon glyph="empty" size={ScreenUtil.w(64)} color={SECONDARY} />
+            <ContactIcon glyph="empty" size={ScreenUtil.w(64)} color={ReadableColors.secondary} />
             <p style={{ ...Styles.ts_0C1C33_17sp_medium, margin: 0 }}>{StrRes.noData}</p>
             <p style={{ ...SECONDARY_TEXT, margin: 0 }}>No group requests yet</p>
           </div>

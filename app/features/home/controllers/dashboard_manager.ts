@@ -25,6 +25,7 @@ import { isClipboardReadGranted } from '../../../core/utils/clipboard_permission
 import { RouteManager } from '../../../routes/route_manager';
 import { SnackBar } from '../../../shared/widgets/snack_bar';
 import { FriendListManager } from '../../contacts/controllers/friend_list_manager';
+import { MessageAnalyticsService } from '../../insights/controllers/message_analytics_service';
 import { countUnseenPending, friendApplicationKey, groupApplicationKey } from './application_keys';
 import { ApplicationUpdater, type ApplicationUpdaterOptions, type UpgradeState } from './application_updater';
 import { type HomeTab, homeTabs, indexOfTab, tabAt } from './home_tab';
@@ -195,6 +196,10 @@ export class DashboardManager extends Controller implements UpgradeState {
 
   switchTab(index: number): void {
     this.index = index;
+    // Each visit of the analytics tab reads the figures anew.
+    if (tabAt(index, this.showWorkbench) === 'analytics' && Get.isRegistered(MessageAnalyticsService)) {
+      void Get.find(MessageAnalyticsService).refreshData();
+    }
   }
 
   scrollToUnreadMessage(): void {

@@ -4,6 +4,7 @@ import { BottomBar, type BottomBarItem } from '../../../../common/widgets/bottom
 import type { IconGlyph } from '../../../../common/widgets/icon';
 import { Get } from '../../../../platform/get/get';
 import { lazyPage } from '../../../../platform/get/lazy_page';
+import { analyticsTab, captionTab } from '../../insights/insights_tabs';
 import { DashboardManager } from '../controllers/dashboard_manager';
 import { HomeTab } from '../controllers/home_tab';
 import { LazyTabView } from './lazy_tab_view';
@@ -23,6 +24,8 @@ interface TabPage {
 const TAB_PAGES: Partial<Record<HomeTab, TabPage>> = {
   [HomeTab.conversations]: { icon: 'chat', build: () => chatSessionPage() },
   [HomeTab.contacts]: { icon: 'contacts', build: () => addressBookPage() },
+  [HomeTab.analytics]: { icon: 'chart', build: analyticsTab },
+  [HomeTab.caption]: { icon: 'sparkle', build: captionTab },
   [HomeTab.workbench]: { icon: 'grid', build: () => workbenchPage() },
   [HomeTab.mine]: { icon: 'user', build: () => minePage() },
 };

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { MerchantController } from '../../../../common/controller/merchant_controller';
 import type { Merchant } from '../../../../common/models/merchant';
+import { ReadableColors } from '../../../../common/res/readable_colors';
 import { StrRes } from '../../../../common/res/strings/str_res';
 import { Styles } from '../../../../common/res/styles';
 import { Icon } from '../../../../common/widgets/icon';
@@ -54,7 +55,7 @@ function EmptyState({ onBind }: { onBind: () => void }) {
     >
       <Briefcase />
       <h2 style={{ ...Styles.ts_0C1C33_17sp_semibold, margin: 0 }}>{EMPTY_TITLE}</h2>
-      <p style={{ ...Styles.ts_0C1C33_14sp, color: 'rgb(92, 102, 120)', margin: 0 }}>{EMPTY_HINT}</p>
+      <p style={{ ...Styles.ts_0C1C33_14sp, color: ReadableColors.secondary, margin: 0 }}>{EMPTY_HINT}</p>
       <button
         type="button"
         className="zelvo-kit-button"
@@ -106,7 +107,7 @@ export const EnterpriseListScreen = observer(function EnterpriseListScreen() {
         }}
       >
         <Icon glyph="search" size={ScreenUtil.r(18)} color={Styles.c_8E9AB0} />
-        <span style={{ ...Styles.ts_0C1C33_14sp, color: 'rgb(92, 102, 120)' }}>{SEARCH_HINT}</span>
+        <span style={{ ...Styles.ts_0C1C33_14sp, color: ReadableColors.secondary }}>{SEARCH_HINT}</span>
       </button>
       <main style={{ flex: 1, overflowY: 'auto' }}>
         {manager.isMerchantListEmpty ? (

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
+import { ReadableColors } from '../../../../common/res/readable_colors';
 import { Styles } from '../../../../common/res/styles';
 import { ScreenUtil } from '../../../../platform/ui/screen_scaler';
 import type { SelectContactsLogic } from '../controllers/select_contacts_logic';
-import { ACCENT, SECONDARY } from './picker_colors';
 
 const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -13,7 +13,13 @@ function UpArrow() {
       aria-hidden="true"
       style={{ width: ScreenUtil.r(12), height: ScreenUtil.r(12), flexShrink: 0 }}
     >
-      <path d="M2.5 8l3.5-3.5L9.5 8" fill="none" stroke={ACCENT} strokeWidth="1.6" strokeLinecap="round" />
+      <path
+        d="M2.5 8l3.5-3.5L9.5 8"
+        fill="none"
+        stroke={ReadableColors.accent}
+        strokeWidth="1.6"
+        strokeLinecap="round"
+      />
     </svg>
   );
 }
@@ -42,11 +48,15 @@ export const CheckedConfirmView = observer(function CheckedConfirmView({ logic }
         style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 2 }}
       >
         <span style={{ display: 'flex', alignItems: 'center', gap: ScreenUtil.w(4), maxWidth: '100%' }}>
-          <span style={{ ...Styles.ts_0C1C33_14sp, color: ACCENT, ...ellipsis }}>{logic.selectedCountText}</span>
+          <span style={{ ...Styles.ts_0C1C33_14sp, color: ReadableColors.accent, ...ellipsis }}>
+            {logic.selectedCountText}
+          </span>
           <UpArrow />
         </span>
         {tips !== '' && (
-          <span style={{ ...Styles.ts_8E9AB0_12sp, color: SECONDARY, ...ellipsis, maxWidth: '100%' }}>{tips}</span>
+          <span style={{ ...Styles.ts_8E9AB0_12sp, color: ReadableColors.secondary, ...ellipsis, maxWidth: '100%' }}>
+            {tips}
+          </span>
         )}
       </button>
       <button
@@ -59,8 +69,8 @@ export const CheckedConfirmView = observer(function CheckedConfirmView({ logic }
           minHeight: ScreenUtil.h(40),
           padding: `0 ${ScreenUtil.w(16)}`,
           borderRadius: ScreenUtil.r(10),
-          background: enabled ? ACCENT : Styles.c_E8EAEF,
-          color: enabled ? Styles.c_FFFFFF : SECONDARY,
+          background: enabled ? ReadableColors.accent : Styles.c_E8EAEF,
+          color: enabled ? Styles.c_FFFFFF : ReadableColors.secondary,
           fontSize: ScreenUtil.sp(14),
           fontWeight: 500,
           cursor: enabled ? 'pointer' : 'default',

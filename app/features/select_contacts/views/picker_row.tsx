@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { ReadableColors } from '../../../../common/res/readable_colors';
 import { Styles } from '../../../../common/res/styles';
 import { AvatarView } from '../../../../common/widgets/avatar_view';
 import { ChatRadio } from '../../../../common/widgets/chat/chat_radio';
@@ -7,7 +8,6 @@ import { ScreenUtil } from '../../../../platform/ui/screen_scaler';
 import type { PickedContact } from '../../../routes/arguments/route_arguments';
 import { isGroupItem } from '../controllers/picked_item';
 import type { SelectContactsLogic } from '../controllers/select_contacts_logic';
-import { SECONDARY } from './picker_colors';
 
 export interface PickerRowProps {
   picker: SelectContactsLogic;
@@ -77,7 +77,7 @@ export const PickerRow = observer(function PickerRow({
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: ScreenUtil.h(2) }}>
           <span style={{ ...Styles.ts_0C1C33_17sp, ...ellipsis }}>{title ?? name}</span>
           {subtitle !== undefined && (
-            <span style={{ ...Styles.ts_8E9AB0_14sp, color: SECONDARY, ...ellipsis }}>{subtitle}</span>
+            <span style={{ ...Styles.ts_8E9AB0_14sp, color: ReadableColors.secondary, ...ellipsis }}>{subtitle}</span>
           )}
         </span>
       </button>

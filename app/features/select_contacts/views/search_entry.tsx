@@ -1,8 +1,8 @@
+import { ReadableColors } from '../../../../common/res/readable_colors';
 import { Styles } from '../../../../common/res/styles';
 import { Icon } from '../../../../common/widgets/icon';
 import { softLook } from '../../../../common/widgets/soft_look';
 import { ScreenUtil } from '../../../../platform/ui/screen_scaler';
-import { SECONDARY } from './picker_colors';
 
 /** Looks like a search field; a tap opens the search page. */
 export function SearchEntry({ hint, onTap }: { hint: string; onTap: () => void }) {
@@ -24,7 +24,9 @@ export function SearchEntry({ hint, onTap }: { hint: string; onTap: () => void }
       }}
     >
       <Icon glyph="search" size={ScreenUtil.r(18)} color={Styles.c_8E9AB0} />
-      <span style={{ ...Styles.ts_8E9AB0_14sp, color: SECONDARY, flex: 1, textAlign: 'start' }}>{hint}</span>
+      <span style={{ ...Styles.ts_8E9AB0_14sp, color: ReadableColors.secondary, flex: 1, textAlign: 'start' }}>
+        {hint}
+      </span>
     </button>
   );
 }

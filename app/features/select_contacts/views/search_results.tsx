@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
+import { ReadableColors } from '../../../../common/res/readable_colors';
 import { StrRes } from '../../../../common/res/strings/str_res';
 import { Styles } from '../../../../common/res/styles';
 import type { PickedContact } from '../../../routes/arguments/route_arguments';
 import { SearchKeywordText } from '../../merchant/views/search_keyword_text';
 import type { SelectContactsLogic } from '../controllers/select_contacts_logic';
-import { ACCENT, SECONDARY } from './picker_colors';
 import { PickerCard, PickerRow } from './picker_row';
 
 export interface SearchHitsProps {
@@ -29,7 +29,13 @@ export const SearchHits = observer(function SearchHits({
     return (
       <p
         role="status"
-        style={{ ...Styles.ts_8E9AB0_17sp, color: SECONDARY, margin: `44px 0 0`, width: '100%', textAlign: 'center' }}
+        style={{
+          ...Styles.ts_8E9AB0_17sp,
+          color: ReadableColors.secondary,
+          margin: `44px 0 0`,
+          width: '100%',
+          textAlign: 'center',
+        }}
       >
         {StrRes.searchNotFound}
       </p>
@@ -51,7 +57,7 @@ export const SearchHits = observer(function SearchHits({
                 text={name}
                 keyword={keyword}
                 normalStyle={{ ...Styles.ts_0C1C33_17sp, whiteSpace: 'nowrap' }}
-                highlightStyle={{ color: ACCENT }}
+                highlightStyle={{ color: ReadableColors.accent }}
               />
             }
             divider={index < hits.length - 1}

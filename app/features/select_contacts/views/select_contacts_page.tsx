@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { ReadableColors } from '../../../../common/res/readable_colors';
 import { StrRes } from '../../../../common/res/strings/str_res';
 import { Styles } from '../../../../common/res/styles';
 import { TitleBar } from '../../../../common/widgets/title_bar';
@@ -7,7 +8,7 @@ import { ScreenUtil } from '../../../../platform/ui/screen_scaler';
 import type { SelectContactsLogic } from '../controllers/select_contacts_logic';
 import { CategoryRow } from './category_row';
 import { CheckedConfirmView } from './checked_confirm_view';
-import { PAGE_BACKGROUND, SECONDARY } from './picker_colors';
+import { PAGE_BACKGROUND } from './picker_colors';
 import { PickerCard, PickerRow } from './picker_row';
 import { SearchEntry } from './search_entry';
 
@@ -36,7 +37,7 @@ export const SelectContactsPage = observer(function SelectContactsPage({ logic }
               id="select-contacts-recent"
               style={{
                 ...Styles.ts_8E9AB0_14sp,
-                color: SECONDARY,
+                color: ReadableColors.secondary,
                 margin: `${ScreenUtil.h(16)} ${ScreenUtil.w(20)} ${ScreenUtil.h(4)}`,
                 fontWeight: 500,
               }}

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { ReadableColors } from '../../../../common/res/readable_colors';
 import { StrRes } from '../../../../common/res/strings/str_res';
 import { Styles } from '../../../../common/res/styles';
 import { AvatarView } from '../../../../common/widgets/avatar_view';
@@ -6,7 +7,7 @@ import { Get } from '../../../../platform/get/get';
 import { ScreenUtil } from '../../../../platform/ui/screen_scaler';
 import { isGroupItem } from '../controllers/picked_item';
 import type { SelectContactsLogic } from '../controllers/select_contacts_logic';
-import { ACCENT, DANGER } from './picker_colors';
+import { DANGER } from './picker_colors';
 
 const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -45,7 +46,7 @@ export const SelectedContactsListView = observer(function SelectedContactsListVi
           style={{
             fontSize: ScreenUtil.sp(16),
             fontWeight: 600,
-            color: ACCENT,
+            color: ReadableColors.accent,
             padding: `${ScreenUtil.h(4)} ${ScreenUtil.w(8)}`,
           }}
         >

@@ -4,12 +4,12 @@ import type { CSSProperties } from 'react';
 import { StrRes } from '../../../../common/res/strings/str_res';
 import { Styles } from '../../../../common/res/styles';
 import { AvatarView } from '../../../../common/widgets/avatar_view';
+import { QrImage } from '../../../../common/widgets/qr_image';
 import { softLook } from '../../../../common/widgets/soft_look';
 import { TitleBar } from '../../../../common/widgets/title_bar';
 import { Get } from '../../../../platform/get/get';
 import { ScreenUtil } from '../../../../platform/ui/screen_scaler';
 import { MyQrcodeLogic } from '../controllers/my_qrcode_logic';
-import { QrImage } from './qr_image';
 import { SECONDARY_GREY } from './settings_rows';
 
 function rise(step: number): { className: string; style: CSSProperties } {

@@ -1,16 +1,15 @@
 import '../../../../common/widgets/kit.css';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StrRes } from '../../../../common/res/strings/str_res';
 import { Styles } from '../../../../common/res/styles';
-import { TitleBar } from '../../../../common/widgets/title_bar';
-import { TouchCloseSoftKeyboard } from '../../../../common/widgets/touch_close_soft_keyboard';
 import { Get } from '../../../../platform/get/get';
 import { ScreenUtil } from '../../../../platform/ui/screen_scaler';
 import { ComplaintSubmissionManager, type ReportPicture } from '../controllers/complaint_submission_manager';
+import { ConfirmFormFrame, formTextAreaStyle, useBlurOnRequest } from './confirm_form_frame';
 import { SettingsCard } from './settings_card';
 import { SettingsIcon } from './settings_icons';
-import { LINK_BLUE, SECONDARY_GREY } from './settings_rows';
+import { SECONDARY_GREY } from './settings_rows';
 
 const THUMB = 80;
 
@@ -52,101 +51,70 @@ const labelStyle = { ...Styles.ts_0C1C33_14sp_medium, display: 'block', margin: 
 
 export const ReportDetailPage = observer(function ReportDetailPage() {
   const manager = Get.find(ComplaintSubmissionManager);
-  const input = useRef<HTMLTextAreaElement>(null);
-  const unfocus = manager.unfocusRequests;
-  useEffect(() => {
-    if (unfocus > 0) input.current?.blur();
-  }, [unfocus]);
+  const input = useBlurOnRequest(manager.unfocusRequests);
   return (
-    <TouchCloseSoftKeyboard
-      child={
-        <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_F8F9FA }}>
-          {TitleBar.back({
-            title: StrRes.reportSubmit,
-            backgroundColor: Styles.c_F8F9FA,
-            right: (
+    <ConfirmFormFrame
+      title={StrRes.reportSubmit}
+      confirmLabel={StrRes.confirm}
+      onConfirm={() => void manager.submitReport()}
+    >
+      <main lang="zh-CN" style={{ flex: 1, overflowY: 'auto', paddingBottom: ScreenUtil.h(24) }}>
+        <SettingsCard style={{ padding: ScreenUtil.r(16) }}>
+          <span style={labelStyle}>举报原因</span>
+          <span style={{ ...Styles.ts_0C1C33_17sp }}>{manager.reason}</span>
+        </SettingsCard>
+        <SettingsCard style={{ padding: ScreenUtil.r(16) }}>
+          <label htmlFor="report-description" style={labelStyle}>
+            详细描述
+          </label>
+          <textarea
+            id="report-description"
+            ref={input}
+            rows={5}
+            placeholder="请输入详细举报内容"
+            value={manager.descriptionCtrl.text}
+            onChange={(event) => manager.descriptionCtrl.setText(event.target.value)}
+            style={formTextAreaStyle}
+          />
+        </SettingsCard>
+        <SettingsCard style={{ padding: ScreenUtil.r(16) }}>
+          <span id="report-pictures" style={labelStyle}>
+            相关图片
+          </span>
+          <ul
+            aria-labelledby="report-pictures"
+            style={{ display: 'flex', flexWrap: 'wrap', gap: ScreenUtil.r(12), margin: 0, padding: 0 }}
+          >
+            {manager.pictures.map((picture, index) => (
+              <Thumbnail
+                key={picture.path}
+                picture={picture}
+                index={index}
+                onRemove={() => manager.removeImage(picture)}
+              />
+            ))}
+            <li style={{ listStyle: 'none' }}>
               <button
                 type="button"
                 className="zelvo-kit-button"
-                onClick={() => void manager.submitReport()}
+                aria-label={`${StrRes.add} 相关图片`}
+                onClick={() => void manager.pickImage()}
                 style={{
-                  ...Styles.ts_0089FF_16sp,
-                  color: LINK_BLUE,
-                  padding: `${ScreenUtil.h(6)} ${ScreenUtil.w(12)}`,
-                }}
-              >
-                {StrRes.confirm}
-              </button>
-            ),
-          })}
-          <main lang="zh-CN" style={{ flex: 1, overflowY: 'auto', paddingBottom: ScreenUtil.h(24) }}>
-            <SettingsCard style={{ padding: ScreenUtil.r(16) }}>
-              <span style={labelStyle}>举报原因</span>
-              <span style={{ ...Styles.ts_0C1C33_17sp }}>{manager.reason}</span>
-            </SettingsCard>
-            <SettingsCard style={{ padding: ScreenUtil.r(16) }}>
-              <label htmlFor="report-description" style={labelStyle}>
-                详细描述
-              </label>
-              <textarea
-                id="report-description"
-                ref={input}
-                rows={5}
-                placeholder="请输入详细举报内容"
-                value={manager.descriptionCtrl.text}
-                onChange={(event) => manager.descriptionCtrl.setText(event.target.value)}
-                style={{
-                  ...Styles.ts_0C1C33_14sp,
-                  width: '100%',
-                  boxSizing: 'border-box',
-                  resize: 'none',
-                  border: `1px solid ${Styles.c_E8EAEF}`,
+                  width: ScreenUtil.r(THUMB),
+                  height: ScreenUtil.r(THUMB),
                   borderRadius: ScreenUtil.r(10),
-                  padding: ScreenUtil.r(10),
-                  background: Styles.c_F8F9FA,
+                  border: `1.5px dashed ${SECONDARY_GREY}`,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
                 }}
-              />
-            </SettingsCard>
-            <SettingsCard style={{ padding: ScreenUtil.r(16) }}>
-              <span id="report-pictures" style={labelStyle}>
-                相关图片
-              </span>
-              <ul
-                aria-labelledby="report-pictures"
-                style={{ display: 'flex', flexWrap: 'wrap', gap: ScreenUtil.r(12), margin: 0, padding: 0 }}
               >
-                {manager.pictures.map((picture, index) => (
-                  <Thumbnail
-                    key={picture.path}
-                    picture={picture}
-                    index={index}
-                    onRemove={() => manager.removeImage(picture)}
-                  />
-                ))}
-                <li style={{ listStyle: 'none' }}>
-                  <button
-                    type="button"
-                    className="zelvo-kit-button"
-                    aria-label={`${StrRes.add} 相关图片`}
-                    onClick={() => void manager.pickImage()}
-                    style={{
-                      width: ScreenUtil.r(THUMB),
-                      height: ScreenUtil.r(THUMB),
-                      borderRadius: ScreenUtil.r(10),
-                      border: `1.5px dashed ${SECONDARY_GREY}`,
-                      display: 'flex',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                    }}
-                  >
-                    <SettingsIcon glyph="add" size={ScreenUtil.r(28)} color={SECONDARY_GREY} />
-                  </button>
-                </li>
-              </ul>
-            </SettingsCard>
-          </main>
-        </div>
-      }
-    />
+                <SettingsIcon glyph="add" size={ScreenUtil.r(28)} color={SECONDARY_GREY} />
+              </button>
+            </li>
+          </ul>
+        </SettingsCard>
+      </main>
+    </ConfirmFormFrame>
   );
 });

@@ -1,6 +1,8 @@
 import '../../../../common/widgets/kit.css';
 import type { CSSProperties, ReactNode } from 'react';
 import { Styles } from '../../../../common/res/styles';
+import { iconRowFrame } from '../../../../common/widgets/icon_row';
+import { type SwitchLook, ToggleSwitch } from '../../../../common/widgets/toggle_switch';
 import { ScreenUtil } from '../../../../platform/ui/screen_scaler';
 import { type SettingsGlyph, SettingsIcon } from './settings_icons';
 
@@ -8,11 +10,18 @@ export const WARNING_RED = 'rgb(217, 45, 32)';
 export const SECONDARY_GREY = 'rgb(107, 114, 128)';
 /** The kit's blue, darkened enough to read on the light grey page. */
 export const LINK_BLUE = 'rgb(0, 102, 204)';
-const SWITCH_ON = 'rgb(34, 197, 94)';
-const SWITCH_OFF = 'rgb(209, 213, 219)';
+const SWITCH_LOOK: SwitchLook = {
+  width: ScreenUtil.w(48),
+  height: ScreenUtil.r(28),
+  knob: ScreenUtil.r(22),
+  inset: ScreenUtil.r(3),
+  on: 'rgb(34, 197, 94)',
+  off: 'rgb(209, 213, 219)',
+  knobShadow: true,
+};
 
 /** The coloured glyph at the start of a settings row. */
-export function RowGlyph({ glyph, colour }: { glyph: SettingsGlyph; colour: string }) {
+function RowGlyph({ glyph, colour }: { glyph: SettingsGlyph; colour: string }) {
   return (
     <span
       style={{
@@ -27,64 +36,9 @@ export function RowGlyph({ glyph, colour }: { glyph: SettingsGlyph; colour: stri
   );
 }
 
-/** A switch drawn as a track with a knob that slides in 200 ms; it shows the model and asks the model to change. */
-export function SettingsSwitch({
-  checked,
-  label,
-  onToggle,
-}: {
-  checked: boolean;
-  label: string;
-  onToggle: () => void;
-}) {
-  const width = ScreenUtil.w(48);
-  const knob = ScreenUtil.r(22);
-  return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={checked}
-      aria-label={label}
-      className="zelvo-kit-button"
-      onClick={onToggle}
-      style={{
-        position: 'relative',
-        flexShrink: 0,
-        width,
-        height: ScreenUtil.r(28),
-        borderRadius: ScreenUtil.r(14),
-        background: checked ? SWITCH_ON : SWITCH_OFF,
-        transition: 'background 200ms ease',
-      }}
-    >
-      <span
-        style={{
-          position: 'absolute',
-          top: ScreenUtil.r(3),
-          insetInlineStart: checked ? `calc(${width} - ${knob} - ${ScreenUtil.r(3)})` : ScreenUtil.r(3),
-          width: knob,
-          height: knob,
-          borderRadius: '50%',
-          background: '#ffffff',
-          boxShadow: '0 1px 3px rgba(0, 0, 0, 0.25)',
-          transition: 'inset-inline-start 200ms ease',
-        }}
-      />
-    </button>
-  );
-}
+const ROW_FRAME = { minHeight: ScreenUtil.h(54), padding: `${ScreenUtil.h(10)} ${ScreenUtil.w(16)}` };
 
-const rowFrame = (divider: boolean): CSSProperties => ({
-  width: '100%',
-  boxSizing: 'border-box',
-  display: 'flex',
-  alignItems: 'center',
-  gap: ScreenUtil.w(12),
-  minHeight: ScreenUtil.h(54),
-  padding: `${ScreenUtil.h(10)} ${ScreenUtil.w(16)}`,
-  textAlign: 'start',
-  borderBottom: divider ? `1px solid ${Styles.c_E8EAEF}` : 'none',
-});
+const rowFrame = (divider: boolean): CSSProperties => iconRowFrame(ROW_FRAME, divider);
 
 export interface SettingsRowProps {
   glyph?: SettingsGlyph;
@@ -130,7 +84,7 @@ export function SettingsRow({
     return (
       <div style={rowFrame(divider)}>
         {start}
-        <SettingsSwitch checked={toggle.checked} label={label} onToggle={toggle.onToggle} />
+        <ToggleSwitch checked={toggle.checked} label={label} onToggle={toggle.onToggle} look={SWITCH_LOOK} />
       </div>
     );
   }

@@ -1,10 +1,20 @@
 import QRCode from 'qrcode';
 import { useMemo } from 'react';
 
-/** The QR code of `text` as one SVG path of its dark modules, with the renderer's default error correction. */
-export function QrImage({ text, size, label }: { text: string; size: string; label: string }) {
+/** The dark modules of `text`'s QR code as one SVG path, drawn without a quiet zone. */
+export function QrImage({
+  text,
+  size,
+  label,
+  color = '#000000',
+}: {
+  text: string;
+  size: string;
+  label: string;
+  color?: string;
+}) {
   const { path, side } = useMemo(() => {
-    const { modules } = QRCode.create(text);
+    const { modules } = QRCode.create(text, { errorCorrectionLevel: 'M' });
     const parts: string[] = [];
     for (let row = 0; row < modules.size; row++) {
       for (let col = 0; col < modules.size; col++) {
@@ -21,7 +31,7 @@ export function QrImage({ text, size, label }: { text: string; size: string; lab
       shapeRendering="crispEdges"
       style={{ width: size, height: size, display: 'block' }}
     >
-      <path d={path} fill="#000000" />
+      <path d={path} fill={color} />
     </svg>
   );
 }

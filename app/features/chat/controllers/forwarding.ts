@@ -1,0 +1,69 @@
+import { sprintf } from '../../../../common/res/strings/fill';
+import { StrRes } from '../../../../common/res/strings/str_res';
+import { IMUtils } from '../../../../common/utils/im_utils';
+import { ConversationInfo } from '../../../../sdk/models/conversation_info';
+import { GroupInfo } from '../../../../sdk/models/group_info';
+import type { Message } from '../../../../sdk/models/message';
+import type { UserInfo } from '../../../../sdk/models/user_info';
+import type { ForwardSelection, PickedContact } from '../../../routes/arguments/route_arguments';
+
+const SUMMARY_LINES = 4;
+const GROUP_RECORD_PREFIX = '群聊';
+const AND = '和';
+const COLON = '：';
+
+/** Where one picked item's messages go. */
+export interface ForwardTarget {
+  userID: string | null;
+  groupID: string | null;
+}
+
+export function targetOf(item: PickedContact): ForwardTarget {
+  if (item instanceof GroupInfo) return { userID: null, groupID: item.groupID };
+  if (item instanceof ConversationInfo) return { userID: item.userID, groupID: item.groupID };
+  return { userID: item.userID, groupID: null };
+}
+
+/** The picker's preview of what is forwarded: the message, or the count of a merged selection. */
+export function forwardPreview(message: Message | null, selectedCount: number): string {
+  return message === null ? sprintf(StrRes.mergeForwardHint, [String(selectedCount)]) : IMUtils.parseMsg(message);
+}
+
+export function cartePreview(user: UserInfo): string {
+  return `[${StrRes.carte}]${user.nickname ?? ''}`;
+}
+
+/** A merged record's title: the group's, or both people's names in a one-to-one chat. */
+export function mergeTitle({
+  isGroupChat,
+  myShowName,
+  chatTitle,
+}: {
+  isGroupChat: boolean;
+  myShowName: string;
+  chatTitle: string;
+}): string {
+  return isGroupChat
+    ? `${GROUP_RECORD_PREFIX}${StrRes.chatRecord}`
+    : `${myShowName}${AND}${chatTitle}${StrRes.chatRecord}`;
+}
+
+/** The first lines of a merged record: each sender with a one-line preview. */
+export function mergeSummary(selection: readonly Message[]): string[] {
+  return selection
+    .slice(0, SUMMARY_LINES)
+    .map(
+      (message) => `${message.senderNickname ?? ''}${COLON}${IMUtils.parseMsg(message, { replaceIdToNickname: true })}`,
+    );
+}
+
+export function isForwardSelection(value: unknown): value is ForwardSelection {
+  const candidate = value as Partial<ForwardSelection> | null | undefined;
+  return Array.isArray(candidate?.checkedList);
+}
+
+/** The text typed in the picker's confirmation, sent before the content; none when left empty. */
+export function remarkOf(selection: ForwardSelection): string | null {
+  const remark = selection.customEx ?? '';
+  return remark.trim() === '' ? null : remark;
+}
