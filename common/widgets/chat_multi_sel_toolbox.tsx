@@ -1,4 +1,5 @@
 import { ScreenUtil } from '../../platform/ui/screen_scaler';
+import { readable } from '../res/readable_colors';
 import { StrRes } from '../res/strings/str_res';
 import { Styles } from '../res/styles';
 import { ImageView } from './image_view';
@@ -20,7 +21,7 @@ export function ChatMultiSelToolbox({ onDelete, onMergeForward }: ChatMultiSelTo
   );
   return (
     <div style={{ height: ScreenUtil.h(92), background: Styles.c_F0F2F6, display: 'flex', alignItems: 'center' }}>
-      {column('assets/images/ic_multi_box_del.webp', StrRes.delete, Styles.ts_FF381F_12sp, onDelete)}
+      {column('assets/images/ic_multi_box_del.webp', StrRes.delete, readable(Styles.ts_FF381F_12sp), onDelete)}
       {column('assets/images/ic_multi_box_forward.webp', StrRes.mergeForward, Styles.ts_0C1C33_12sp, onMergeForward)}
     </div>
   );

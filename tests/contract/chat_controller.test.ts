@@ -234,6 +234,27 @@ describe('history', () => {
     expect(chat.isFirstLoad).toBe(true);
   });
 
+  it('keeps my unsent rows with their mark through the reload after a sync', async () => {
+    await signIn();
+    const ben = await peer('Ben');
+    const { chat } = open(await conversationWith(ben.userID));
+    await chat.onScrollToBottomLoad();
+    chat.onInputChanged('lost in the cut');
+    await chat.sendTextMsg();
+    const failed = chat.messageList.find((m) => m.textElem?.content === 'lost in the cut') as Message;
+    await vi.waitFor(() => expect(failed.status).toBe(3), WAIT);
+    const history = vi.spyOn(Tavrin.iMManager.messageManager, 'getAdvancedHistoryMessageList');
+    const record = (status: IMSdkStatus) => ({ status, progress: null, reInstall: false });
+    app?.im.sdkStatusLiveSubject.next(record(IMSdkStatus.syncStart));
+    app?.im.sdkStatusLiveSubject.next(record(IMSdkStatus.syncEnded));
+    await vi.waitFor(() => expect(history).toHaveBeenCalled(), WAIT);
+    await history.mock.results[0]?.value;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const rows = chat.messageList.filter((m) => m.clientMsgID === failed.clientMsgID);
+    expect(rows.map((m) => m.status)).toEqual([3]);
+    expect(chat.messageList.at(-1)?.clientMsgID).toBe(failed.clientMsgID);
+  });
+
   it('leaves out burned private-chat messages', async () => {
     await signIn();
     const ben = await friend('Ben');

@@ -7,8 +7,6 @@ import { topPage } from './sign_in_area';
 
 const [ADA, BEN] = DEMO_USERS;
 
-const NOTICE_LINE_CONTRAST = 'color-contrast: Elements must meet minimum color contrast ratio thresholds (p > span)';
-
 test.describe('the chat screen', () => {
   test.use({ permissions: ['notifications'] });
 
@@ -39,7 +37,7 @@ test.describe('the chat screen', () => {
       await shoot(page, 'chat-one-to-one');
       // The grey of the message views' notice line (its own views' concern) is the one finding left.
       const findings = await seriousAxeFindings(page);
-      expect(findings.filter((finding) => finding !== NOTICE_LINE_CONTRAST)).toEqual([]);
+      expect(findings).toEqual([]);
 
       // Leaving with a typed text keeps it as the conversation's draft.
       await composer(page).fill('See you');

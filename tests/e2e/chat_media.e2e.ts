@@ -10,8 +10,6 @@ import { topPage } from './sign_in_area';
 
 const [ADA, BEN] = DEMO_USERS;
 
-const NOTICE_LINE_CONTRAST = 'color-contrast: Elements must meet minimum color contrast ratio thresholds (p > span)';
-
 // Granted, so no permission dialog covers the pages.
 test.use({ permissions: ['notifications'] });
 
@@ -81,7 +79,7 @@ test('a picture and a file show their send progress at once and reach the peer',
     await shoot(page, 'chat-picture-and-file');
     await shoot(benPage, 'chat-picture-and-file-received');
     const findings = await seriousAxeFindings(benPage);
-    expect(findings.filter((finding) => finding !== NOTICE_LINE_CONTRAST)).toEqual([]);
+    expect(findings).toEqual([]);
   } finally {
     await close();
   }

@@ -9,9 +9,6 @@ import { startAndAgree, topPage } from './sign_in_area';
 
 const [ADA, BEN] = DEMO_USERS;
 
-/** The message views draw notice, recall and quoted lines in their own light colours. */
-const isLineContrast = (finding: string) => finding.startsWith('color-contrast:');
-
 const test = base.extend<{ host: HostProcess }>({
   host: async ({ hostEnv }, use) => {
     const host = new HostProcess(hostEnv);
@@ -122,7 +119,7 @@ test.describe('the message menu', () => {
       await expect(message(benPage, 'Wrong chat, sorry')).toHaveCount(0);
       await shoot(page, 'chat-menu-recalled');
       const findings = await seriousAxeFindings(page);
-      expect(findings.filter((finding) => !isLineContrast(finding))).toEqual([]);
+      expect(findings).toEqual([]);
 
       await editAgain.click();
       await expect(composer(page)).toHaveValue('Wrong chat, sorry');
@@ -147,7 +144,7 @@ test.describe('the message menu', () => {
     await composer(page).pressSequentially('now');
     await expect(composer(page)).toHaveValue(`see @${BEN.nickname} now`);
     await shoot(page, 'chat-menu-mention-input');
-    expect((await seriousAxeFindings(page)).filter((finding) => !isLineContrast(finding))).toEqual([]);
+    expect(await seriousAxeFindings(page)).toEqual([]);
 
     // The mention goes as one piece.
     await composer(page).press('End');
@@ -175,7 +172,7 @@ test.describe('the message menu', () => {
     await expect(composer(page)).toBeHidden();
     await shoot(page, 'chat-menu-selecting');
     const findings = await seriousAxeFindings(page);
-    expect(findings.filter((finding) => !isLineContrast(finding))).toEqual([]);
+    expect(findings).toEqual([]);
     await chat.getByRole('button', { name: 'Cancel' }).click();
     await expect(boxes).toHaveCount(0);
     await expect(composer(page)).toBeVisible();
@@ -252,6 +249,8 @@ test.describe('forwarding', () => {
     await expect(picker.getByRole('heading', { name: 'Select at least one contact', level: 1 })).toBeVisible();
     await picker.getByRole('button', { name: 'My Groups' }).click();
     const groups = topPage(page);
+    // The picker's own page lists the group among the recent chats too; the groups page comes on top.
+    await expect(groups.getByRole('heading', { name: 'My Groups', level: 1 })).toBeVisible();
     await groups.getByRole('button', { name: new RegExp(`^${DEMO_GROUP_NAME}`) }).click();
     await groups.getByRole('button', { name: /^Confirm/ }).click();
     const dialog = page.locator('.zelvo-dialog:not([hidden])');

@@ -22,16 +22,10 @@ async function openSettings(page: Page, name: string): Promise<void> {
   await expect(topPage(page).getByRole('heading', { name: 'Message Preferences' })).toBeVisible();
 }
 
-/**
- * Looks at the page and expects no serious accessibility finding on it. The greys of the kit's
- * message rows (time line, name line) are the message views' own concern, so a page of message rows
- * may leave those out.
- */
-async function check(page: Page, name: string, { messageRows = false } = {}): Promise<void> {
+/** Looks at the page and expects no serious accessibility finding on it. */
+async function check(page: Page, name: string): Promise<void> {
   await shoot(page, name);
-  const findings = await seriousAxeFindings(page);
-  const kitGreys = (finding: string) => messageRows && finding.startsWith('color-contrast:');
-  expect(findings.filter((finding) => !kitGreys(finding))).toEqual([]);
+  expect(await seriousAxeFindings(page)).toEqual([]);
 }
 
 const back = (page: Page) => topPage(page).getByRole('button', { name: 'Back' }).first().click();
@@ -87,7 +81,7 @@ test.describe('chat settings', () => {
     await expect(found).toBeVisible();
     // The newer messages load below the found one.
     await expect(preview.locator('[data-message-id]').filter({ hasText: 'Perfect, see you there.' })).toBeVisible();
-    await check(page, 'chat-history-preview', { messageRows: true });
+    await check(page, 'chat-history-preview');
   });
 
   test('a background picked from the gallery is shown behind the chat, also after a reload', async ({ page, host }) => {

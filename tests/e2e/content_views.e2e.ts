@@ -7,13 +7,7 @@ const log = (page: Page) => page.getByRole('list', { name: 'log' });
 const last = (page: Page) => log(page).getByRole('listitem').last();
 const section = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
 
-/**
- * Serious findings, less colour contrast: the content views draw in the chat's fixed palette (grey
- * 0xFF8E9AB0 and blue 0xFF0089FF at 12 sp), which is below 4.5:1 on light backgrounds.
- */
-async function findings(page: Page): Promise<string[]> {
-  return (await seriousAxeFindings(page)).filter((line) => !line.startsWith('color-contrast:'));
-}
+const findings = seriousAxeFindings;
 
 async function openView(page: Page, url: string): Promise<void> {
   await page.setViewportSize({ width: 375, height: 812 });

@@ -51,7 +51,6 @@ async function pressUntil(page: Page, key: string, name: RegExp, limit = 12): Pr
 }
 
 // The grey notice line of the message views is too pale; those views are mended on their own.
-const NOTICE_LINE_CONTRAST = 'color-contrast: Elements must meet minimum color contrast ratio thresholds (p > span)';
 
 /** The screen once its entrance has ended, pictured, has nothing serious for axe beyond the `known` findings. */
 async function expectAccessible(page: Page, name: string, known: readonly string[] = []): Promise<void> {
@@ -129,7 +128,7 @@ test.describe('keyboard only', () => {
     const chat = topPage(page);
     await expect(chat.getByRole('heading', { name: BEN.nickname, level: 1 })).toBeVisible();
     await expect(chat.locator('[data-message-id]').first()).toBeVisible();
-    await expectAccessible(page, 'keyboard-chat', [NOTICE_LINE_CONTRAST]);
+    await expectAccessible(page, 'keyboard-chat');
 
     // The chat: to the composer, type, on to Send, Enter.
     await pressUntil(page, 'Tab', /^Message$/, 20);
@@ -149,8 +148,7 @@ test.describe('keyboard only', () => {
     await expect(rowButton(page, BEN.nickname)).toContainText('Typed and sent with keys alone');
   });
 
-  // The chat's input field (common/widgets/chat/chat_input_box.tsx) is a kit field with its outline removed and no focus style of its own.
-  test.fixme('the composer shows that it has the focus', async ({ page, host }) => {
+  test('the composer shows that it has the focus', async ({ page, host }) => {
     await signInAs(page, host, ADA.account);
     await rowButton(page, BEN.nickname).click();
     await expect(composer(page)).toBeVisible();

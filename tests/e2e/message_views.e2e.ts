@@ -18,14 +18,7 @@ async function scrollUpTo(page: Page, text: string): Promise<void> {
   await expect(target).toBeVisible();
 }
 
-/**
- * Serious findings, less the contrast of the palette colours that the content views (notices,
- * hints, merged summaries) draw in; the row's own texts and bubbles are held to 4.5:1.
- */
-async function findings(page: Page): Promise<string[]> {
-  const found = await seriousAxeFindings(page);
-  return found.filter((line) => !line.startsWith('color-contrast:') || /data-bubble|name-line|read-tag/.test(line));
-}
+const findings = seriousAxeFindings;
 
 async function openView(page: Page, url: string, view = 'message_views'): Promise<void> {
   await page.setViewportSize({ width: 375, height: 812 });

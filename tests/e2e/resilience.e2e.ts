@@ -264,8 +264,7 @@ test.describe('faults', () => {
     }
   });
 
-  // The chat's reload after the reconnect replaces its list with the host's page, so a row the host never got is gone.
-  test.fixme('a send lost before it reaches the host keeps its failed row through the reconnect and resends once', async ({
+  test('a send lost before it reaches the host keeps its failed row through the reconnect and resends once', async ({
     page,
     host,
     browser,

@@ -4,6 +4,7 @@ import { previewMergeMessage } from '../../common/utils/media_preview';
 import { MsgStreamEv } from '../../common/utils/msg_stream_ev';
 import { ChatCallItemView } from '../../common/widgets/chat/chat_call_item_view';
 import { ChatCarteView } from '../../common/widgets/chat/chat_carte_view';
+import { ChatColors } from '../../common/widgets/chat/chat_colors';
 import { maxWidth } from '../../common/widgets/chat/chat_content_sizes';
 import { ChatCustomEmojiView } from '../../common/widgets/chat/chat_custom_emoji_view';
 import { ChatFileView } from '../../common/widgets/chat/chat_file_view';
@@ -164,7 +165,9 @@ const Row = ({ own = false, children }: { own?: boolean; children: ReactNode }) 
 );
 
 const Bubble = ({ own, children }: { own: boolean; children: ReactNode }) => (
-  <div style={{ padding: '10px 12px', borderRadius: 12, background: own ? '#3B82F6' : '#F7F8FA' }}>{children}</div>
+  <div style={{ padding: '10px 12px', borderRadius: 12, background: own ? ChatColors.sendBubble : '#F7F8FA' }}>
+    {children}
+  </div>
 );
 
 function MediaSection({ media }: { media: Media }) {

@@ -1,5 +1,6 @@
 import { ScreenUtil } from '../../../platform/ui/screen_scaler';
 import type { CardElem } from '../../../sdk/models/card_elem';
+import { readable } from '../../res/readable_colors';
 import { StrRes } from '../../res/strings/str_res';
 import { Styles } from '../../res/styles';
 import { AvatarView } from '../avatar_view';
@@ -63,7 +64,7 @@ export function ChatCarteView({ cardElem }: ChatCarteViewProps) {
       <div style={{ height: 1, background: Styles.c_E8EAEF }} />
       <div
         style={{
-          ...Styles.ts_8E9AB0_12sp,
+          ...readable(Styles.ts_8E9AB0_12sp),
           height: ScreenUtil.h(26),
           display: 'flex',
           alignItems: 'center',

@@ -1,10 +1,11 @@
 import { ScreenUtil } from '../../../platform/ui/screen_scaler';
+import { ReadableColors } from '../../res/readable_colors';
 
-// The palette's grey (0xFF8E9AB0), blue (0xFF0089FF) and bubble blue (0xFF3B82F6) are darkened
-// to the nearest shades that stay readable (4.5:1) on the chat's light page.
+// The palette's grey, blue and bubble blue (0xFF3B82F6) in shades that stay readable (4.5:1) on
+// the chat's light page, also on a selected row.
 export const ChatColors = {
-  secondaryText: '#667085',
-  link: '#0070D1',
+  secondaryText: ReadableColors.secondary,
+  link: ReadableColors.accent,
   sendBubble: '#2563EB',
 } as const;
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import { ScreenUtil } from '../../../platform/ui/screen_scaler';
 import type { Message } from '../../../sdk/models/message';
-import { ReadableColors } from '../../res/readable_colors';
+import { readable } from '../../res/readable_colors';
 import { Styles } from '../../res/styles';
 import { formatBytes } from '../../utils/file_types';
 import type { MsgStreamEv } from '../../utils/msg_stream_ev';
@@ -37,9 +37,7 @@ export function ChatFileView({ message, isOwn, sendProgressEvents, downloadProgr
     >
       <div style={{ flex: 1, minWidth: 0 }}>
         <TextWithMidEllipsis text={name} tailLength={8} style={Styles.ts_0C1C33_17sp} />
-        <span style={{ ...Styles.ts_8E9AB0_14sp, color: ReadableColors.secondary }}>
-          {formatBytes(message.fileElem?.fileSize ?? 0)}
-        </span>
+        <span style={readable(Styles.ts_8E9AB0_14sp)}>{formatBytes(message.fileElem?.fileSize ?? 0)}</span>
       </div>
       <ChatFileIconView
         message={message}

@@ -1,4 +1,5 @@
 import '../kit.css';
+import { readable } from '../../res/readable_colors';
 import { sprintf } from '../../res/strings/fill';
 import { StrRes } from '../../res/strings/str_res';
 import { Styles } from '../../res/styles';
@@ -21,15 +22,15 @@ export function ChatFriendRelationshipAbnormalHintView({
   peerName = '',
   onSendRequest,
 }: ChatFriendRelationshipAbnormalHintViewProps) {
-  if (blocked) return <p style={{ ...Styles.ts_8E9AB0_12sp, margin: 0 }}>{StrRes.blockedByFriendHint}</p>;
+  if (blocked) return <p style={{ ...readable(Styles.ts_8E9AB0_12sp), margin: 0 }}>{StrRes.blockedByFriendHint}</p>;
   if (!deleted) return <span data-hint-empty="" />;
   return (
-    <p style={{ ...Styles.ts_8E9AB0_12sp, margin: 0, maxWidth, wordBreak: 'break-word' }}>
+    <p style={{ ...readable(Styles.ts_8E9AB0_12sp), margin: 0, maxWidth, wordBreak: 'break-word' }}>
       {sprintf(StrRes.deletedByFriendHint, [peerName])}
       <button
         type="button"
         className="zelvo-kit-button"
-        style={{ ...Styles.ts_0089FF_12sp, display: 'inline' }}
+        style={{ ...readable(Styles.ts_0089FF_12sp), display: 'inline' }}
         onClick={onSendRequest}
       >
         {StrRes.sendFriendVerification}

@@ -14,6 +14,7 @@ import {
 } from 'react';
 import type { Observable } from 'rxjs';
 import { ScreenUtil } from '../../../platform/ui/screen_scaler';
+import { readable } from '../../res/readable_colors';
 import { StrRes } from '../../res/strings/str_res';
 import { Styles } from '../../res/styles';
 import { Permissions } from '../../utils/permissions';
@@ -425,7 +426,10 @@ export const ChatTextField = observer(function ChatTextField({
     ...style,
   };
   return (
-    <div style={{ position: 'relative', background: Styles.c_FFFFFF, borderRadius: ScreenUtil.r(6) }}>
+    <div
+      className="zelvo-chat-field-box"
+      style={{ position: 'relative', background: Styles.c_FFFFFF, borderRadius: ScreenUtil.r(6) }}
+    >
       {mentioned && (
         // The field's own text is see-through while it holds mentions; this copy draws it with the names coloured.
         <div
@@ -549,7 +553,7 @@ export function ChatDisableInputBox() {
       }}
     >
       <ChatInputIcon glyph="warn" size={ScreenUtil.w(14)} color={Styles.c_8E9AB0} />
-      <span style={Styles.ts_8E9AB0_14sp}>{StrRes.notSendMessageNotInGroup}</span>
+      <span style={readable(Styles.ts_8E9AB0_14sp)}>{StrRes.notSendMessageNotInGroup}</span>
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { ScreenUtil } from '../../../platform/ui/screen_scaler';
+import { readable } from '../../res/readable_colors';
 import { Styles } from '../../res/styles';
 import { maxWidth } from './chat_content_sizes';
 import { MatchTextView } from './match_text_view';
@@ -32,7 +33,7 @@ export function ChatMergeMsgView({ title, summaryList = [] }: ChatMergeMsgViewPr
           <MatchTextView
             key={place}
             text={text}
-            baseStyle={Styles.ts_8E9AB0_14sp}
+            baseStyle={readable(Styles.ts_8E9AB0_14sp)}
             maxLines={3}
             overflow="ellipsis"
             textScaleFactor={1}

@@ -1,4 +1,5 @@
 import { ScreenUtil } from '../../../platform/ui/screen_scaler';
+import { readable } from '../../res/readable_colors';
 import { StrRes } from '../../res/strings/str_res';
 import { Styles } from '../../res/styles';
 import { ImageView } from '../image_view';
@@ -26,7 +27,7 @@ export function ChatNoticeView({ isOwn, text }: ChatNoticeViewProps) {
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: ScreenUtil.w(4) }}>
         <ImageView name="assets/images/ic_notice.webp" width={ScreenUtil.w(24)} height={ScreenUtil.h(24)} />
-        <span style={Styles.ts_0089FF_17sp}>{StrRes.groupAc}</span>
+        <span style={readable(Styles.ts_0089FF_17sp)}>{StrRes.groupAc}</span>
       </div>
       <p
         style={{

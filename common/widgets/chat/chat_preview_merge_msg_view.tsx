@@ -5,6 +5,7 @@ import type { Message } from '../../../sdk/models/message';
 import { ContentType } from '../../../sdk/models/sdk_codes';
 import type { UserInfo } from '../../../sdk/models/user_info';
 import { Tavrin } from '../../../sdk/tavrin';
+import { readable } from '../../res/readable_colors';
 import { StrRes } from '../../res/strings/str_res';
 import { Styles } from '../../res/styles';
 import { getChatTimeline } from '../../utils/date_util';
@@ -42,7 +43,9 @@ function ItemContent({ message }: { message: Message }) {
       return <ChatVideoView message={message} isOwn={isOwn} />;
     case ContentType.voice:
       return (
-        <span style={Styles.ts_8E9AB0_15sp}>{`[${translate('kyr_voice')}]${message.soundElem?.duration ?? 0}''`}</span>
+        <span
+          style={readable(Styles.ts_8E9AB0_15sp)}
+        >{`[${translate('kyr_voice')}]${message.soundElem?.duration ?? 0}''`}</span>
       );
     case ContentType.file:
       return <ChatFileView message={message} isOwn={isOwn} />;
@@ -100,7 +103,7 @@ export function ChatPreviewMergeMsgView({ multiMessage, title, onViewUserInfo }:
                 />
               </span>
               <div style={{ flex: 1, minWidth: 0 }}>
-                <div style={{ ...Styles.ts_8E9AB0_12sp, display: 'flex', justifyContent: 'space-between' }}>
+                <div style={{ ...readable(Styles.ts_8E9AB0_12sp), display: 'flex', justifyContent: 'space-between' }}>
                   <span>{message.senderNickname ?? ''}</span>
                   <span>{getChatTimeline(message.sendTime ?? 0)}</span>
                 </div>

@@ -1,5 +1,6 @@
 import { ScreenUtil } from '../../../platform/ui/screen_scaler';
 import type { Message } from '../../../sdk/models/message';
+import { readable } from '../../res/readable_colors';
 import { Styles } from '../../res/styles';
 import { ImageUtil } from '../../utils/image_util';
 import { ImageView } from '../image_view';
@@ -15,7 +16,7 @@ export interface ChatQuoteViewProps {
   senderName?: string;
 }
 
-const GREY = Styles.ts_8E9AB0_14sp;
+const GREY = readable(Styles.ts_8E9AB0_14sp);
 const AT_ONLY = [{ type: PatternType.at, style: GREY }];
 const NO_NAMES = new Map<string, string>();
 

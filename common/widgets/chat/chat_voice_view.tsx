@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { ScreenUtil } from '../../../platform/ui/screen_scaler';
+import { readable } from '../../res/readable_colors';
 import { Styles } from '../../res/styles';
 import { ImageView } from '../image_view';
 import { LottieView } from '../lottie_view';
@@ -61,7 +62,7 @@ export function ChatVoiceView({ isOwn, duration = 0, isPlaying }: ChatVoiceViewP
       ) : (
         <>
           <VoiceIcon size={24} isPlaying={isPlaying} turned={false} />
-          <span style={Styles.ts_0089FF_17sp}>{length}</span>
+          <span style={readable(Styles.ts_0089FF_17sp)}>{length}</span>
         </>
       )}
     </span>

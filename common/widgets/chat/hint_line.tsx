@@ -1,5 +1,6 @@
 import '../kit.css';
 import type { CSSProperties } from 'react';
+import { readable } from '../../res/readable_colors';
 import { Styles } from '../../res/styles';
 import type { HintSpan } from './hint_span';
 import type { MemberReference } from './member_reference';
@@ -10,7 +11,7 @@ export interface HintLineProps {
   onReEdit?: () => void;
 }
 
-const LINK: CSSProperties = { ...Styles.ts_0089FF_12sp, display: 'inline', whiteSpace: 'pre-wrap' };
+const LINK: CSSProperties = { ...readable(Styles.ts_0089FF_12sp), display: 'inline', whiteSpace: 'pre-wrap' };
 
 /** One centred grey line whose member names (and the re-edit link) are blue buttons. */
 export function HintLine({ spans, onMemberTap, onReEdit }: HintLineProps) {
@@ -18,7 +19,7 @@ export function HintLine({ spans, onMemberTap, onReEdit }: HintLineProps) {
   return (
     <p
       style={{
-        ...Styles.ts_8E9AB0_12sp,
+        ...readable(Styles.ts_8E9AB0_12sp),
         margin: 0,
         textAlign: 'center',
         whiteSpace: 'pre-wrap',

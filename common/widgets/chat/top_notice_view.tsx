@@ -1,5 +1,6 @@
 import '../kit.css';
 import { ScreenUtil } from '../../../platform/ui/screen_scaler';
+import { readable } from '../../res/readable_colors';
 import { StrRes } from '../../res/strings/str_res';
 import { Styles } from '../../res/styles';
 import { ImageView } from '../image_view';
@@ -30,7 +31,7 @@ export function TopNoticeView({ text, onTap, onClose }: TopNoticeViewProps) {
       >
         <span style={{ display: 'flex', alignItems: 'center', gap: ScreenUtil.w(4) }}>
           <ImageView name="assets/images/ic_notice.webp" width={ScreenUtil.w(24)} height={ScreenUtil.h(24)} />
-          <span style={Styles.ts_0089FF_17sp}>{StrRes.groupAc}</span>
+          <span style={readable(Styles.ts_0089FF_17sp)}>{StrRes.groupAc}</span>
         </span>
         <span
           style={{

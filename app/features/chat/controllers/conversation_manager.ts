@@ -34,7 +34,7 @@ import { Message } from '../../../../sdk/models/message';
 import { NotificationElem } from '../../../../sdk/models/notification_elem';
 import type { ReadReceiptInfo } from '../../../../sdk/models/read_receipt_info';
 import type { RevokedInfo } from '../../../../sdk/models/revoked_info';
-import { ContentType, CustomType, GroupMemberFilter } from '../../../../sdk/models/sdk_codes';
+import { ContentType, CustomType, GroupMemberFilter, MessageStatus } from '../../../../sdk/models/sdk_codes';
 import { UserInfo } from '../../../../sdk/models/user_info';
 import type { UserStatusInfo } from '../../../../sdk/models/user_status_info';
 import { Tavrin } from '../../../../sdk/tavrin';
@@ -774,8 +774,20 @@ export class ConversationManager extends Controller {
       return;
     }
     if (page.length === 0 || this.closed) return;
-    runInAction(() => (this.messageList = this.withoutBurned(page)));
+    runInAction(() => (this.messageList = this.withUnsent(this.withoutBurned(page))));
     if (scroll) this.scrollBottom();
+  }
+
+  /** The host's page and, after it, the user's own rows it does not hold: sends that never reached it keep their row and mark. */
+  private withUnsent(page: Message[]): Message[] {
+    const stored = new Set(page.map((message) => message.clientMsgID));
+    const unsent = this.messageList.filter(
+      (message) =>
+        message.sendID === this.myUserID &&
+        (message.status === MessageStatus.sending || message.status === MessageStatus.failed) &&
+        !stored.has(message.clientMsgID),
+    );
+    return unsent.length === 0 ? page : [...page, ...unsent];
   }
 
   private getGroupInfoAfterLoadMessage(): void {
