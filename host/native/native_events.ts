@@ -1,3 +1,5 @@
+import { friendInfo } from './friends/friend_json';
+import { FriendStore } from './friends/friend_store';
 import type { HostContext } from './host_context';
 import { selfUserInfo } from './users/user_json';
 
@@ -9,12 +11,19 @@ export class NativeEvents {
     this.host = host;
   }
 
-  /** After the user's profile changed elsewhere: every signed-in device of theirs gets it. */
+  /**
+   * After the user's profile changed elsewhere: every signed-in device of theirs gets it, and
+   * everyone who has them as a friend gets the friend's new record.
+   */
   selfInfoChanged(enterpriseID: string, userID: string): void {
     const user = this.host.accounts.users.get(userID);
     if (!user) return;
     const data = JSON.stringify(selfUserInfo(user));
     this.host.sessions.toUser(enterpriseID, userID, 'userListener', 'onSelfInfoUpdated', data);
+    for (const row of new FriendStore(this.host.sql, enterpriseID).friendRowsOf(userID)) {
+      const friend = JSON.stringify(friendInfo(row));
+      this.host.sessions.toUser(enterpriseID, row.owner_user_id, 'friendListener', 'onFriendInfoChanged', friend);
+    }
   }
 
   /** After the user's messaging tokens were revoked: their devices learn that their sign-in ended, and it does. */

@@ -35,6 +35,15 @@ export class FriendStore {
     return this.block(ownerUserID, blockUserID) !== undefined;
   }
 
+  /** The rows of everyone who has `friendUserID` as a friend. */
+  friendRowsOf(friendUserID: string): FriendRow[] {
+    return this.sql.all<FriendRow>(
+      `${FRIEND_SELECT} WHERE f.enterprise_id = ? AND f.friend_user_id = ?`,
+      this.enterpriseID,
+      friendUserID,
+    );
+  }
+
   friend(ownerUserID: string, friendUserID: string): FriendRow | undefined {
     return this.sql.get<FriendRow>(
       `${FRIEND_SELECT} WHERE f.enterprise_id = ? AND f.owner_user_id = ? AND f.friend_user_id = ?`,

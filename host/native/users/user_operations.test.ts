@@ -88,4 +88,20 @@ describe('events from the servers', () => {
     expect(device.types().at(-1)).toBe('onUserTokenInvalid');
     expect(other.types()).not.toContain('onUserTokenInvalid');
   });
+
+  it('tells the friends of a user whose profile changed elsewhere, and nobody else', async () => {
+    const device = await t.signIn(alice);
+    const friend = await t.signIn(bob);
+    const stranger = await t.signIn(t.addUser({ nickname: 'Stranger' }));
+    await t.befriend(device, friend);
+    await Promise.all([friend.settle(), stranger.settle()]);
+    friend.take('onFriendInfoChanged');
+    t.host.accounts.users.update(alice.userID, { nickname: 'Alicia' });
+    t.host.native.selfInfoChanged('acme', alice.userID);
+    await Promise.all([friend.settle(), stranger.settle()]);
+    expect(friend.take('onFriendInfoChanged')).toMatchObject([
+      { ownerUserID: bob.userID, userID: alice.userID, nickname: 'Alicia' },
+    ]);
+    expect(stranger.types()).not.toContain('onFriendInfoChanged');
+  });
 });

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type KeyboardEvent, useRef } from 'react';
+import { readable } from '../../../../common/res/readable_colors';
 import { StrRes } from '../../../../common/res/strings/str_res';
 import { Styles } from '../../../../common/res/styles';
 import type { TextEditingController } from '../../../../common/widgets/text_editing_controller';
@@ -93,7 +94,7 @@ export function ChangePwdPage() {
                 className="zelvo-kit-button"
                 onClick={() => void logic.confirm()}
                 style={{
-                  ...Styles.ts_0089FF_16sp,
+                  ...readable(Styles.ts_0089FF_16sp),
                   padding: `${ScreenUtil.h(6)} ${ScreenUtil.w(12)}`,
                   background: 'transparent',
                 }}
