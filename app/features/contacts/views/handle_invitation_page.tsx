@@ -6,7 +6,7 @@ import { TitleBar } from '../../../../common/widgets/title_bar';
 import { Get } from '../../../../platform/get/get';
 import { ScreenUtil } from '../../../../platform/ui/screen_scaler';
 import { HandleInvitationController } from '../controllers/handle_invitation_controller';
-import { AccentButton } from './accent_button';
+import { DecisionButtons } from './decision_buttons';
 
 /** "/process_friend_requests". */
 export function HandleInvitationPage() {
@@ -57,26 +57,10 @@ export function HandleInvitationPage() {
             }}
           />
         )}
-        <div style={{ display: 'flex', gap: ScreenUtil.w(12), marginTop: ScreenUtil.h(24) }}>
-          <button
-            type="button"
-            className="zelvo-kit-button"
-            onClick={() => void controller.refuseFriendApplication()}
-            style={{
-              flex: 1,
-              height: ScreenUtil.h(44),
-              background: Styles.c_FFFFFF,
-              border: `1px solid ${Styles.c_E8EAEF}`,
-              borderRadius: ScreenUtil.r(6),
-              ...Styles.ts_0C1C33_17sp,
-            }}
-          >
-            {StrRes.reject}
-          </button>
-          <div style={{ flex: 1, display: 'grid' }}>
-            <AccentButton text={StrRes.accept} onTap={() => void controller.acceptFriendApplication()} />
-          </div>
-        </div>
+        <DecisionButtons
+          onReject={() => void controller.refuseFriendApplication()}
+          onAccept={() => void controller.acceptFriendApplication()}
+        />
       </main>
     </div>
   );

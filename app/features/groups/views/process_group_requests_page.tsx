@@ -6,8 +6,8 @@ import { AvatarView } from '../../../../common/widgets/avatar_view';
 import { TitleBar } from '../../../../common/widgets/title_bar';
 import { translate } from '../../../../platform/i18n/i18n';
 import { ScreenUtil } from '../../../../platform/ui/screen_scaler';
-import { AccentButton } from '../../contacts/views/accent_button';
 import { SECONDARY_TEXT } from '../../contacts/views/contact_colors';
+import { DecisionButtons } from '../../contacts/views/decision_buttons';
 import type { GroupApplicationHandlerController } from '../controllers/group_application_handler_controller';
 
 /** "/process_group_requests". */
@@ -69,26 +69,7 @@ export function ProcessGroupRequestsPage({ controller }: { controller: GroupAppl
         <p style={{ ...SECONDARY_TEXT, textAlign: 'end', margin: `${ScreenUtil.h(10)} 0 0` }}>
           {controller.sourceText}
         </p>
-        <div style={{ display: 'flex', gap: ScreenUtil.w(12), marginTop: ScreenUtil.h(24) }}>
-          <button
-            type="button"
-            className="zelvo-kit-button"
-            onClick={() => void controller.reject()}
-            style={{
-              flex: 1,
-              height: ScreenUtil.h(44),
-              background: Styles.c_FFFFFF,
-              border: `1px solid ${Styles.c_E8EAEF}`,
-              borderRadius: ScreenUtil.r(6),
-              ...Styles.ts_0C1C33_17sp,
-            }}
-          >
-            {StrRes.reject}
-          </button>
-          <div style={{ flex: 1, display: 'grid' }}>
-            <AccentButton text={StrRes.accept} onTap={() => void controller.approve()} />
-          </div>
-        </div>
+        <DecisionButtons onReject={() => void controller.reject()} onAccept={() => void controller.approve()} />
       </main>
     </div>
   );
