@@ -38,7 +38,8 @@ describe('NavigationRegistry', () => {
     act(() => void Get.offAllNamed(AppRoutes.splash));
     expect(made()).toBe(before + 1);
     expect([Get.currentRoute, Get.parameters]).toEqual(['/splash', { uri: 'uri' }]);
-    expect(await screen.findByAltText('Zelvo')).toBeTruthy();
+    // The page's chunk loads on demand, which takes a while on a busy machine.
+    expect(await screen.findByAltText('Zelvo', {}, { timeout: 10_000 })).toBeTruthy();
   });
 
   it('refuses a route it does not hold yet, naming it, and leaves the splash', async () => {

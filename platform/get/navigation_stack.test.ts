@@ -348,10 +348,9 @@ describe('NavigationStack with routes whose code loads on the first push', () =>
     nav.offAllNamed('/home');
     expect(names()).toEqual(['/home']);
     release();
-    await new Promise((resolve) => setTimeout(resolve, 10));
     // "/slow" went on first and the later clear-and-push removed it with its controller.
+    await vi.waitFor(() => expect(made.map((controller) => controller.closed)).toEqual([true]));
     expect(names()).toEqual(['/home']);
-    expect(made.map((controller) => controller.closed)).toEqual([true]);
   });
 
   it('rejects naming the route when its code cannot load, and the stack stays as it was', async () => {

@@ -249,10 +249,11 @@ describe('history', () => {
     app?.im.sdkStatusLiveSubject.next(record(IMSdkStatus.syncEnded));
     await vi.waitFor(() => expect(history).toHaveBeenCalled(), WAIT);
     await history.mock.results[0]?.value;
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    const rows = chat.messageList.filter((m) => m.clientMsgID === failed.clientMsgID);
-    expect(rows.map((m) => m.status)).toEqual([3]);
-    expect(chat.messageList.at(-1)?.clientMsgID).toBe(failed.clientMsgID);
+    await vi.waitFor(() => {
+      const rows = chat.messageList.filter((m) => m.clientMsgID === failed.clientMsgID);
+      expect(rows.map((m) => m.status)).toEqual([3]);
+      expect(chat.messageList.at(-1)?.clientMsgID).toBe(failed.clientMsgID);
+    }, WAIT);
   });
 
   it('leaves out burned private-chat messages', async () => {

@@ -261,7 +261,11 @@ describe('join requests and the group profile panel', () => {
       const panel = Get.find(TeamDetailsController);
       await vi.waitFor(() => expect(panel.groupInfo.groupName).toBe('Open door'), WAIT);
       expect(panel.isJoined).toBe(false);
-      expect(panel.members.map((member) => member.nickname).sort()).toEqual(['Ann', 'Bo']);
+      // The members come with their own answer, after the group's.
+      await vi.waitFor(
+        () => expect(panel.members.map((member) => member.nickname).sort()).toEqual(['Ann', 'Bo']),
+        WAIT,
+      );
 
       panel.enterGroup();
       const request = Get.find(GroupJoinRequestController);

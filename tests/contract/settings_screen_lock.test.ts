@@ -201,8 +201,7 @@ describe('the lock at start on the passcode pad', () => {
   it('a sign-out from elsewhere while the lock is up takes the lock away too', async () => {
     await lockedHome('6060');
     void Get.offAllNamed(AppRoutes.login);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(Get.stack.map((entry) => entry.kind)).toEqual(['route']);
+    await vi.waitFor(() => expect(Get.stack.map((entry) => entry.kind)).toEqual(['route']), WAIT);
   });
 
   it('the third wrong passcode signs out and takes the lock away with it', async () => {
