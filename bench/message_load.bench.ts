@@ -1,16 +1,13 @@
 // 400 devices in 200 friend pairs, each sending a text to its peer 5 times a second (2,000 messages a
-// second offered), on real WebSockets to a host in this process; the devices run in child processes.
-// After a warm-up, counts the messages due and the messages acknowledged in the measured window, and
-// the time from a message being due to its peer's device having it. Prints the rates and latencies,
-// then `ratio <held rate / offered rate>`.
-import { type ChildProcess, fork } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// second offered), on real WebSockets to a host in its own process with its normal logger, while
+// another process keeps a core busy; the devices run in child processes of their own. After a
+// warm-up, counts the messages due and the messages acknowledged in the measured window, the time
+// from a message being due to its peer's device having it, and the host's processor time a message.
+// Prints the rates and latencies, then `ratio <held rate / offered rate>`.
+import { type ChildProcess, fork, spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { Logger } from '../host/log/logger';
-import { startHost } from '../host/server';
-import type { SocketUser } from '../host/testing/socket_device';
 import type { GeneratorReport, RunOrder, SetupOrder, Timing } from './load_generator';
+import type { HostOrder, HostReport } from './load_host';
 
 const PAIRS = 200;
 const PROCESSES = 4;
@@ -26,37 +23,37 @@ function percentile(sorted: readonly number[], share: number): number {
 
 const ms = (value: number) => (Number.isFinite(value) ? `${value.toFixed(0)} ms` : 'never');
 
+type Report = GeneratorReport | HostReport;
+
 /** The child's next report of `kind`; fails on its report of a failure or when it exits first. */
-function nextReport(child: ChildProcess, kind: GeneratorReport['kind']): Promise<GeneratorReport> {
+function nextReport<K extends Report['kind']>(child: ChildProcess, kind: K): Promise<Extract<Report, { kind: K }>> {
   return new Promise((resolve, reject) => {
-    const listen = (report: GeneratorReport) => {
+    const listen = (report: Report) => {
       if (report.kind === 'failed') reject(new Error(`a load generator failed: ${report.why}`));
-      else if (report.kind === kind) resolve(report);
+      else if (report.kind === kind) resolve(report as Extract<Report, { kind: K }>);
       else return;
       child.off('message', listen);
     };
     child.on('message', listen);
     child.once('exit', (code) => {
-      if (code !== 0) reject(new Error(`a load generator exited with code ${code}`));
+      if (code !== 0) reject(new Error(`a bench process exited with code ${code}`));
     });
   });
 }
 
-const dataDir = mkdtempSync(join(tmpdir(), 'zelvo-load-'));
-const host = await startHost(
-  { port: 0, host: '127.0.0.1', dataDir, clientDir: join(dataDir, 'client') },
-  new Logger(() => {}),
-);
+/** Sends the host an order and waits for its answer of `kind`. */
+function ask<K extends HostReport['kind']>(host: ChildProcess, order: HostOrder, kind: K) {
+  const answer = nextReport(host, kind);
+  host.send(order);
+  return answer;
+}
+
+// The host's log lines go where a service manager would take them; here, nowhere.
+const host = fork(join(import.meta.dirname, 'load_host.ts'), { stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
+const busy = spawn(process.execPath, ['-e', 'for (;;) {}'], { stdio: 'ignore' });
 const children: ChildProcess[] = [];
 try {
-  const { enterprises, users, tokens } = host.accounts;
-  enterprises.create('Load', ENTERPRISE);
-  const newUser = (): SocketUser => {
-    const { userID } = users.create({ nickname: 'Load' });
-    users.join(ENTERPRISE, userID);
-    return { userID, token: tokens.issue(ENTERPRISE, userID) };
-  };
-  const pairs = Array.from({ length: PAIRS }, (): [SocketUser, SocketUser] => [newUser(), newUser()]);
+  const { url, pairs } = await ask(host, { kind: 'prepare', enterpriseID: ENTERPRISE, pairs: PAIRS }, 'prepared');
   for (let i = 0; i < PROCESSES; i++) {
     children.push(fork(join(import.meta.dirname, 'load_generator.ts'), { stdio: 'inherit' }));
   }
@@ -66,7 +63,7 @@ try {
       const ready = nextReport(child, 'ready');
       const order: SetupOrder = {
         kind: 'setup',
-        url: host.url,
+        url,
         enterpriseID: ENTERPRISE,
         pairs: pairs.slice(i * share, (i + 1) * share),
       };
@@ -82,15 +79,14 @@ try {
     drainMs: DRAIN_MS,
   };
   // The host's own processor time over the measured window, user and system.
-  const cpu = new Promise<NodeJS.CpuUsage>((resolve) =>
-    setTimeout(
-      () => {
-        const start = process.cpuUsage();
-        setTimeout(() => resolve(process.cpuUsage(start)), MEASURED_MS);
-      },
-      order.startAt + WARM_UP_MS - Date.now(),
-    ),
-  );
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  const cpu = (async () => {
+    await sleep(order.startAt + WARM_UP_MS - Date.now());
+    const start = (await ask(host, { kind: 'cpu' }, 'cpu')).usage;
+    await sleep(MEASURED_MS);
+    const end = (await ask(host, { kind: 'cpu' }, 'cpu')).usage;
+    return { user: end.user - start.user, system: end.system - start.system };
+  })();
   const reports = await Promise.all(
     children.map((child) => {
       const done = nextReport(child, 'timings');
@@ -121,6 +117,8 @@ try {
   console.log(`ratio ${(held / offered).toFixed(2)}`);
 } finally {
   for (const child of children) if (child.exitCode === null) child.kill();
-  await host.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  busy.kill();
+  const stopped = new Promise((resolve) => host.once('exit', resolve));
+  host.send({ kind: 'stop' } satisfies HostOrder);
+  await stopped;
 }

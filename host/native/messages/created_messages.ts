@@ -20,12 +20,6 @@ export class CreatedMessages {
 
   put(ownerUserID: string, message: JsonMap, now: number): void {
     this.sql.run(
-      'DELETE FROM created_messages WHERE enterprise_id = ? AND owner_user_id = ? AND created_at < ?',
-      this.enterpriseID,
-      ownerUserID,
-      now - KEEP_MS,
-    );
-    this.sql.run(
       'INSERT INTO created_messages (enterprise_id, owner_user_id, client_msg_id, body, created_at) VALUES (?, ?, ?, ?, ?)',
       this.enterpriseID,
       ownerUserID,
@@ -33,13 +27,17 @@ export class CreatedMessages {
       JSON.stringify(message),
       now,
     );
-    // Walks the user's rows newest first and stops at once while they have fewer than the limit.
+    // One walk of the user's rows, newest first: those past the limit or older than a week go.
     this.sql.run(
       `DELETE FROM created_messages WHERE rowid IN (SELECT rowid FROM created_messages
-         WHERE enterprise_id = ? AND owner_user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
+         WHERE enterprise_id = ? AND owner_user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)
+         OR (enterprise_id = ? AND owner_user_id = ? AND created_at < ?)`,
       this.enterpriseID,
       ownerUserID,
       KEEP_COUNT,
+      this.enterpriseID,
+      ownerUserID,
+      now - KEEP_MS,
     );
   }
 

@@ -199,15 +199,19 @@ export class MessageStore {
     if (searchText !== '') this.index(row.rowid, searchText);
   }
 
+  /** Every operation asks, and almost always nothing is due: a read is cheaper than an empty delete. */
+  anyBurnDue(now: number): boolean {
+    return (
+      this.sql.get(
+        'SELECT 1 FROM messages WHERE enterprise_id = ? AND burn_at > 0 AND burn_at <= ? LIMIT 1',
+        this.enterpriseID,
+        now,
+      ) !== undefined
+    );
+  }
+
   /** Removes, for both sides, the private-chat messages whose time after reading has run out; answers their conversations. */
   removeBurned(now: number): string[] {
-    // Every operation asks, and almost always nothing is due: a read is cheaper than an empty delete.
-    const due = this.sql.get(
-      'SELECT 1 FROM messages WHERE enterprise_id = ? AND burn_at > 0 AND burn_at <= ? LIMIT 1',
-      this.enterpriseID,
-      now,
-    );
-    if (!due) return [];
     const gone = this.sql.all<{ rowid: number; conversation_id: string }>(
       'DELETE FROM messages WHERE enterprise_id = ? AND burn_at > 0 AND burn_at <= ? RETURNING rowid, conversation_id',
       this.enterpriseID,

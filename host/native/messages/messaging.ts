@@ -96,8 +96,10 @@ export class Messaging {
 
   /** Takes out the burned private-chat messages, and brings both sides' conversations in line. */
   removeBurned(): void {
+    const now = this.host.clock();
+    if (!this.messages.anyBurnDue(now)) return;
     const changed = this.host.sql.transaction(() => {
-      const rows = this.messages.removeBurned(this.host.clock()).flatMap((id) => this.conversations.allOf(id));
+      const rows = this.messages.removeBurned(now).flatMap((id) => this.conversations.allOf(id));
       for (const row of rows) this.recount(row);
       return rows;
     });

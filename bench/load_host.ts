@@ -1,0 +1,43 @@
+// The host of the message load bench, in a process of its own with its normal logger, as `npm start`
+// runs it. Told to prepare, it creates the enterprise and its users and answers with its address
+// and the users' tokens; asked for its processor time, it answers with `process.cpuUsage()`.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startHost } from '../host/server';
+import type { SocketUser } from '../host/testing/socket_device';
+
+export type HostOrder = { kind: 'prepare'; enterpriseID: string; pairs: number } | { kind: 'cpu' } | { kind: 'stop' };
+
+export type HostReport =
+  { kind: 'prepared'; url: string; pairs: [SocketUser, SocketUser][] } | { kind: 'cpu'; usage: NodeJS.CpuUsage };
+
+const send = (report: HostReport) => process.send?.(report);
+
+const dataDir = mkdtempSync(join(tmpdir(), 'zelvo-load-host-'));
+const host = await startHost({ port: 0, host: '127.0.0.1', dataDir, clientDir: join(dataDir, 'client') });
+
+async function stop(): Promise<never> {
+  await host.close();
+  rmSync(dataDir, { recursive: true, force: true });
+  process.exit(0);
+}
+
+process.on('message', (order: HostOrder) => {
+  if (order.kind === 'cpu') {
+    send({ kind: 'cpu', usage: process.cpuUsage() });
+  } else if (order.kind === 'stop') {
+    void stop();
+  } else {
+    const { enterprises, users, tokens } = host.accounts;
+    enterprises.create('Load', order.enterpriseID);
+    const newUser = (): SocketUser => {
+      const { userID } = users.create({ nickname: 'Load' });
+      users.join(order.enterpriseID, userID);
+      return { userID, token: tokens.issue(order.enterpriseID, userID) };
+    };
+    const pairs = Array.from({ length: order.pairs }, (): [SocketUser, SocketUser] => [newUser(), newUser()]);
+    send({ kind: 'prepared', url: host.url, pairs });
+  }
+});
+process.once('disconnect', () => void stop());

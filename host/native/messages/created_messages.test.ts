@@ -1,0 +1,47 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Database } from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openDatabase } from '../../db/database';
+import { Statements } from '../../db/statements';
+import { CreatedMessages } from './created_messages';
+
+const DAY = 24 * 60 * 60 * 1000;
+let dir: string;
+let db: Database;
+let created: CreatedMessages;
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'zelvo-created-'));
+  db = openDatabase(dir);
+  created = new CreatedMessages(new Statements(db), 'e1');
+});
+
+afterEach(() => {
+  db.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const put = (owner: string, id: string, at: number) => created.put(owner, { clientMsgID: id, text: id }, at);
+
+describe('CreatedMessages', () => {
+  it('forgets a message after a week, and only the owner can take one', () => {
+    put('u1', 'old', 0);
+    put('u2', 'other', 0);
+    put('u1', 'new', 8 * DAY);
+    expect(created.take('u1', 'old')).toBeNull();
+    expect(created.take('u2', 'new')).toBeNull();
+    expect(created.take('u1', 'new')).toEqual({ clientMsgID: 'new', text: 'new' });
+    expect(created.take('u1', 'new')).toBeNull();
+    // Another user's old message goes with that user's next put, not with this one's.
+    expect(created.take('u2', 'other')).toEqual({ clientMsgID: 'other', text: 'other' });
+  });
+
+  it("keeps a user's newest thousand", () => {
+    for (let i = 0; i <= 1_000; i++) put('u1', `m${i}`, i);
+    expect(created.take('u1', 'm0')).toBeNull();
+    expect(created.take('u1', 'm1')).not.toBeNull();
+    expect(created.take('u1', 'm1000')).not.toBeNull();
+  });
+});
