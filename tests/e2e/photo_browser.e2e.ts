@@ -1,5 +1,6 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { seriousAxeFindings } from './axe';
+import { centreOf, Fingers } from './fingers';
 import { expect, test } from './fixtures';
 import { shoot } from './screen_shot';
 
@@ -12,60 +13,6 @@ async function openView(page: Page, url: string): Promise<void> {
 
 const log = (page: Page) => page.getByRole('list', { name: 'log' });
 const lastLog = (page: Page) => log(page).getByRole('listitem').last();
-
-interface Point {
-  x: number;
-  y: number;
-}
-
-/** Fingers on the touch screen, driven through the browser's own touch input. */
-class Fingers {
-  private at: Point[] = [];
-
-  private constructor(private readonly cdp: CDPSession) {}
-
-  static async of(page: Page): Promise<Fingers> {
-    return new Fingers(await page.context().newCDPSession(page));
-  }
-
-  async down(points: Point[]): Promise<void> {
-    this.at = points;
-    await this.send('touchStart', points);
-  }
-
-  /** Moves every finger to its new place in small steps. */
-  async move(points: Point[], steps = 8): Promise<void> {
-    const from = this.at;
-    for (let step = 1; step <= steps; step++) {
-      await this.send(
-        'touchMove',
-        points.map((point, i) => ({
-          x: (from[i]?.x ?? point.x) + ((point.x - (from[i]?.x ?? point.x)) * step) / steps,
-          y: (from[i]?.y ?? point.y) + ((point.y - (from[i]?.y ?? point.y)) * step) / steps,
-        })),
-      );
-    }
-    this.at = points;
-  }
-
-  async up(): Promise<void> {
-    this.at = [];
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
-
-  async drag(from: Point[], to: Point[]): Promise<void> {
-    await this.down(from);
-    await this.move(to);
-    await this.up();
-  }
-
-  private send(type: 'touchStart' | 'touchMove', points: Point[]): Promise<unknown> {
-    return this.cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: points.map((point, id) => ({ x: point.x, y: point.y, id })),
-    });
-  }
-}
 
 /** The on-screen rectangle of the current page's picture. */
 function pictureBox(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {
@@ -136,6 +83,37 @@ test('the media viewer swipes between the pictures, zooms, and closes when pulle
   await fingers.up();
   await expect(viewer).toHaveCount(0);
   await expect(lastLog(page)).toHaveText('closed: undefined');
+});
+
+test('a double tap zooms the picture in and fits it again, also after a pinch', async ({ page, host }) => {
+  await openView(page, host.url);
+  const fingers = await Fingers.of(page);
+  await fingers.tap(await centreOf(page.getByRole('button', { name: 'picture 1' })));
+  await expect.poll(async () => Math.round((await pictureBox(page)).width)).toBe(375);
+  const doubleTap = async () => {
+    await fingers.tap({ x: 187, y: 400 });
+    await fingers.tap({ x: 187, y: 400 });
+  };
+
+  await doubleTap();
+  await expect.poll(async () => (await pictureBox(page)).width).toBeGreaterThan(375 * 1.4);
+  await shoot(page, 'viewer-double-tapped');
+  await doubleTap();
+  await expect.poll(async () => Math.round((await pictureBox(page)).width)).toBe(375);
+
+  await fingers.drag(
+    [
+      { x: 170, y: 400 },
+      { x: 205, y: 400 },
+    ],
+    [
+      { x: 90, y: 400 },
+      { x: 285, y: 400 },
+    ],
+  );
+  await expect.poll(async () => (await pictureBox(page)).width).toBeGreaterThan(375 * 2);
+  await doubleTap();
+  await expect.poll(async () => Math.round((await pictureBox(page)).width)).toBe(375);
 });
 
 test('a long press offers forward and save; the save button downloads the picture', async ({ page, host }) => {

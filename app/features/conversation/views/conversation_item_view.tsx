@@ -135,7 +135,21 @@ export const ConversationItemView = observer(function ConversationItemView({
     focusActions.current = false;
   }, [open]);
 
+  // A finger's swipe is the row's alone: kept from the browser, it neither scrolls the list nor
+  // leaves a fling running that swallows the next tap.
+  useEffect(() => {
+    const content = contentRef.current;
+    if (!content) return;
+    const onTouchMove = (event: TouchEvent) => {
+      if (drag.current?.active && event.cancelable) event.preventDefault();
+    };
+    content.addEventListener('touchmove', onTouchMove, { passive: false });
+    return () => content.removeEventListener('touchmove', onTouchMove);
+  }, []);
+
   const onPointerDown = (event: PointerEvent<HTMLButtonElement>) => {
+    // A finger's drag ends without a click, so what a drag left to skip ends with the next press.
+    skipClick.current = false;
     if (event.button !== 0) return;
     const width = rowRef.current?.offsetWidth ?? 0;
     drag.current = {

@@ -1,11 +1,10 @@
-import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { IMViews } from '../../../../common/widgets/im_views';
 import type { LoadStatus, RefreshHeaderState } from '../../../../common/widgets/refresh_indicators';
+import { usePullDown } from '../../../../common/widgets/use_pull_down';
 
 const header = IMViews.buildHeader(30);
 const footer = IMViews.buildFooter();
-/** The drag moves the header at half the finger's speed, as a rubber band does. */
-const RESISTANCE = 0.5;
 
 export interface RefreshableListProps {
   refreshing: boolean;
@@ -19,8 +18,6 @@ export interface RefreshableListProps {
 export function RefreshableList({ refreshing, footerStatus, onRefresh, onLoadMore, children }: RefreshableListProps) {
   const area = useRef<HTMLDivElement>(null);
   const sentinel = useRef<HTMLDivElement>(null);
-  const start = useRef<number | null>(null);
-  const [pulled, setPulled] = useState(0);
   const [completed, setCompleted] = useState(false);
   const wasRefreshing = useRef(refreshing);
   // Only a pull shows the header; the first load and reloads from elsewhere do not.
@@ -48,21 +45,14 @@ export function RefreshableList({ refreshing, footerStatus, onRefresh, onLoadMor
     return () => observer.disconnect();
   }, [canLoad, onLoadMore]);
 
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    start.current = (area.current?.scrollTop ?? 0) <= 0 && !refreshing ? event.clientY : null;
-  };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    if (start.current === null) return;
-    setPulled(Math.max(0, (event.clientY - start.current) * RESISTANCE));
-  };
-  const onPointerEnd = () => {
-    if (start.current !== null && pulled >= header.dragDistance) {
+  const pulled = usePullDown(area, {
+    enabled: !refreshing,
+    onRelease: (distance) => {
+      if (distance < header.dragDistance) return;
       pulledToRefresh.current = true;
       onRefresh();
-    }
-    start.current = null;
-    setPulled(0);
-  };
+    },
+  });
 
   const state: RefreshHeaderState | null =
     refreshing && pulledToRefresh.current
@@ -76,10 +66,6 @@ export function RefreshableList({ refreshing, footerStatus, onRefresh, onLoadMor
   return (
     <div
       ref={area}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', touchAction: 'pan-y' }}
     >
       {state !== null && (

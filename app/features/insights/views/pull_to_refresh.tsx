@@ -1,10 +1,9 @@
-import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { IMViews } from '../../../../common/widgets/im_views';
 import type { RefreshHeaderState } from '../../../../common/widgets/refresh_indicators';
+import { usePullDown } from '../../../../common/widgets/use_pull_down';
 
 const header = IMViews.buildHeader(40);
-/** The drag moves the header at half the finger's speed, as a rubber band does. */
-const RESISTANCE = 0.5;
 
 export interface PullToRefreshProps {
   /** The header spins until the returned promise settles. */
@@ -16,9 +15,7 @@ export interface PullToRefreshProps {
 /** A scrolling column that refreshes when pulled down from its top, also when shorter than the screen. */
 export function PullToRefresh({ onRefresh, label, children }: PullToRefreshProps) {
   const area = useRef<HTMLElement>(null);
-  const start = useRef<number | null>(null);
   const mounted = useRef(true);
-  const [pulled, setPulled] = useState(0);
   const [phase, setPhase] = useState<'idle' | 'refreshing' | 'completed'>('idle');
 
   useEffect(() => {
@@ -43,18 +40,12 @@ export function PullToRefresh({ onRefresh, label, children }: PullToRefreshProps
     }
   };
 
-  const onPointerDown = (event: PointerEvent<HTMLElement>) => {
-    start.current = (area.current?.scrollTop ?? 0) <= 0 && phase === 'idle' ? event.clientY : null;
-  };
-  const onPointerMove = (event: PointerEvent<HTMLElement>) => {
-    if (start.current === null) return;
-    setPulled(Math.max(0, (event.clientY - start.current) * RESISTANCE));
-  };
-  const onPointerEnd = () => {
-    if (start.current !== null && pulled >= header.dragDistance) void refresh();
-    start.current = null;
-    setPulled(0);
-  };
+  const pulled = usePullDown(area, {
+    enabled: phase === 'idle',
+    onRelease: (distance) => {
+      if (distance >= header.dragDistance) void refresh();
+    },
+  });
 
   const state: RefreshHeaderState | null =
     phase !== 'idle'
@@ -70,10 +61,6 @@ export function PullToRefresh({ onRefresh, label, children }: PullToRefreshProps
       // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling column must be reachable by keyboard.
       tabIndex={0}
       aria-busy={phase === 'refreshing'}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', touchAction: 'pan-y' }}
     >
       {state !== null && (
