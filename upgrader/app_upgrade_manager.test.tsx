@@ -74,20 +74,21 @@ describe('AppUpgradeManager.upgrade', () => {
     expect(dialog()).toBeNull();
   });
 
-  it('lets the back key close an update that is not forced, with neither action', async () => {
-    const onCancel = await offer(Promise.resolve(info()));
+  it.each([
+    ['an update that is not forced', false, ['以后再说', '立即体验']],
+    ['a forced update', true, ['立即体验']],
+  ])('lets the back key close %s for good, with neither action', async (_case, force, shown) => {
+    const onCancel = await offer(Promise.resolve(info({ force })));
+    expect(buttons()).toEqual(shown);
     await act(async () => Get.back());
     expect(dialog()).toBeNull();
+    expect(screen.getByText('home')).toBeTruthy();
     expect(onCancel).not.toHaveBeenCalled();
     expect(jump).not.toHaveBeenCalled();
   });
 
-  it('keeps a forced update up against the back key, until its page is gone', async () => {
+  it('closes with the page that asked for it', async () => {
     await offer(Promise.resolve(info({ force: true })));
-    expect(buttons()).toEqual(['立即体验']);
-    await act(async () => Get.back());
-    expect(dialog()).toBeTruthy();
-
     await act(async () => void Get.offAllNamed('/login'));
     expect(dialog()).toBeNull();
     expect(screen.getByText('login')).toBeTruthy();

@@ -13,34 +13,31 @@ function topRoute(): StackEntry | undefined {
   return Get.stack.findLast((entry) => entry.kind === 'route');
 }
 
-async function show(page: StackEntry, info: AppUpgradeInfo, market: AppMarketInfo, onCancel: () => void) {
+function show(info: AppUpgradeInfo, market: AppMarketInfo, onCancel: () => void): void {
   buttonColors ??= [THEME_PRIMARY, THEME_PRIMARY];
-  while (Get.stack.includes(page)) {
-    const choice = await Get.dialog<UpgradeChoice>(
-      <div
-        style={{
-          width: 'min(400px, calc(var(--z-screen-width) - 80px))',
-          borderRadius: BORDER_RADIUS,
-          overflow: 'hidden',
-          background: '#ffffff',
-        }}
-      >
-        <SimpleUpgradeViewWidget
-          title={info.title}
-          version={info.version}
-          notes={info.notes}
-          force={info.force}
-          market={market}
-          onCancel={onCancel}
-          borderRadius={BORDER_RADIUS}
-          buttonColors={buttonColors}
-        />
-      </div>,
-      { barrierDismissible: false },
-    );
-    // The back key closes the dialog with no choice; a forced update comes back while its page is open.
-    if (choice !== undefined || !info.force) return;
-  }
+  // The back key closes it like any dialog, forced or not, with neither action.
+  void Get.dialog<UpgradeChoice>(
+    <div
+      style={{
+        width: 'min(400px, calc(var(--z-screen-width) - 80px))',
+        borderRadius: BORDER_RADIUS,
+        overflow: 'hidden',
+        background: '#ffffff',
+      }}
+    >
+      <SimpleUpgradeViewWidget
+        title={info.title}
+        version={info.version}
+        notes={info.notes}
+        force={info.force}
+        market={market}
+        onCancel={onCancel}
+        borderRadius={BORDER_RADIUS}
+        buttonColors={buttonColors}
+      />
+    </div>,
+    { barrierDismissible: false },
+  );
 }
 
 export const AppUpgradeManager = {
@@ -52,7 +49,7 @@ export const AppUpgradeManager = {
     const page = topRoute();
     info.then(
       (ready) => {
-        if (page) void show(page, ready, market, onCancel);
+        if (page && Get.stack.includes(page)) show(ready, market, onCancel);
       },
       (error: unknown) =>
         Logger.print(`the upgrade offer was not shown: ${error instanceof Error ? error.message : error}`, {

@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installDeviceFiles } from '../../platform/fs/current_device_files';
 import { NodeDeviceFiles } from '../../platform/fs/node_device_files';
 import { Overlay } from '../../platform/ui/overlay';
@@ -70,6 +70,51 @@ describe('saving a picture of an address', () => {
     serve('/media/..%2F..%2Fevil.png', 10);
     const path = await saveUrlPicture(`${server.origin}/media/..%2F..%2Fevil.png`);
     expect(path).toBe(`/device/${KEY}/cache/picture/_2F.._2Fevil.png`);
+  });
+});
+
+/** Sends the picture in chunks without a length, the way a streamed answer arrives. */
+function serveUnsized(path: string, chunks: number[]): void {
+  server.answer(path, (response: import('node:http').ServerResponse) => {
+    response.writeHead(200, { 'Content-Type': 'image/png' });
+    const next = (index: number) => {
+      const size = chunks[index];
+      if (size === undefined) {
+        response.end();
+        return;
+      }
+      response.write(Buffer.alloc(size, 1), () => setImmediate(() => next(index + 1)));
+    };
+    next(0);
+  });
+}
+
+describe('saving a picture whose download gives no length', () => {
+  it('saves it once after the reports stop and names where it went, without the device key', async () => {
+    serveUnsized('/media/stream.png', [4000, 3000, 2000]);
+    let completions = 0;
+    const path = await saveUrlPicture(`${server.origin}/media/stream.png`, { onCompletion: () => completions++ });
+    expect(completions).toBe(1);
+    await vi.waitFor(() => expect(saved).toEqual(['stream.png:9000']), { timeout: 10_000 });
+    expect(path).toBe(`/device/${KEY}/cache/picture/stream.png`);
+    expect(Overlay.toast).toBe('Changes Saved(cache/picture/stream.png)');
+  });
+
+  it('saves nothing when such a download breaks off', async () => {
+    server.answer('/media/broken.png', (response: import('node:http').ServerResponse) => {
+      response.writeHead(200, { 'Content-Type': 'image/png' });
+      response.write(Buffer.alloc(1000, 1), () => response.destroy());
+    });
+    let completions = 0;
+    await expect(
+      saveUrlPicture(`${server.origin}/media/broken.png`, { onCompletion: () => completions++ }),
+    ).rejects.toThrow();
+    expect(completions).toBe(1);
+    // A later save's debounce fires after the broken one's would have.
+    serveUnsized('/media/after.png', [10]);
+    await saveUrlPicture(`${server.origin}/media/after.png`);
+    await vi.waitFor(() => expect(saved).toContain('after.png:10'), { timeout: 10_000 });
+    expect(saved).toEqual(['after.png:10']);
   });
 });
 

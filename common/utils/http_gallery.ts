@@ -1,9 +1,12 @@
 import SparkMD5 from 'spark-md5';
 import { deviceFiles } from '../../platform/fs/current_device_files';
+import { deviceSegments } from '../../platform/fs/device_path';
 import { Overlay } from '../../platform/ui/overlay';
 import { StrRes } from '../res/strings/str_res';
 import { gallery, savedName } from './gallery_saver';
 import { HttpUtil } from './http_util';
+import { IntervalDo } from './interval_do';
+import { Logger } from './logger';
 import { safeBaseName } from './safe_file_name';
 import { createTempDir, createTempFile } from './temp_files';
 
@@ -24,9 +27,16 @@ async function saveToGallery(path: string, showToast: boolean): Promise<void> {
   if (result && showToast) Overlay.showToast(`${StrRes.saveSuccessfully}:${savedName(result)}`, SAVED_TOAST_MS);
 }
 
+/** A device path as the user may see it: below the device's directory, so the device key stays out. */
+function shownPath(path: string): string {
+  const files = deviceFiles();
+  return deviceSegments(files.deviceKey, path).join('/');
+}
+
 /**
- * Downloads a picture into the "picture" temp directory and saves it to the gallery once the whole
- * picture has arrived. `onCompletion` runs when the download ends, whatever its outcome.
+ * Downloads a picture into the "picture" temp directory and saves it to the gallery. `onCompletion`
+ * runs when the download ends, whatever its outcome. A download without a length cannot tell when it
+ * is whole, so its save waits until the reports have stopped for a while.
  */
 export async function saveUrlPicture(
   url: string,
@@ -40,12 +50,30 @@ export async function saveUrlPicture(
   };
   try {
     const target = await createTempFile('picture', addressFileName(url));
-    const path = await HttpUtil.download(url, target);
+    const unsizedSave = new IntervalDo();
+    let unsized = false;
+    const download: Promise<string> = HttpUtil.download(url, target, (_received, total) => {
+      if (total !== -1) return;
+      unsized = true;
+      complete();
+      // A failed download reaches the caller through the returned promise.
+      unsizedSave.drop(() => download.then(saveUnsized, () => undefined));
+    });
+    const path = await download;
     complete();
-    await saveToGallery(path, true);
+    if (!unsized) await saveToGallery(path, true);
     return path;
   } finally {
     complete();
+  }
+}
+
+async function saveUnsized(path: string): Promise<void> {
+  try {
+    if (await gallery().saveFile(await deviceFiles().read(path), baseName(path)))
+      Overlay.showToast(`${StrRes.saveSuccessfully}(${shownPath(path)})`, SAVED_TOAST_MS);
+  } catch (error) {
+    Logger.print(`saving ${baseName(path)} to the gallery failed: ${String(error)}`, { isError: true });
   }
 }
 

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { LoginFlowError } from '../../app/core/controller/authentication_service';
 import { clientConfigDefaults } from '../../app/core/controller/client_configuration_manager';
+import { SignInOutcome } from '../../app/core/controller/sign_in_outcome';
 import { signOut } from '../../app/core/sign_out';
 import { Apis } from '../../common/apis';
 import { GatewayApi } from '../../common/gateway_apis';
@@ -281,13 +281,13 @@ describe('gateway fail-over', () => {
 });
 
 describe('the stored sign-in and the client configuration', () => {
-  it('processLogin resumes the stored certificate without opening the home, and rejects a refused token', async () => {
+  it('processLogin resumes the stored certificate without opening the home, and answers a refused token', async () => {
     const account = await newAccount(host, [DEMO_ENTERPRISE.enterpriseID]);
     const client = await started();
     await signIn(client, account.account, PASSWORD);
     expect(client.auth.isLoggedIn).toBe(true);
 
-    await client.auth.processLogin();
+    expect(await client.auth.processLogin()).toBe(SignInOutcome.signedIn);
     expect(await Tavrin.iMManager.getLoginStatus()).toBe(LoginStatus.loggedIn);
     expect(client.im.userInfo.userID).toBe(account.userID);
     await vi.waitFor(() => expect(client.clientConfig.allowAtGroupMembers).toBe(true), WAIT);
@@ -295,11 +295,8 @@ describe('the stored sign-in and the client configuration', () => {
 
     const stored = DataSp.getLoginCertificate() as LoginCertificate;
     await DataSp.putLoginCertificate(new LoginCertificate({ ...stored, imToken: 'not-a-token' }));
-    const refused = await client.auth.processLogin({ merchant: client.merchants.currentMerchant }).then(
-      () => null,
-      (error: unknown) => error,
-    );
-    expect(refused).toBeInstanceOf(LoginFlowError);
+    // The caller ends a refused session with its own warning, so no toast says to try again.
+    expect(await client.auth.processLogin({ merchant: client.merchants.currentMerchant })).toBe(SignInOutcome.refused);
     expect(await Tavrin.iMManager.getLoginStatus()).toBe(LoginStatus.loggedOut);
     expect(client.toasts).toEqual([]);
 

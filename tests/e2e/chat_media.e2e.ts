@@ -85,6 +85,37 @@ test('a picture and a file show their send progress at once and reach the peer',
   }
 });
 
+test('a received file shows its download progress on its row while it downloads', async ({ page, host, browser }) => {
+  const { benPage, close } = await adaAndBenInTheirChat(page, browser, host);
+  try {
+    const map = Buffer.from('North ridge, lake, hut.\n'.repeat(4000));
+    await pickFromToolbox(page, 'Document', { name: 'route-map.txt', mimeType: 'text/plain', buffer: map });
+    const row = message(benPage, 'route-map.txt');
+    await expect(row).toBeVisible();
+    await expect(row.getByRole('progressbar')).toHaveCount(0);
+
+    // The file's bytes are held back, so the download stays under way while the row is looked at.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await benPage.route('**/files/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await row.getByText('route-map.txt').click();
+    const progress = row.getByRole('progressbar', { name: /^Download \d+%$/ });
+    await expect(progress).toBeVisible();
+    await shoot(benPage, 'chat-file-downloading');
+    expect(await seriousAxeFindings(benPage)).toEqual([]);
+
+    release();
+    await expect(progress).toHaveCount(0, { timeout: 15_000 });
+  } finally {
+    await close();
+  }
+});
+
 test('typing shows in the peer’s title and goes once the typing stops', async ({ page, host, browser }) => {
   const { benPage, close } = await adaAndBenInTheirChat(page, browser, host);
   try {

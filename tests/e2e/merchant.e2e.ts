@@ -69,7 +69,7 @@ test.describe('the enterprise list', () => {
     await expect(field).toBeFocused();
     await field.fill(' OT000');
     await expect(page.getByRole('button', { name: /^搜索: / })).toHaveCount(0);
-    // Enter looks up any length; the gateway's refusal shows in its known text.
+    // Enter looks up any length, as typed; the gateway's refusal shows in its known text.
     await field.press('Enter');
     await expect(toast(page)).toHaveText('邀请码不存在');
     await expect(page.getByRole('listitem')).toHaveCount(0);
@@ -92,7 +92,7 @@ test.describe('the enterprise list', () => {
     await expect(page.getByRole('button', { name: /^搜索: / })).toHaveCount(0);
     await expect(field).not.toBeFocused();
     expect(gateway.filter((r) => r.path === 'invitationCode').map((r) => [r.body.code, r.reply.errCode])).toEqual([
-      ['OT000', 30004],
+      [' OT000', 30004],
       ['ZV0001', 0],
       [OTHER.invitationCode, 0],
     ]);

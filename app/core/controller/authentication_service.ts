@@ -26,6 +26,7 @@ import { ClientConfigurationManager } from './client_configuration_manager';
 import { GatewayConfigurationService } from './gateway_configuration_service';
 import { InstantMessagingService } from './instant_messaging_service';
 import { NotificationService } from './notification_service';
+import { failedSignInOutcome, SignInOutcome } from './sign_in_outcome';
 
 /** Automatic switches to the next gateway address in one run of the app. */
 const MAX_GATEWAY_SWITCHES = 5;
@@ -142,28 +143,34 @@ export class AuthenticationService extends Controller {
   }
 
   /**
-   * Resumes the stored sign-in for `merchant`, else for the current enterprise. Resolves once the
-   * SDK is signed in; rejects with a `LoginFlowError` when it is not (no toast is shown here).
+   * Resumes the stored sign-in for `merchant`, else for the current enterprise. A sign-in that could
+   * not be completed keeps the certificate (after the failure toast), so it can be tried again; one
+   * the server refused is left to the caller, which ends the session. Rejects only when no
+   * certificate is stored or the SDK could not be prepared.
    */
-  async processLogin({ merchant }: { merchant?: Merchant } = {}): Promise<void> {
+  async processLogin({ merchant }: { merchant?: Merchant } = {}): Promise<SignInOutcome> {
     const certificate = DataSp.getLoginCertificate();
     Logger.print(`---------login---------- userID: ${certificate?.userID ?? 'null'}`);
     if (certificate === null) throw new LoginFlowError('resuming the sign-in failed: no login certificate is stored');
     if (merchant !== undefined) await endSession({ logoutSdk: true });
     await this._prepareAndInitIM(merchant ?? this.merchantController.currentMerchant);
-    await this._runLoginFlow(certificate.userID, certificate.imToken, { resetCache: false, jumpToMain: false });
+    const outcome = await this._attemptLoginFlow(certificate.userID, certificate.imToken, {
+      resetCache: false,
+      jumpToMain: false,
+    });
+    if (outcome === SignInOutcome.failed) toast(StrRes.loginFailedRetry);
     Logger.print('--------- LOGIN SUCCESS ---------');
+    return outcome;
   }
 
-  /** `processLogin` for the enterprise under the loading overlay; false (after a toast) when it failed. */
-  async refreshIm(merchant: Merchant): Promise<boolean> {
+  /** `processLogin` for the enterprise under the loading overlay; a failure is toasted and counts as `failed`. */
+  async refreshIm(merchant: Merchant): Promise<SignInOutcome> {
     try {
-      await LoadingView.singleton.wrap(() => this.processLogin({ merchant }));
-      return true;
+      return await LoadingView.singleton.wrap(() => this.processLogin({ merchant }));
     } catch (error) {
       Logger.print(`refreshing the enterprise's session failed: ${describe(error)}`, { isError: true });
       toast(StrRes.loginFailedRetry);
-      return false;
+      return SignInOutcome.failed;
     }
   }
 
@@ -262,14 +269,9 @@ export class AuthenticationService extends Controller {
     imToken: string,
     { resetCache = true, jumpToMain = true }: { resetCache?: boolean; jumpToMain?: boolean } = {},
   ): Promise<boolean> {
-    try {
-      await this._runLoginFlow(userID, imToken, { resetCache, jumpToMain });
-      return true;
-    } catch (error) {
-      Logger.print(describe(error), { isError: true });
-      toast(StrRes.loginFailedRetry);
-      return false;
-    }
+    const outcome = await this._attemptLoginFlow(userID, imToken, { resetCache, jumpToMain });
+    if (outcome !== SignInOutcome.signedIn) toast(StrRes.loginFailedRetry);
+    return outcome === SignInOutcome.signedIn;
   }
 
   /** Fail-over for a gateway that cannot be reached: the next address, or the selector after five. */
@@ -319,6 +321,20 @@ export class AuthenticationService extends Controller {
       Logger.print(`the clipboard gateway check failed: ${describe(error)}`, { isError: true });
     } finally {
       this.isCheckingClipboard = false;
+    }
+  }
+
+  private async _attemptLoginFlow(
+    userID: string,
+    imToken: string,
+    flags: { resetCache: boolean; jumpToMain: boolean },
+  ): Promise<SignInOutcome> {
+    try {
+      await this._runLoginFlow(userID, imToken, flags);
+      return SignInOutcome.signedIn;
+    } catch (error) {
+      Logger.print(describe(error), { isError: true });
+      return failedSignInOutcome(error);
     }
   }
 

@@ -576,6 +576,25 @@ describe('a channel reconnect', () => {
     expect(native.methods()).toEqual([]);
   });
 
+  it.each([
+    ['a refused token ends the session, so no later reconnect tries it', '90004', [KickoffType.userTokenInvalid], 1],
+    ['a failure on the way keeps the session for the next reconnect', 'channel-closed', [], 2],
+  ])('%s', async (_case, code, kickoffs, logins) => {
+    await signedIn();
+    const seen: string[] = [];
+    service.kickoffSubject.subscribe((type) => seen.push(type));
+    native.calls.length = 0;
+    native.fail('login', { code, message: 'login failed' });
+    for (let round = 0; round < 2; round++) {
+      states('disconnected');
+      await states('connected');
+    }
+    await delivered();
+    expect(seen).toEqual(kickoffs);
+    expect(service.isSessionLive).toBe(kickoffs.length === 0);
+    expect(loginCalls()).toHaveLength(logins);
+  });
+
   it('does not sign in again when the certificate is gone', async () => {
     await signedIn();
     await DataSp.removeLoginCertificate();

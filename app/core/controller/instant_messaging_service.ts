@@ -29,6 +29,7 @@ import { IMSdkStatus } from '../im_sdk_status';
 import { MessagingEventHandler, type SlotHandlers } from '../messaging_event_handler';
 import { UserCacheManager } from '../user_cache_manager';
 import { ApplicationManager } from './application_manager';
+import { failedSignInOutcome, SignInOutcome } from './sign_in_outcome';
 
 const REPEAT_LOGIN = '13002';
 const INIT_POLLS = 20;
@@ -47,7 +48,7 @@ export interface InstantMessagingServiceOptions {
   channel?: () => unknown;
 }
 
-function reportsConnection(transport: unknown): transport is ConnectionStateSource {
+export function reportsConnection(transport: unknown): transport is ConnectionStateSource {
   return (
     typeof transport === 'object' &&
     transport !== null &&
@@ -96,6 +97,11 @@ export class InstantMessagingService extends MessagingEventHandler {
     super(Get.find(ApplicationManager));
     this.im = im ?? Tavrin.iMManager;
     this.channel = channel;
+  }
+
+  /** A login succeeded and neither a logout nor the end of the session followed. */
+  get isSessionLive(): boolean {
+    return this.sessionLive;
   }
 
   /** The signed-in user's profile; there is none before the first login. Observers re-run on changes. */
@@ -489,8 +495,10 @@ export class InstantMessagingService extends MessagingEventHandler {
       await this.initTavrin(addresses.apiAddr, addresses.wsAddr);
       const certificate = DataSp.getLoginCertificate();
       if (!this.isSdkInitialized || certificate === null || certificate.userID === '' || !this.sessionLive) return;
-      // A refusal has been logged by login; the next reconnect tries again.
-      await this.login(certificate.userID, certificate.imToken).catch(() => undefined);
+      // A failure has been logged by login and the next reconnect tries again; a refused token ends the session.
+      await this.login(certificate.userID, certificate.imToken).catch((error: unknown) => {
+        if (failedSignInOutcome(error) === SignInOutcome.refused) this.sessionEnded(() => this.userTokenInvalid());
+      });
     } while (this.resumeAgain);
   }
 }

@@ -3,6 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GatewayDomainController } from '../../../../common/controller/gateway_domain_controller';
 import { LoginCertificate } from '../../../../common/models/login_certificate';
+import { StrRes } from '../../../../common/res/strings/str_res';
 import { DataSp } from '../../../../common/utils/data_sp';
 import { SpUtil } from '../../../../common/utils/sp_util';
 import { Get } from '../../../../platform/get/get';
@@ -15,14 +16,16 @@ import { ApplicationManager } from '../../../core/controller/application_manager
 import { AuthenticationService } from '../../../core/controller/authentication_service';
 import { GatewayConfigurationService } from '../../../core/controller/gateway_configuration_service';
 import { InstantMessagingService } from '../../../core/controller/instant_messaging_service';
+import { SignInOutcome } from '../../../core/controller/sign_in_outcome';
 import { RouteManager } from '../../../routes/route_manager';
+import { SnackBar } from '../../../shared/widgets/snack_bar';
 import { SplashLogic } from './splash_logic';
 
 interface World {
   agreed: boolean;
   answer: boolean;
   certificate: boolean;
-  login: () => Promise<void>;
+  login: () => Promise<SignInOutcome>;
   initialised: boolean;
   conversations: () => Promise<ConversationInfo[]>;
 }
@@ -39,7 +42,7 @@ async function run(world: Partial<World>) {
     agreed: true,
     answer: true,
     certificate: false,
-    login: async () => undefined,
+    login: async () => SignInOutcome.signedIn,
     initialised: true,
     conversations: async () => [],
     ...world,
@@ -142,17 +145,31 @@ describe('SplashLogic automatic sign-in', () => {
     expect(r.toasts).toEqual([]);
   });
 
-  it('removes the certificate and opens sign-in when the sign-in fails', async () => {
+  it('removes the certificate and opens sign-in when the sign-in cannot even start', async () => {
     const r = await run({
       certificate: true,
       login: async () => {
-        throw new Error('the messaging token was refused');
+        throw new Error('the push service did not start');
       },
     });
-    expect(r.toasts).toEqual(['Login error: the messaging token was refused']);
+    expect(r.toasts).toEqual(['Login error: the push service did not start']);
     expect(r.certificate).toBeNull();
     expect(r.startLogin).toHaveBeenCalledOnce();
     expect(r.toMain).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['keeps the certificate and opens home when the SDK sign-in failed on the way', SignInOutcome.failed, true],
+    ['warns, removes the certificate and opens sign-in when the server refused it', SignInOutcome.refused, false],
+  ])('%s', async (_, outcome, home) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const notices = vi.spyOn(SnackBar, 'show');
+    const list = [conversation('si_1_2')];
+    const r = await run({ certificate: true, login: async () => outcome, conversations: async () => list });
+    expect(r.certificate !== null).toBe(home);
+    expect(r.toMain.mock.calls).toEqual(home ? [[list]] : []);
+    expect(r.startLogin).toHaveBeenCalledTimes(home ? 0 : 1);
+    expect(notices.mock.calls.map(([notice]) => notice.message)).toEqual(home ? [] : [StrRes.tokenInvalid]);
   });
 
   it.each([

@@ -12,7 +12,9 @@ import { ApplicationManager } from '../../../core/controller/application_manager
 import { AuthenticationService } from '../../../core/controller/authentication_service';
 import { GatewayConfigurationService } from '../../../core/controller/gateway_configuration_service';
 import { InstantMessagingService } from '../../../core/controller/instant_messaging_service';
+import { SignInOutcome } from '../../../core/controller/sign_in_outcome';
 import { RouteManager } from '../../../routes/route_manager';
+import { endRefusedSession } from '../../home/controllers/sign_in_again';
 import { type ConsentSpan, ConsentTexts } from '../consent_texts';
 import { ClayProtocolDialog } from '../views/clay_protocol_dialog';
 
@@ -107,7 +109,12 @@ export class SplashLogic extends Controller {
   private async login(): Promise<void> {
     try {
       void this.appManager.checkAppBadgeSupport();
-      await this.authService.processLogin();
+      // A sign-in that merely failed keeps its certificate: the home signs in again when the
+      // connection returns. Only a refused one ends here.
+      if ((await this.authService.processLogin()) === SignInOutcome.refused) {
+        await endRefusedSession();
+        return;
+      }
       void Get.find(GatewayDomainController).refreshFallbackGatewayDomains();
       await this.wait(SETTLE_MS);
     } catch (error) {

@@ -1,9 +1,12 @@
 import { observer } from 'mobx-react-lite';
+import { DownloadController } from '../../../../common/controller/download_controller';
 import { ChatItemView } from '../../../../common/widgets/chat/chat_item_view';
 import type { MatchPattern } from '../../../../common/widgets/chat/match_pattern';
+import { Get } from '../../../../platform/get/get';
 import type { Message } from '../../../../sdk/models/message';
 import { ContentType } from '../../../../sdk/models/sdk_codes';
 import { RouteManager } from '../../../routes/route_manager';
+import { FileDownloadProgressView } from '../../chat_setup/views/file_download_progress_view';
 import type { ConversationManager } from '../controllers/conversation_manager';
 import { ChatTextWrapper } from '../translation/chat_text_wrapper';
 import { openChatMedia } from './chat_media_tap';
@@ -27,6 +30,7 @@ export const MessageRow = observer(function MessageRow({ controller, message, pa
   const me = controller.imService.userInfo;
   const grouped = !controller.isSingleChat;
   const isOwn = message.sendID === me.userID;
+  const downloads = Get.isRegistered(DownloadController) ? Get.find(DownloadController) : null;
   // Other people's words are shown translated while translation is on; one's own never are.
   const translated =
     controller.translationService.translationEnabled && !isOwn && TEXT_TYPES.has(message.contentType ?? 0);
@@ -114,6 +118,7 @@ export const MessageRow = observer(function MessageRow({ controller, message, pa
         void RouteManager.startUserProfilePane(member.userID, { nickname: member.nickname, groupID: member.groupID });
       }}
       onResend={() => controller.failedResend(message)}
+      downloadProgressView={<FileDownloadProgressView message={message} downloadController={downloads} />}
     />
   );
 });

@@ -3,26 +3,6 @@ import { VersionInfo } from '../../../../common/models/version_info';
 import type { AppMarketInfo } from '../../../../upgrader/app_market_info';
 import type { AppUpgradeInfo } from '../../../../upgrader/app_upgrade_info';
 import { ApplicationUpdater, type UpgradeState } from './application_updater';
-import { isNewerVersion } from './version_order';
-
-describe('isNewerVersion', () => {
-  it.each([
-    ['1.2.0', '120', '1.1.9', '119', true],
-    ['1.10.0', '1', '1.9.9', '99', true],
-    ['2.0', '1', '1.9.9', '999', true],
-    ['1.2.0', '121', '1.2.0', '120', true],
-    ['v1.3.0', '1', '1.2.0', '1', true],
-    ['1.2.0', '120', '1.2.0', '120', false],
-    ['1.2', '120', '1.2.0', '120', false],
-    ['1.1.0', '999', '1.2.0', '1', false],
-    ['1.2.0', '119', '1.2.0', '120', false],
-    ['1.3.0-beta', '1', '1.2.0', '1', false],
-    ['1.2.0', 'abc', '1.2.0', '1', false],
-    ['', '', '1.2.0', '1', false],
-  ])('published %s (%s) over installed %s (%s): %s', (name, code, installedName, installedCode, newer) => {
-    expect(isNewerVersion({ name, code }, { name: installedName, code: installedCode })).toBe(newer);
-  });
-});
 
 const INSTALLED = { version: { name: '0.1.0', code: '1' }, packageName: 'zelvo' };
 const MARKET: AppMarketInfo = { marketName: 'xiaomi', packageName: 'com.xiaomi.market', className: 'x' };
@@ -54,7 +34,19 @@ function updater(latest: VersionInfo | null, markets: AppMarketInfo[] = [MARKET]
 }
 
 describe('ApplicationUpdater.checkUpdate', () => {
-  it('offers a newer version with its notes in the first installed market', async () => {
+  it.each([
+    ['a newer version', '0.2.0', '2'],
+    ['an older version', '0.0.9', '9'],
+    ['the same name with another build', '0.1.0', '2'],
+    ['another name with the same build', '0.1.1', '1'],
+    ['a name that is not dotted numbers', '0.2.0-beta', '1'],
+  ])('offers %s', async (_, versionName, versionCode) => {
+    const { subject, offers } = updater(published({ versionName, versionCode }));
+    await subject.checkUpdate();
+    expect(offers.map(([info]) => info.version)).toEqual([versionName]);
+  });
+
+  it('offers the published version with its notes in the first installed market', async () => {
     const { subject, state, offers, asked } = updater(published({ forceUpdate: true }));
     await subject.checkUpdate();
     expect(asked).toEqual(['zelvo']);
@@ -83,7 +75,6 @@ describe('ApplicationUpdater.checkUpdate', () => {
   it.each([
     ['no published version', null],
     ['the installed version', published({ versionName: '0.1.0', versionCode: '1' })],
-    ['an older version', published({ versionName: '0.0.9', versionCode: '9' })],
     ['a version under review', published({ inReview: true })],
   ])('offers nothing for %s', async (_, latest) => {
     const { subject, state, offers } = updater(latest);

@@ -7,7 +7,17 @@ import { AppMarketManager } from '../../../../upgrader/app_market_manager';
 import type { AppUpgradeInfo } from '../../../../upgrader/app_upgrade_info';
 import { AppUpgradeManager } from '../../../../upgrader/app_upgrade_manager';
 import { UpgradeChanneler } from '../../../../upgrader/upgrade_channeler';
-import { type AppVersion, isNewerVersion } from './version_order';
+
+/** A version as the build and the gateway name it: a version name ("1.2.0") and a build number ("120"). */
+export interface AppVersion {
+  name: string;
+  code: string;
+}
+
+/** Any published version other than the running one is offered, so a withdrawn release can be rolled back. */
+function isOtherVersion(published: AppVersion, running: AppVersion): boolean {
+  return published.name !== running.name || published.code !== running.code;
+}
 
 /** The update check's flags; the dashboard holds them, so a new sign-in checks afresh. */
 export interface UpgradeState {
@@ -38,7 +48,7 @@ function offerUpgrade(info: AppUpgradeInfo, market: AppMarketInfo, onCancel: () 
   AppUpgradeManager.upgrade(Promise.resolve(info), market, onCancel);
 }
 
-/** Offers a newer version of the app once per dashboard. */
+/** Offers the published version of the app, when it is not the running one, once per dashboard. */
 export class ApplicationUpdater {
   private readonly state: UpgradeState;
   private readonly latestVersion: () => Promise<VersionInfo | null>;
@@ -59,11 +69,12 @@ export class ApplicationUpdater {
     if (state.hasShownUpgrade || state.isUpgradeCancelled || state.isUpgradeChecked) return;
     state.isUpgradeChecked = true;
     const latest = await this.latestVersion();
-    if (latest === null || latest.inReview) return;
+    if (latest === null) return;
     const app = await this.installed();
-    if (!isNewerVersion({ name: latest.versionName, code: latest.versionCode }, app.version)) return;
+    if (!isOtherVersion({ name: latest.versionName, code: latest.versionCode }, app.version)) return;
+    if (latest.inReview) return;
     state.hasShownUpgrade = true;
-    Logger.print(`a newer version is published: ${latest.versionName} (${latest.versionCode})`);
+    Logger.print(`another version is published: ${latest.versionName} (${latest.versionCode})`);
     const info: AppUpgradeInfo = {
       title: '更新提示',
       version: latest.versionName,

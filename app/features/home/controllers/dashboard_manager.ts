@@ -11,12 +11,15 @@ import { Logger } from '../../../../common/utils/logger';
 import { CustomDialog } from '../../../../common/widgets/custom_dialog';
 import { IMViews } from '../../../../common/widgets/im_views';
 import { LoadingView } from '../../../../common/widgets/loading_view';
+import { getDefaultTransport } from '../../../../platform/channel/default_transport';
+import { browserConnectivity, type Connectivity } from '../../../../platform/connectivity/connectivity';
 import { Controller } from '../../../../platform/get/controller';
 import { Get } from '../../../../platform/get/get';
 import { Overlay } from '../../../../platform/ui/overlay';
 import type { ConversationInfo } from '../../../../sdk/models/conversation_info';
 import { Tavrin } from '../../../../sdk/tavrin';
 import { ApplicationManager } from '../../../core/controller/application_manager';
+import { AuthenticationService } from '../../../core/controller/authentication_service';
 import { ClientConfigurationManager } from '../../../core/controller/client_configuration_manager';
 import { GatewayConfigurationService } from '../../../core/controller/gateway_configuration_service';
 import { InstantMessagingService } from '../../../core/controller/instant_messaging_service';
@@ -30,6 +33,7 @@ import { countUnseenPending, friendApplicationKey, groupApplicationKey } from '.
 import { ApplicationUpdater, type ApplicationUpdaterOptions, type UpgradeState } from './application_updater';
 import { type HomeTab, homeTabs, indexOfTab, tabAt } from './home_tab';
 import { PasscodeLockScreen } from './passcode_lock_screen';
+import { recoverSession } from './session_recovery';
 import { signOutToSignIn } from './sign_in_again';
 
 const FRIEND_LIST_FIRST_WAIT_MS = 1000;
@@ -56,6 +60,8 @@ export interface DashboardManagerOptions {
   afterFirstFrame?: (callback: () => void) => void;
   clipboardReadGranted?: () => Promise<boolean>;
   updater?: ApplicationUpdaterOptions;
+  /** The network state whose return signs a failed session in again; the browser's by default. */
+  connectivity?: Connectivity;
 }
 
 function sleep(ms: number): Promise<void> {
@@ -125,6 +131,7 @@ export class DashboardManager extends Controller implements UpgradeState {
   private readonly afterFirstFrame: (callback: () => void) => void;
   private readonly clipboardReadGranted: () => Promise<boolean>;
   private readonly updater: ApplicationUpdater;
+  private readonly connectivity: Connectivity;
   private readonly subscriptions: Subscription[] = [];
   private readonly disposers: Array<() => void> = [];
   private closed = false;
@@ -136,6 +143,7 @@ export class DashboardManager extends Controller implements UpgradeState {
     afterFirstFrame = nextFrame,
     clipboardReadGranted = () => isClipboardReadGranted(),
     updater,
+    connectivity = browserConnectivity,
   }: DashboardManagerOptions = {}) {
     super();
     const { isAutoLogin, conversations } = readArguments(routeArguments);
@@ -145,6 +153,7 @@ export class DashboardManager extends Controller implements UpgradeState {
     this.afterFirstFrame = afterFirstFrame;
     this.clipboardReadGranted = clipboardReadGranted;
     this.updater = new ApplicationUpdater(this, updater);
+    this.connectivity = connectivity;
     makeObservable(this, {
       index: observable,
       unreadMsgCount: observable,
@@ -230,21 +239,23 @@ export class DashboardManager extends Controller implements UpgradeState {
       ),
     );
     this.followForeground();
+    this.disposers.push(
+      recoverSession({
+        isSessionLive: () => this.im.isSessionLive,
+        canSignIn: () => !this.signingOut && Get.find(AuthenticationService).isLoggedIn,
+        signIn: () => Get.find(AuthenticationService).processLogin(),
+        onSignedIn: () => this.warmUp(),
+        onRefused: () => this.endSession(StrRes.tokenInvalid),
+        channel: getDefaultTransport(),
+        connectivity: this.connectivity,
+      }),
+    );
   }
 
   override onReady(): void {
     // A session that ended before the home was first shown has nothing left to warm up.
     if (this.signingOut) return;
-    void this.ensureFriendListLoaded();
-    void this._getUnreadMsgCount();
-    void this.getUnhandledFriendApplicationCount();
-    void this.getUnhandledGroupApplicationCount();
-    try {
-      this.cacheController.initCallRecords();
-      this.cacheController.initFavoriteEmoji();
-    } catch (error) {
-      Logger.print(`loading the call records and stickers failed: ${describe(error)}`, { isError: true });
-    }
+    this.warmUp();
     this.gatewayConfigService.tryRunWhenNotUnderReview(() => void this._tryShowBindMerchantPrompt());
     void this.updater.checkUpdate().catch((error: unknown) => {
       Logger.print(`the update check failed: ${describe(error)}`, { isError: true });
@@ -256,6 +267,20 @@ export class DashboardManager extends Controller implements UpgradeState {
     for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
     for (const dispose of this.disposers.splice(0)) dispose();
     this.lockErrorSubject.complete();
+  }
+
+  /** Loads what the tabs show of the session; again after a sign-in that the home recovered. */
+  private warmUp(): void {
+    void this.ensureFriendListLoaded();
+    void this._getUnreadMsgCount();
+    void this.getUnhandledFriendApplicationCount();
+    void this.getUnhandledGroupApplicationCount();
+    try {
+      this.cacheController.initCallRecords();
+      this.cacheController.initFavoriteEmoji();
+    } catch (error) {
+      Logger.print(`loading the call records and stickers failed: ${describe(error)}`, { isError: true });
+    }
   }
 
   async ensureFriendListLoaded(): Promise<void> {

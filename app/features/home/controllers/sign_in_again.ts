@@ -1,5 +1,7 @@
+import { StrRes } from '../../../../common/res/strings/str_res';
 import { signOut } from '../../../core/sign_out';
 import { RouteManager } from '../../../routes/route_manager';
+import { SnackBar } from '../../../shared/widgets/snack_bar';
 
 /**
  * Replaces every route with the sign-in screen. Resolves once it is open and rejects when it cannot
@@ -15,4 +17,10 @@ export function openSignIn(): Promise<void> {
 export async function signOutToSignIn(): Promise<void> {
   await signOut({ logoutSdk: true });
   await openSignIn();
+}
+
+/** The server refused the stored certificate before any home listened: the user is told, then signed out. */
+export async function endRefusedSession(): Promise<void> {
+  SnackBar.show({ title: StrRes.accountWarn, message: StrRes.tokenInvalid });
+  await signOutToSignIn();
 }

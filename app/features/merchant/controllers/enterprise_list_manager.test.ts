@@ -10,7 +10,9 @@ import { Get } from '../../../../platform/get/get';
 import { Overlay } from '../../../../platform/ui/overlay';
 import { AuthenticationService } from '../../../core/controller/authentication_service';
 import { GatewayConfigurationService } from '../../../core/controller/gateway_configuration_service';
+import { SignInOutcome } from '../../../core/controller/sign_in_outcome';
 import { RouteManager } from '../../../routes/route_manager';
+import { SnackBar } from '../../../shared/widgets/snack_bar';
 import { BIND_DONE, EnterpriseListManager, SUSPENSION_PAGE_AFTER_MS } from './enterprise_list_manager';
 
 const NOW = 1_800_000_000_000;
@@ -28,7 +30,7 @@ interface World {
   found?: Merchant | Error;
   confirm?: boolean;
   bind?: Error;
-  refreshed?: boolean;
+  refreshed?: SignInOutcome;
 }
 
 function detail(forbidden: Forbidden[]): MerchantInfo {
@@ -53,7 +55,7 @@ async function opened(world: World = {}) {
     return null;
   });
   const switchMerchant = vi.fn(async () => undefined);
-  const refreshIm = vi.fn(async () => world.refreshed ?? true);
+  const refreshIm = vi.fn(async () => world.refreshed ?? SignInOutcome.signedIn);
   Get.put(AuthenticationService, { switchMerchant, refreshIm } as unknown as AuthenticationService);
   const config = Get.put(GatewayConfigurationService, new GatewayConfigurationService());
   runInAction(() => (config.underReview = world.underReview === undefined ? false : world.underReview));
@@ -215,14 +217,24 @@ describe('entering and switching', () => {
 
 describe('reloading the current enterprise', () => {
   it.each([
-    ['goes home after the session was rebuilt', true, 1],
-    ['stays on the list when the rebuilt session failed to sign in', false, 0],
-  ])('%s', async (_, refreshed, homes) => {
+    ['goes home after the session was rebuilt', SignInOutcome.signedIn, 1, null],
+    ['goes home all the same when the rebuilt session failed to sign in', SignInOutcome.failed, 1, null],
+    [
+      'signs out with a warning when the server refused the certificate',
+      SignInOutcome.refused,
+      0,
+      'Session expired, please sign in again.',
+    ],
+  ])('%s', async (_, refreshed, homes, warning) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    SnackBar.dismiss();
     const r = await opened({ fromLogin: false, granted: false, refreshed });
     const toMain = vi.spyOn(RouteManager, 'startMain').mockResolvedValue(undefined);
+    const toLogin = vi.spyOn(RouteManager, 'startLogin').mockResolvedValue(undefined);
     await r.manager.onRefresh(ACME);
     expect(r.refreshIm).toHaveBeenCalledExactlyOnceWith(ACME);
-    expect(toMain).toHaveBeenCalledTimes(homes);
+    expect([toMain.mock.calls.length, toLogin.mock.calls.length]).toEqual([homes, warning === null ? 0 : 1]);
+    expect(SnackBar.current?.message ?? null).toBe(warning);
   });
 
   it('enters the enterprise instead when the list was opened from sign-in, where no session runs', async () => {

@@ -13,9 +13,11 @@ import { Controller } from '../../../../platform/get/controller';
 import { Get } from '../../../../platform/get/get';
 import { AuthenticationService } from '../../../core/controller/authentication_service';
 import { GatewayConfigurationService } from '../../../core/controller/gateway_configuration_service';
+import { SignInOutcome } from '../../../core/controller/sign_in_outcome';
 import { isClipboardReadGranted } from '../../../core/utils/clipboard_permission';
 import type { MerchantListArguments } from '../../../routes/arguments/route_arguments';
 import { RouteManager } from '../../../routes/route_manager';
+import { endRefusedSession } from '../../home/controllers/sign_in_again';
 
 /** A suspension younger than this still lets the user try the enterprise; the gateway decides then. */
 export const SUSPENSION_PAGE_AFTER_MS = 259_200_000;
@@ -166,7 +168,9 @@ export class EnterpriseListManager extends Controller {
       await this.onSwitch(merchant);
       return;
     }
-    if (await this.authService.refreshIm(merchant)) await RouteManager.startMain();
+    // A sign-in that failed has been toasted; the home opens all the same and signs in again later.
+    if ((await this.authService.refreshIm(merchant)) === SignInOutcome.refused) await endRefusedSession();
+    else await RouteManager.startMain();
   }
 
   async startMerchantSearch(): Promise<void> {

@@ -69,11 +69,20 @@ describe('searching', () => {
     expect(blurs).toHaveBeenCalledOnce();
   });
 
-  it('sends any typed length from the keyboard, trimmed like the tile', async () => {
-    const { manager, type, search } = started();
+  it.each([
+    [
+      'the keyboard sends the text as typed, spaces and all',
+      (m: EnterpriseSearchManager) => m.onSubmitted(m.codeController.text),
+      ' 123 ',
+    ],
+    ['the tile sends the trimmed keyword', (m: EnterpriseSearchManager) => m.searchMerchantInfo(m.keyword), '123'],
+  ])('%s, whatever its length, and a bind sends that same code', async (_, search, sent) => {
+    const { manager, type, search: lookup, bind } = started();
     type(' 123 ');
-    await manager.onSubmitted(manager.codeController.text);
-    expect(search).toHaveBeenCalledExactlyOnceWith('123');
+    await search(manager);
+    expect(lookup).toHaveBeenCalledExactlyOnceWith(sent);
+    await manager.onBind();
+    expect(bind).toHaveBeenCalledExactlyOnceWith(sent);
   });
 
   it('keeps the earlier result when a lookup fails, and still closes the keyboard', async () => {

@@ -70,9 +70,9 @@ export class EnterpriseSearchManager extends Controller {
     });
   }
 
-  /** The keyboard's submit: any length is looked up, trimmed like the tile's keyword. */
+  /** The keyboard's submit: the text is looked up exactly as typed, whatever its length. */
   onSubmitted(text: string): Promise<void> {
-    return this.searchMerchantInfo(text.trim());
+    return this.searchMerchantInfo(text);
   }
 
   /** A failure keeps the earlier result; the HTTP client has shown the server's message. */
