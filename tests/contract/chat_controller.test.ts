@@ -10,6 +10,9 @@ import { OnlineInfoController } from '../../common/controller/online_info_contro
 import { StrRes } from '../../common/res/strings/str_res';
 import { useLanguage } from '../../common/utils/language.fixture';
 import { DEMO_ENTERPRISE } from '../../host/servers/seed';
+import { getDefaultTransport, setDefaultTransport } from '../../platform/channel/default_transport';
+import { PlatformException } from '../../platform/channel/platform_exception';
+import { WebSocketTransport } from '../../platform/channel/websocket_transport';
 import { installDeviceFiles } from '../../platform/fs/current_device_files';
 import { HttpDeviceFiles } from '../../platform/fs/http_device_files';
 import { Get } from '../../platform/get/get';
@@ -181,6 +184,7 @@ function open(
 const conversationWith = (userID: string) => Tavrin.iMManager.conversationManager.getOneConversation(userID, 1);
 const groupConversation = (groupID: string) => Tavrin.iMManager.conversationManager.getOneConversation(groupID, 3);
 const texts = (list: readonly Message[]) => list.map((m) => m.textElem?.content ?? `#${m.contentType}`);
+const ordinaryTexts = (list: readonly Message[]) => texts(list.filter((m) => (m.contentType ?? 0) < 1000));
 const hintTypes = (list: readonly Message[]) =>
   list.filter((m) => m.contentType === 110).map((m) => JSON.parse(m.customElem?.data ?? '{}').customType);
 
@@ -383,6 +387,72 @@ describe('sending', () => {
     expect(hintTypes(stored.messageList ?? [])).toEqual([hint]);
   });
 
+  it('tells a send that cannot reach the host, keeps the text, and sends it once after the reconnect', async () => {
+    await signIn();
+    const ben = await friend('Ben');
+    const { chat, toasts } = open(await conversationWith(ben.userID));
+    await chat.onScrollToBottomLoad();
+    const connected = getDefaultTransport();
+    // A socket that never opens: calls wait for it, then fail.
+    setDefaultTransport(
+      new WebSocketTransport({
+        url: 'ws://127.0.0.1:9/channel',
+        createSocket: () => {
+          throw new Error('connection refused');
+        },
+        connectWaitMs: 30,
+        retryDelayMs: { first: 10_000, max: 10_000 },
+      }),
+    );
+    chat.onInputChanged('are you there?');
+    const create = vi.spyOn(Tavrin.iMManager.messageManager, 'createTextMessage');
+    await Promise.all([chat.sendTextMsg(), chat.sendTextMsg()]);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect([toasts, chat.inputText, ordinaryTexts(chat.messageList)]).toEqual([
+      [StrRes.messageNotSent],
+      'are you there?',
+      [],
+    ]);
+    (getDefaultTransport() as WebSocketTransport).close();
+    setDefaultTransport(connected);
+    await chat.sendTextMsg();
+    await vi.waitFor(() => expect(chat.messageList.at(-1)?.status).toBe(2), WAIT);
+    const history = await ben.im.messageManager.getAdvancedHistoryMessageList(
+      chat.conversationInfo.conversationID as string,
+      20,
+    );
+    expect(ordinaryTexts(history.messageList ?? [])).toEqual(['are you there?']);
+    expect(chat.inputText).toBe('');
+  });
+
+  it('marks a send whose answer was lost with the connection failed, with no hint, and its resend is stored once', async () => {
+    await signIn();
+    const ben = await friend('Ben');
+    const { chat, toasts } = open(await conversationWith(ben.userID));
+    const manager = Tavrin.iMManager.messageManager;
+    const realSend = manager.sendMessage.bind(manager);
+    const dropped = new PlatformException({
+      code: 'channel-closed',
+      message: 'sendMessage failed: the connection closed',
+    });
+    vi.spyOn(manager, 'sendMessage').mockImplementationOnce(async (...args) => {
+      await realSend(...args);
+      throw dropped;
+    });
+    chat.onInputChanged('cut off');
+    await chat.sendTextMsg();
+    const row = chat.messageList[0] as Message;
+    await vi.waitFor(() => expect(row.status).toBe(3), WAIT);
+    expect([chat.messageList.length, toasts, chat.inputText]).toEqual([1, [], '']);
+    chat.failedResend(row);
+    await vi.waitFor(() => expect(row.status).toBe(2), WAIT);
+    const history = await ben.im.messageManager.getAdvancedHistoryMessageList(
+      chat.conversationInfo.conversationID as string,
+      20,
+    );
+    expect(ordinaryTexts(history.messageList ?? [])).toEqual(['cut off']);
+  });
+
   it('resends a failed message under its own clientMsgID once it can go', async () => {
     await signIn();
     const ben = await peer('Ben');
@@ -563,31 +633,33 @@ describe('media', () => {
     expect(toasts).toEqual([StrRes.supportsTypeHint]);
   });
 
-  it('sends a video with its duration in seconds, and one it cannot read as a file', async () => {
+  it('sends a video with a probed length above 1000 as whole seconds and one up to 1000 as it is, and one it cannot read as a file', async () => {
     await signIn();
     const ben = await friend('Ben');
     const video = { name: 'clip.mp4', type: 'video/mp4', blob: new Blob([new Uint8Array(64)]) };
-    let readable = true;
+    const probed: Array<number | undefined> = [45_000, 800, undefined];
     const { chat } = open(await conversationWith(ben.userID), {
       media: {
         ...noMedia,
         pickFiles: async () => [video],
         readVideo: async (path) => {
-          if (!readable) throw new Error('cannot decode');
+          const durationMs = probed.shift();
+          if (durationMs === undefined) throw new Error('cannot decode');
           const cover = await import('../../platform/fs/current_device_files').then(({ deviceFiles }) =>
             deviceFiles().writeBlob(`${path}.jpg`, new Blob([pngHeader(2, 2)])),
           );
-          return { durationSeconds: 1001, coverPath: cover };
+          return { durationMs, coverPath: cover };
         },
       },
     });
-    await chat.onTapFile();
-    readable = false;
-    await chat.onTapFile();
-    await vi.waitFor(() => expect(chat.messageList.map((m) => m.status)).toEqual([2, 2]), WAIT);
-    const [sentVideo, sentFile] = chat.messageList as [Message, Message];
-    expect([sentVideo.contentType, sentVideo.videoElem?.duration]).toEqual([104, 1001]);
-    expect([sentFile.contentType, sentFile.fileElem?.fileName]).toEqual([105, 'clip.mp4']);
+    for (let pick = 0; pick < 3; pick++) await chat.onTapFile();
+    await vi.waitFor(() => expect(chat.messageList.map((m) => m.status)).toEqual([2, 2, 2]), WAIT);
+    const sent = chat.messageList.map((m) => [m.contentType, m.videoElem?.duration ?? m.fileElem?.fileName]);
+    expect(sent).toEqual([
+      [104, 45],
+      [104, 800],
+      [105, 'clip.mp4'],
+    ]);
   });
 });
 

@@ -578,7 +578,7 @@ describe('mentions and quotes', () => {
 });
 
 describe('forwarding and cards', () => {
-  it('forwards one message to a friend and a group, each after the typed remark', async () => {
+  it('forwards one message to a friend and a group, each after the typed remark, and clears the input', async () => {
     const me = await signIn();
     const ben = await peer('Ben');
     const cleo = await peer('Cleo');
@@ -592,6 +592,7 @@ describe('forwarding and cards', () => {
     });
     chat.onInputChanged('unsent words');
     const [message] = await loaded(chat, 1);
+    chat.openMultiSelMode(message as Message);
     await chat.forward(message as Message);
     expect(calls.startSelectContacts?.[0]).toEqual(['forward', { ex: 'pass it on' }]);
     const got = await received(cleo, 4);
@@ -601,7 +602,8 @@ describe('forwarding and cards', () => {
       [groupID, 'look'],
       [groupID, 'pass it on'],
     ]);
-    expect(chat.inputText).toBe('unsent words');
+    // A text-kind send clears the input and ends multi-select, whatever its target.
+    expect([chat.inputText, chat.multiSelMode]).toEqual(['', false]);
   });
 
   it('merges the selection into one record per target, with the title and the first 4 lines', async () => {

@@ -287,6 +287,7 @@ export class ConversationManager extends Controller {
   private readonly subscriptions: Subscription[] = [];
   private readonly disposers: Array<() => void> = [];
   private historyInFlight: Promise<boolean> | null = null;
+  private textInCreation: Promise<void> | null = null;
   /** A search hit the chat was opened at, until the history shown reaches it. */
   private searchMessage: Message | null;
   private closed = false;
@@ -1285,22 +1286,53 @@ export class ConversationManager extends Controller {
 
   // Sending
 
-  async sendTextMsg(): Promise<void> {
+  /** A press while the text's message is being made is the same send, so a slow host never gets it twice. */
+  sendTextMsg(): Promise<void> {
+    this.textInCreation ??= this.createAndSendText().finally(() => {
+      this.textInCreation = null;
+    });
+    return this.textInCreation;
+  }
+
+  private async createAndSendText(): Promise<void> {
     const text = IMUtils.safeTrim(this.inputText);
     if (text === '') return;
     const manager = this.sdk.messageManager;
-    let message: Message;
-    if (this.curAtUserIDs.length > 0) {
-      const atUserInfoList = this.curAtUserIDs.map(
-        (id) => new AtUserInfo({ atUserID: id, groupNickname: this.atUserNameMap.get(id) ?? null }),
-      );
-      message = await manager.createTextAtMessage(text, this.curAtUserIDs, atUserInfoList, this.quoteMessage);
-    } else if (this.quoteMessage !== null) {
-      message = await manager.createQuoteMessage(text, this.quoteMessage);
-    } else {
-      message = await manager.createTextMessage(text);
+    const message = await this.created(() => {
+      if (this.curAtUserIDs.length > 0) {
+        const atUserInfoList = this.curAtUserIDs.map(
+          (id) => new AtUserInfo({ atUserID: id, groupNickname: this.atUserNameMap.get(id) ?? null }),
+        );
+        return manager.createTextAtMessage(text, this.curAtUserIDs, atUserInfoList, this.quoteMessage);
+      }
+      if (this.quoteMessage !== null) return manager.createQuoteMessage(text, this.quoteMessage);
+      return manager.createTextMessage(text);
+    });
+    if (message !== undefined) this.sendMessage(message);
+  }
+
+  /**
+   * Makes a message through the host. When that fails (the host is out of reach, or refuses) there is
+   * no row to mark, so the user is told, and the composer keeps what it holds.
+   */
+  private async created(create: () => Promise<Message>): Promise<Message | undefined> {
+    try {
+      return await create();
+    } catch (error) {
+      Logger.print(`message not created: ${describe(error)}`, { isError: true });
+      if (!this.closed) this.toast(StrRes.messageNotSent);
+      return undefined;
     }
-    this.sendMessage(message, { fromComposer: true });
+  }
+
+  private async createAndSend(
+    create: () => Promise<Message>,
+    target: { userId?: string | null; groupId?: string | null } = {},
+  ): Promise<boolean> {
+    const message = await this.created(create);
+    if (message === undefined) return false;
+    this.sendMessage(message, target);
+    return true;
   }
 
   async onTapAlbum(): Promise<void> {
@@ -1339,8 +1371,8 @@ export class ConversationManager extends Controller {
         void this.sendPicture(path);
       } else if (type?.includes('video/')) {
         try {
-          const { durationSeconds, coverPath } = await this.media.readVideo(path);
-          void this.sendVideo(durationSeconds, type, coverPath, path);
+          const { durationMs, coverPath } = await this.media.readVideo(path);
+          void this.sendVideo(durationMs, type, coverPath, path);
         } catch (error) {
           Logger.print(`e :${error}  s:${error instanceof Error ? error.stack : ''}`);
           void this.sendFile(file.name, path);
@@ -1364,29 +1396,23 @@ export class ConversationManager extends Controller {
     } catch (error) {
       Logger.print(`picture sent uncompressed: ${describe(error)}`);
     }
-    const message = await this.sdk.messageManager.createImageMessageFromFullPath(compressed);
-    this.sendMessage(message, { fromComposer: true });
+    await this.createAndSend(() => this.sdk.messageManager.createImageMessageFromFullPath(compressed));
   }
 
-  /** `duration` in whole seconds, as the video's own metadata gives it. */
+  /** A `duration` above 1000 is milliseconds and is sent as whole seconds; up to 1000 it is seconds already. */
   async sendVideo(duration: number, mimeType: string, thumbnailPath: string, videoPath: string): Promise<void> {
-    const message = await this.sdk.messageManager.createVideoMessageFromFullPath(
-      videoPath,
-      mimeType,
-      Math.max(0, Math.round(duration)),
-      thumbnailPath,
+    const seconds = duration > 1000 ? Math.trunc(duration / 1000) : Math.max(0, Math.round(duration));
+    await this.createAndSend(() =>
+      this.sdk.messageManager.createVideoMessageFromFullPath(videoPath, mimeType, seconds, thumbnailPath),
     );
-    this.sendMessage(message, { fromComposer: true });
   }
 
   async sendFile(fileName: string, filePath: string): Promise<void> {
-    const message = await this.sdk.messageManager.createFileMessageFromFullPath(filePath, fileName);
-    this.sendMessage(message, { fromComposer: true });
+    await this.createAndSend(() => this.sdk.messageManager.createFileMessageFromFullPath(filePath, fileName));
   }
 
   async sendVoice(duration: number, path: string): Promise<void> {
-    const message = await this.sdk.messageManager.createSoundMessageFromFullPath(path, duration);
-    this.sendMessage(message, { fromComposer: true });
+    await this.createAndSend(() => this.sdk.messageManager.createSoundMessageFromFullPath(path, duration));
   }
 
   async onTapCarte(): Promise<void> {
@@ -1396,16 +1422,14 @@ export class ConversationManager extends Controller {
   }
 
   async sendCarte(faceURL: string | null, nickname: string | null, userID: string): Promise<void> {
-    const message = await this.sdk.messageManager.createCardMessage(userID, nickname ?? '', faceURL);
-    this.sendMessage(message);
+    await this.createAndSend(() => this.sdk.messageManager.createCardMessage(userID, nickname ?? '', faceURL));
   }
 
   async sendFavoritePic(index: number): Promise<void> {
     const favorite = this.cacheController.favoriteList[index];
     if (favorite === undefined) return;
     const data = JSON.stringify({ url: favorite.url, width: favorite.width, height: favorite.height });
-    const message = await this.sdk.messageManager.createFaceMessage(data);
-    this.sendMessage(message, { fromComposer: true });
+    await this.createAndSend(() => this.sdk.messageManager.createFaceMessage(data));
   }
 
   async sendFriendVerification(): Promise<void> {
@@ -1432,8 +1456,7 @@ export class ConversationManager extends Controller {
 
   /**
    * The one send pipeline. The group's rate-limit place is taken when the send starts and given
-   * back if it fails. Only a send from the composer clears the composer, so a forward keeps the
-   * text being written. False when nothing was sent (the rate limit, or the chat has closed).
+   * back if it fails. False when nothing was sent (the rate limit, or the chat has closed).
    */
   sendMessage(
     message: Message,
@@ -1441,8 +1464,7 @@ export class ConversationManager extends Controller {
       addToUI = true,
       userId = null,
       groupId = null,
-      fromComposer = false,
-    }: { addToUI?: boolean; userId?: string | null; groupId?: string | null; fromComposer?: boolean } = {},
+    }: { addToUI?: boolean; userId?: string | null; groupId?: string | null } = {},
   ): boolean {
     if (this.closed) return false;
     const conversationID = this.conversationInfo.conversationID ?? '';
@@ -1468,7 +1490,7 @@ export class ConversationManager extends Controller {
     Logger.print(
       `uid:${this.conversationInfo.userID} userId:${targetUser} gid:${this.conversationInfo.groupID} groupId:${targetGroup}`,
     );
-    this.resetComposer(message, fromComposer);
+    this.resetComposer(message);
     const recvUser = hasTarget ? targetUser : this.conversationInfo.userID;
     const recvGroup = hasTarget ? targetGroup : this.conversationInfo.groupID;
     const localExMap = { ...message.exMap };
@@ -1489,9 +1511,10 @@ export class ConversationManager extends Controller {
     return true;
   }
 
-  private resetComposer(message: Message, fromComposer: boolean): void {
+  /** Every text-kind send clears the input and the quote, whatever its target. */
+  private resetComposer(message: Message): void {
     const type = message.contentType;
-    if (fromComposer && (type === ContentType.text || type === ContentType.atText || type === ContentType.quote)) {
+    if (type === ContentType.text || type === ContentType.atText || type === ContentType.quote) {
       this.setInputText('');
       this.setQuoteMsg(null);
     }
@@ -1814,34 +1837,45 @@ export class ConversationManager extends Controller {
     if (!isForwardSelection(picked)) return;
     const remark = remarkOf(picked);
     // Each target's remark is created and sent before its content, so they arrive in that order.
+    // One message that cannot be made stops the rest: the host is out of reach for them too.
     for (const item of picked.checkedList) {
       const { userID, groupID } = targetOf(item);
-      if (remark !== null) await this.sendForwardRemarkMsg(remark, groupID, userID);
-      if (message === null) await this.sendMergeMsg(groupID, userID, selection);
-      else await this.sendForwardMsg(message, groupID, userID);
+      if (remark !== null && !(await this.sendForwardRemarkMsg(remark, groupID, userID))) return;
+      const sent =
+        message === null
+          ? await this.sendMergeMsg(groupID, userID, selection)
+          : await this.sendForwardMsg(message, groupID, userID);
+      if (!sent) return;
     }
   }
 
-  async sendForwardMsg(message: Message, groupID: string | null, userID: string | null): Promise<void> {
-    const copy = await this.sdk.messageManager.createForwardMessage(message);
-    this.sendMessage(copy, { userId: userID, groupId: groupID });
+  /** False when the copy could not be made. */
+  sendForwardMsg(message: Message, groupID: string | null, userID: string | null): Promise<boolean> {
+    return this.createAndSend(() => this.sdk.messageManager.createForwardMessage(message), {
+      userId: userID,
+      groupId: groupID,
+    });
   }
 
-  async sendForwardRemarkMsg(text: string, groupID: string | null, userID: string | null): Promise<void> {
-    const remark = await this.sdk.messageManager.createTextMessage(text);
-    this.sendMessage(remark, { userId: userID, groupId: groupID });
+  sendForwardRemarkMsg(text: string, groupID: string | null, userID: string | null): Promise<boolean> {
+    return this.createAndSend(() => this.sdk.messageManager.createTextMessage(text), {
+      userId: userID,
+      groupId: groupID,
+    });
   }
 
   /** `selection` is read before the first send closes multi-select, so every target gets all of it. */
-  async sendMergeMsg(groupID: string | null, userID: string | null, selection = this.multiSelList): Promise<void> {
+  sendMergeMsg(groupID: string | null, userID: string | null, selection = this.multiSelList): Promise<boolean> {
     const me = this.imService.userInfo;
     const title = mergeTitle({
       isGroupChat: this.isGroupChat,
       myShowName: new UserInfo({ userID: me.userID, nickname: me.nickname, remark: me.remark }).getShowName(),
       chatTitle: this.nickname,
     });
-    const merged = await this.sdk.messageManager.createMergerMessage([...selection], title, mergeSummary(selection));
-    this.sendMessage(merged, { userId: userID, groupId: groupID });
+    return this.createAndSend(
+      () => this.sdk.messageManager.createMergerMessage([...selection], title, mergeSummary(selection)),
+      { userId: userID, groupId: groupID },
+    );
   }
 
   /** Recommends `user`'s card to the picked conversations, one after another. */
@@ -1850,12 +1884,13 @@ export class ConversationManager extends Controller {
     if (!isForwardSelection(picked) || user.userID === null) return;
     const remark = remarkOf(picked);
     const manager = this.sdk.messageManager;
+    const cardUserID = user.userID;
     for (const item of picked.checkedList) {
       const { userID, groupID } = targetOf(item);
-      if (remark !== null)
-        this.sendMessage(await manager.createTextMessage(remark), { userId: userID, groupId: groupID });
-      const card = await manager.createCardMessage(user.userID, user.nickname ?? '', user.faceURL);
-      this.sendMessage(card, { userId: userID, groupId: groupID });
+      const target = { userId: userID, groupId: groupID };
+      if (remark !== null && !(await this.createAndSend(() => manager.createTextMessage(remark), target))) return;
+      const card = () => manager.createCardMessage(cardUserID, user.nickname ?? '', user.faceURL);
+      if (!(await this.createAndSend(card, target))) return;
     }
   }
 
