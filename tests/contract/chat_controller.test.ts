@@ -4,7 +4,7 @@ import { IMSdkStatus } from '../../app/core/im_sdk_status';
 import type { ChatMediaSource } from '../../app/features/chat/controllers/chat_media_source';
 import { type ChatRoutes, ConversationManager } from '../../app/features/chat/controllers/conversation_manager';
 import type { VoicePlayer } from '../../app/features/chat/controllers/voice_player';
-import { GroupConfigurationController } from '../../app/features/chat/views/group_setup/group_configuration_controller';
+import { GroupConfigurationController } from '../../app/features/group_setup/controllers/group_configuration_controller';
 import { Config } from '../../common/config';
 import { OnlineInfoController } from '../../common/controller/online_info_controller';
 import { StrRes } from '../../common/res/strings/str_res';
