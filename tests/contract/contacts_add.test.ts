@@ -1,6 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 import type { ReactElement } from 'react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { MessageRateLimiter } from '../../app/core/controller/message_rate_limiter';
+import { ConversationManager } from '../../app/features/chat/controllers/conversation_manager';
 import {
   addContactsBySearchRoute,
   friendSetupRoute,
@@ -22,6 +24,7 @@ import { AppRoutes } from '../../app/routes/app_routes';
 import { SearchType } from '../../app/routes/arguments/search_type';
 import { RouteManager } from '../../app/routes/route_manager';
 import { ChatApis } from '../../common/chat_apis';
+import { OnlineInfoController } from '../../common/controller/online_info_controller';
 import { UserFullInfo } from '../../common/models/user_full_info';
 import { StrRes } from '../../common/res/strings/str_res';
 import { TranslationService } from '../../common/res/strings/translation_service';
@@ -311,6 +314,48 @@ describe('friend settings', () => {
       ]);
       expect(messages[1]?.cardElem?.userID).toBe(friend.userID);
     }, WAIT);
+  });
+
+  it('with a chat open, hands the card to that chat: its row shows there, named by the nickname', async () => {
+    await signedIn();
+    const friend = await scene.peers.friend('Robert');
+    const other = await scene.peers.friend('Cy');
+    const { logic } = await openSetup(friend, { remark: 'Bo' });
+    const conversation = await Tavrin.iMManager.conversationManager.getOneConversation(other.userID, 1);
+    const tag = GetTags.createChatTag();
+    try {
+      const chat = Get.put(
+        ConversationManager,
+        new ConversationManager({
+          arguments: { conversationInfo: conversation },
+          rateLimiter: new MessageRateLimiter(),
+          onlineInfoController: new OnlineInfoController(),
+          chatSessionManager: { updateDraftText: () => undefined },
+          voicePlayer: {
+            playing: false,
+            play: async () => undefined,
+            stop: () => undefined,
+            onCompleted: () => () => undefined,
+            dispose: () => undefined,
+          },
+          afterFrame: (callback) => callback(),
+          observeResume: () => () => undefined,
+        }),
+        { tag },
+      );
+      scene.closers.push(chat);
+      chat.onInit();
+      const sharing = logic.recommendToFriend();
+      await vi.waitFor(() => expect(routeNames().at(-1)).toBe(AppRoutes.selectContacts), WAIT);
+      expect(Get.arguments).toMatchObject({ action: 'recommend', ex: '[Card]Robert' });
+      Get.back({ checkedList: [conversation], customEx: '' });
+      await sharing;
+      const card = chat.messageList.find((message) => message.contentType === 108);
+      expect([card?.cardElem?.userID, card?.cardElem?.nickname]).toEqual([friend.userID, 'Robert']);
+      await vi.waitFor(() => expect(card?.status).toBe(2), WAIT);
+    } finally {
+      GetTags.removeChatTag(tag);
+    }
   });
 
   it('orders the ids of the conversation as text', () => {

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { GroupConfigurationController } from '../../app/features/chat/views/group_setup/group_configuration_controller';
 import { AnnouncementEditorController } from '../../app/features/group_setup/controllers/announcement_editor_controller';
 import { GroupAdministrationController } from '../../app/features/group_setup/controllers/group_administration_controller';
+import { GroupConfigurationController } from '../../app/features/group_setup/controllers/group_configuration_controller';
 import { GroupQrCodeController } from '../../app/features/group_setup/controllers/group_qr_code_controller';
 import { MemberMuteSettingsController } from '../../app/features/group_setup/controllers/member_mute_settings_controller';
 import { OnlineMembersController } from '../../app/features/group_setup/controllers/online_members_controller';

@@ -2,11 +2,12 @@ import type { Browser, Page, WebSocketRoute } from '@playwright/test';
 import { DEMO_USERS } from '../../host/servers/seed';
 import { composer, message, openChat, send } from './chat_area';
 import { expect, signInAs, test } from './demo_host';
-import { topPage } from './sign_in_area';
+import { toast, topPage } from './sign_in_area';
 
 const [ADA, BEN] = DEMO_USERS;
 
 const OFFLINE_BANNER = 'Network connection unavailable, please verify your network settings';
+const NOT_SENT = 'Message not sent. Check your connection and try again.';
 
 interface CallFrame {
   id?: unknown;
@@ -230,7 +231,7 @@ test.describe('faults', () => {
     }
   });
 
-  test('a send tapped through a long cut keeps its text, which goes out once when the network is back', async ({
+  test('a send tapped through a long cut is told it was not sent, keeps its text, which goes out once when the network is back', async ({
     page,
     host,
     browser,
@@ -247,8 +248,8 @@ test.describe('faults', () => {
       const text = 'Tapped through a long cut';
       await composer(page).fill(text);
       await topPage(page).getByRole('button', { name: 'Send', exact: true }).click();
-      // Longer than the channel waits for a connection before it gives a call up.
-      await page.waitForTimeout(11_000);
+      // The channel gives the call up after its wait for a connection; the user is told.
+      await expect(toast(page)).toHaveText(NOT_SENT, { timeout: 15_000 });
       await expect(composer(page)).toHaveValue(text);
       await expect(message(page, text)).toHaveCount(0);
 

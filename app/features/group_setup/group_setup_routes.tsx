@@ -1,6 +1,5 @@
 import { Get } from '../../../platform/get/get';
 import type { RouteContent } from '../../../platform/get/get_page';
-import { GroupConfigurationController } from '../chat/views/group_setup/group_configuration_controller';
 import { AnnouncementEditorBinding } from './bindings/announcement_editor_binding';
 import { GroupAdministrationBinding } from './bindings/group_administration_binding';
 import { GroupConfigurationBinding } from './bindings/group_configuration_binding';
@@ -9,6 +8,7 @@ import { MemberMuteSettingsBinding } from './bindings/member_mute_settings_bindi
 import { OnlineMembersBinding } from './bindings/online_members_binding';
 import { AnnouncementEditorController } from './controllers/announcement_editor_controller';
 import { GroupAdministrationController } from './controllers/group_administration_controller';
+import { GroupConfigurationController } from './controllers/group_configuration_controller';
 import { GroupQrCodeController } from './controllers/group_qr_code_controller';
 import { MemberMuteSettingsController } from './controllers/member_mute_settings_controller';
 import { OnlineMembersController } from './controllers/online_members_controller';

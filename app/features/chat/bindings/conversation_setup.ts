@@ -1,8 +1,8 @@
 import { GetTags } from '../../../../common/utils/get_tags';
 import type { Bindings } from '../../../../platform/get/bindings';
 import { Get } from '../../../../platform/get/get';
+import { GroupConfigurationController } from '../../group_setup/controllers/group_configuration_controller';
 import { ConversationManager } from '../controllers/conversation_manager';
-import { GroupConfigurationController } from '../views/group_setup/group_configuration_controller';
 
 /**
  * The chat's controller under the tag its opener pushed, so a chat opened from a chat has its own;

@@ -72,7 +72,7 @@ export class BrowserChatMediaSource implements ChatMediaSource {
       const metadata = once(video, 'loadedmetadata');
       video.src = files.urlOf(path);
       await metadata;
-      const durationSeconds = Number.isFinite(video.duration) ? Math.round(video.duration) : 0;
+      const durationMs = Number.isFinite(video.duration) ? Math.round(video.duration * 1000) : 0;
       const seeked = once(video, 'seeked');
       video.currentTime = Math.min(0.1, video.duration || 0);
       await seeked;
@@ -83,7 +83,7 @@ export class BrowserChatMediaSource implements ChatMediaSource {
       const cover = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', COVER_QUALITY));
       if (cover === null) throw new Error('the video gave no cover picture');
       const coverPath = await files.writeBlob(`${path.replace(/\.[^./]*$/, '')}_cover.jpg`, cover);
-      return { durationSeconds, coverPath };
+      return { durationMs, coverPath };
     } finally {
       video.removeAttribute('src');
       video.load();

@@ -6,9 +6,9 @@ export interface PickedFile {
   blob: Blob;
 }
 
-/** What a picked video gives the send: its length in whole seconds and a cover picture. */
+/** What a picked video gives the send: its length, as a media probe gives it, and a cover picture. */
 export interface VideoFacts {
-  durationSeconds: number;
+  durationMs: number;
   coverPath: string;
 }
 

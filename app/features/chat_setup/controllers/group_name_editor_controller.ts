@@ -10,7 +10,7 @@ import type { GroupMembersInfo } from '../../../../sdk/models/group_members_info
 import { Tavrin } from '../../../../sdk/tavrin';
 import { EditNameType } from '../../../routes/arguments/edit_name_type';
 import type { EditGroupNameArguments } from '../../../routes/arguments/route_arguments';
-import { GroupConfigurationController } from '../../chat/views/group_setup/group_configuration_controller';
+import { GroupConfigurationController } from '../../group_setup/controllers/group_configuration_controller';
 
 /** The longest name, in UTF-16 code units as the save counts them. */
 export const MAX_GROUP_NAME_LENGTH = 16;

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { Config } from '../../../../common/config';
 import { StrRes } from '../../../../common/res/strings/str_res';
+import { GetTags } from '../../../../common/utils/get_tags';
 import { Logger } from '../../../../common/utils/logger';
 import { CustomDialog } from '../../../../common/widgets/custom_dialog';
 import { LoadingView } from '../../../../common/widgets/loading_view';
@@ -9,12 +10,23 @@ import { Get } from '../../../../platform/get/get';
 import { translate } from '../../../../platform/i18n/i18n';
 import { ConversationInfo } from '../../../../sdk/models/conversation_info';
 import { GroupInfo } from '../../../../sdk/models/group_info';
+import { UserInfo } from '../../../../sdk/models/user_info';
 import { Tavrin } from '../../../../sdk/tavrin';
 import type { PickedContact, UserIDArguments } from '../../../routes/arguments/route_arguments';
 import { SelAction } from '../../../routes/arguments/sel_action';
 import { RouteManager } from '../../../routes/route_manager';
+import { ConversationManager } from '../../chat/controllers/conversation_manager';
 import { ChatSessionManager } from '../../conversation/controllers/chat_session_manager';
 import { changeUserInfo, type ProfilePanelLink } from './profile_panel_link';
+
+/** The open chat, as far as sharing a card hands over to it. */
+export type CardRecommender = Pick<ConversationManager, 'recommendFriendCarte'>;
+
+/** The controller of the newest open chat page, or null while none is open. */
+function newestOpenChat(): CardRecommender | null {
+  const tag = GetTags.chat;
+  return tag !== undefined && Get.isRegistered(ConversationManager, tag) ? Get.find(ConversationManager, tag) : null;
+}
 
 /** The conversations tab, as far as unfriending touches it. */
 export interface ConversationRows {
@@ -49,14 +61,17 @@ export class FriendSetupLogic extends Controller {
   readonly conversations: ConversationRows;
   readonly panel: ProfilePanelLink;
   userID = '';
+  private readonly openChat: () => CardRecommender | null;
 
   constructor({
     panel,
     conversations = Get.find(ChatSessionManager),
-  }: { panel: ProfilePanelLink; conversations?: ConversationRows }) {
+    openChat = newestOpenChat,
+  }: { panel: ProfilePanelLink; conversations?: ConversationRows; openChat?: () => CardRecommender | null }) {
     super();
     this.conversations = conversations;
     this.panel = panel;
+    this.openChat = openChat;
   }
 
   override onInit(): void {
@@ -123,9 +138,17 @@ export class FriendSetupLogic extends Controller {
     else Get.back();
   }
 
-  /** Shares the friend's card with the picked targets, each after the typed message when there is one. */
+  /**
+   * Shares the friend's card with the picked targets, each after the typed message when there is one.
+   * With a chat open, that chat sends it through its own pipeline (its rate limit, its rows, its hints).
+   */
   async recommendToFriend(): Promise<void> {
     const friend = this.panel.userInfo;
+    const chat = this.openChat();
+    if (chat !== null) {
+      await chat.recommendFriendCarte(UserInfo.fromJson(friend.toJson()));
+      return;
+    }
     const ex = `[${translate('kyr_carte')}]${friend.nickname ?? ''}`;
     const result = await RouteManager.startSelectContacts(SelAction.recommend, { ex });
     if (!result) return;

@@ -2,7 +2,7 @@ import type { Bindings } from '../../../../platform/get/bindings';
 import { Get } from '../../../../platform/get/get';
 import { GroupMemberOpType } from '../../../routes/arguments/group_member_op_type';
 import type { GroupMemberListArguments } from '../../../routes/arguments/route_arguments';
-import { GroupConfigurationController } from '../../chat/views/group_setup/group_configuration_controller';
+import { GroupConfigurationController } from '../../group_setup/controllers/group_configuration_controller';
 import { MemberListController } from '../controllers/member_list_controller';
 
 /** The tag of a list's controller: its mode, so lists of different modes live side by side. */

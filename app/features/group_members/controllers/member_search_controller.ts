@@ -16,7 +16,7 @@ import { InstantMessagingService } from '../../../core/controller/instant_messag
 import { GroupMemberOpType } from '../../../routes/arguments/group_member_op_type';
 import type { SearchGroupMemberArguments } from '../../../routes/arguments/route_arguments';
 import { RouteManager } from '../../../routes/route_manager';
-import { GroupConfigurationController } from '../../chat/views/group_setup/group_configuration_controller';
+import { GroupConfigurationController } from '../../group_setup/controllers/group_configuration_controller';
 import { confirmTransfer, type TransferConfirmation } from './member_dialogs';
 import { type MemberEvents, mayOpenMemberProfile } from './member_profile_rule';
 

@@ -1,6 +1,6 @@
 import type { Bindings } from '../../../../platform/get/bindings';
 import { Get } from '../../../../platform/get/get';
-import { GroupConfigurationController } from '../../chat/views/group_setup/group_configuration_controller';
+import { GroupConfigurationController } from '../controllers/group_configuration_controller';
 
 /** The open chat registered the group's state already; the page then shares that one. */
 export class GroupConfigurationBinding implements Bindings {

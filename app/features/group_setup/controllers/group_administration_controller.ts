@@ -11,7 +11,7 @@ import { GroupMembersInfo } from '../../../../sdk/models/group_members_info';
 import { Tavrin } from '../../../../sdk/tavrin';
 import { GroupMemberOpType } from '../../../routes/arguments/group_member_op_type';
 import { RouteManager } from '../../../routes/route_manager';
-import { GroupConfigurationController } from '../../chat/views/group_setup/group_configuration_controller';
+import { GroupConfigurationController } from './group_configuration_controller';
 
 const ALL_MUTED = 3;
 const RESTRICTED = 1;

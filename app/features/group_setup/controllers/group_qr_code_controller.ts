@@ -2,7 +2,7 @@ import { QR_HOST, QrPath } from '../../../../common/utils/qr_scan_result';
 import { Controller } from '../../../../platform/get/controller';
 import { Get } from '../../../../platform/get/get';
 import type { GroupInfo } from '../../../../sdk/models/group_info';
-import { GroupConfigurationController } from '../../chat/views/group_setup/group_configuration_controller';
+import { GroupConfigurationController } from './group_configuration_controller';
 
 /** The join code of the group whose settings are open. */
 export class GroupQrCodeController extends Controller {

@@ -8,7 +8,7 @@ import { ConversationInfo } from '../../../../sdk/models/conversation_info';
 import { GroupInfo } from '../../../../sdk/models/group_info';
 import { GroupMembersInfo } from '../../../../sdk/models/group_members_info';
 import type { InstantMessagingService } from '../../../core/controller/instant_messaging_service';
-import { GroupConfigurationController } from '../../chat/views/group_setup/group_configuration_controller';
+import { GroupConfigurationController } from '../controllers/group_configuration_controller';
 import { GroupConfigurationPage } from './group_configuration_page';
 
 type State = 'not joined' | 'owner' | 'admin' | 'member';

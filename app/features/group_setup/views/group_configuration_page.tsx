@@ -9,7 +9,7 @@ import { TitleBar } from '../../../../common/widgets/title_bar';
 import { deviceFiles } from '../../../../platform/fs/current_device_files';
 import { ScreenUtil } from '../../../../platform/ui/screen_scaler';
 import type { GroupMembersInfo } from '../../../../sdk/models/group_members_info';
-import type { GroupConfigurationController } from '../../chat/views/group_setup/group_configuration_controller';
+import type { GroupConfigurationController } from '../controllers/group_configuration_controller';
 import { type GroupSetupGlyph, GroupSetupIcon } from './group_setup_glyphs';
 import { SetupFrame, SetupRow, SetupSection } from './setup_rows';
 
