@@ -32,8 +32,10 @@ test('the emoji panel appends to the text and the send button sends it', async (
 
   await page.getByRole('button', { name: '😂' }).click();
   await expect(field(page)).toHaveValue('hi there😂');
-  const caret = await field(page).evaluate((element: HTMLTextAreaElement) => element.selectionStart);
-  expect(caret).toBe('hi there😂'.length);
+  // The caret is placed after the text has been drawn.
+  await expect
+    .poll(() => field(page).evaluate((element: HTMLTextAreaElement) => element.selectionStart))
+    .toBe('hi there😂'.length);
 
   await tabs.getByRole('tab', { name: 'Food & Drink' }).focus();
   await page.keyboard.press('ArrowRight');

@@ -83,6 +83,7 @@ async function signUp(page: Page, host: HostProcess): Promise<void> {
   await expectAccessible(page, 'journey-sign-up');
   await page.getByRole('button', { name: 'Register Now' }).click();
   await expect(page.getByRole('tab', { name: /People/ })).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => gateway.some((request) => request.path === 'register_v4')).toBe(true);
   const registered = gateway.find((request) => request.path === 'register_v4');
   expect(registered?.body).toMatchObject({ account: NEWCOMER.phone, invitationCode: 'ZV0001' });
   expect(registered?.reply.errCode).toBe(0);

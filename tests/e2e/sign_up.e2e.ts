@@ -173,6 +173,8 @@ test.describe('the sign-up screen with SMS verification', () => {
     await page.keyboard.press('Enter');
     await expect(toast(page)).toHaveText('Verification code has been sent!');
     await expect(page.getByRole('button', { name: /^(60|59)S$/ })).toBeDisabled();
+    // A request is recorded once its reply has been read, which may come after the screen shows it.
+    await expect.poll(() => gateway.some((request) => request.path === 'sms_code_v2')).toBe(true);
     const sent = gateway.find((request) => request.path === 'sms_code_v2');
     expect(sent?.body).toEqual({ use: 'register', phoneNumber: PHONE, imageId: expect.any(String), imageCode: answer });
     const code = await latestSmsCode(host, PHONE, 'register');
