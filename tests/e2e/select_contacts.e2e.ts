@@ -110,6 +110,8 @@ test('create group from the add menu hands the picked friends to the group creat
   await expect(picker.getByRole('heading', { name: 'Recent Chats' })).toHaveCount(0);
   await picker.getByRole('button', { name: 'My Friends' }).click();
   const friends = topPage(page);
+  // The search looks through the list this page loads.
+  await expect(friends.getByRole('button', { name: 'Chen', exact: true })).toBeVisible();
   await friends.getByRole('button', { name: '搜索' }).click();
   const search = topPage(page);
   const field = search.getByRole('searchbox', { name: 'Search' });
