@@ -32,8 +32,9 @@ test('the emoji panel appends to the text and the send button sends it', async (
 
   await page.getByRole('button', { name: '😂' }).click();
   await expect(field(page)).toHaveValue('hi there😂');
-  const caret = await field(page).evaluate((element: HTMLTextAreaElement) => element.selectionStart);
-  expect(caret).toBe('hi there😂'.length);
+  await expect
+    .poll(() => field(page).evaluate((element: HTMLTextAreaElement) => element.selectionStart))
+    .toBe('hi there😂'.length);
 
   await tabs.getByRole('tab', { name: 'Food & Drink' }).focus();
   await page.keyboard.press('ArrowRight');
