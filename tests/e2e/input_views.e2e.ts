@@ -32,7 +32,6 @@ test('the emoji panel appends to the text and the send button sends it', async (
 
   await page.getByRole('button', { name: '😂' }).click();
   await expect(field(page)).toHaveValue('hi there😂');
-  // The caret is placed after the text has been drawn.
   await expect
     .poll(() => field(page).evaluate((element: HTMLTextAreaElement) => element.selectionStart))
     .toBe('hi there😂'.length);

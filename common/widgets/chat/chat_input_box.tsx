@@ -330,6 +330,17 @@ const MENTION_STYLE: CSSProperties = { color: '#2563EB' };
 const MAX_LINES = 4;
 
 /**
+ * Chromium and WebKit keep the page's selection inside a field that lost focus to a button, and on the
+ * next pointer release copy it back into the field. Once the field's text is replaced that selection
+ * sits at the start, so a caret placed while the field is blurred would jump there.
+ */
+function dropSelectionLeftIn(field: HTMLTextAreaElement): void {
+  const selection = field.ownerDocument.getSelection();
+  // A selection inside the field reads from outside as the position just before it.
+  if (selection?.anchorNode?.childNodes[selection.anchorOffset] === field) selection.removeAllRanges();
+}
+
+/**
  * The text field: one to four lines, the edits passed through the formatters. The controller's
  * text holds mentions as "@" + id + " "; the field shows the member's name in their place and
  * edits a mention only as a whole.
@@ -367,6 +378,7 @@ export const ChatTextField = observer(function ChatTextField({
     const caret = ownEdit.current === text ? pendingCaret.current : Math.min(wantedCaret ?? text.length, text.length);
     ownEdit.current = null;
     if (caret !== null) {
+      if (document.activeElement !== field) dropSelectionLeftIn(field);
       const shown = display.toShown(caret);
       if (field.selectionStart !== shown || field.selectionEnd !== shown) field.setSelectionRange(shown, shown);
     }
