@@ -1,13 +1,14 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { precompressPlugin } from './scripts/precompress.ts';
 
 // ZELVO_TEST_PAGES=1 adds the test-only entry page and writes to dist-test/, so the shipped
 // build in dist/ never contains it.
 const withTestPages = process.env.ZELVO_TEST_PAGES === '1';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompressPlugin()],
   build: {
     outDir: withTestPages ? 'dist-test' : 'dist',
     emptyOutDir: true,

@@ -1,8 +1,10 @@
 // What the first screen costs to load: the gzip size of the JavaScript and CSS that index.html pulls in
 // before the start route renders (the entry, its static imports, their CSS, and the start route's own
-// chunk), against a budget of 250 KB. Prints the sizes and, as the last line, "ratio <size / budget>".
+// chunk), against a budget of 250 KB. Also prints those files and index.html as they go over the wire:
+// the build's brotli and gzip copies the host sends. Prints the sizes and, as the last line,
+// "ratio <size / budget>".
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -46,7 +48,15 @@ try {
     total += size;
     console.log(`${(size / 1024).toFixed(1).padStart(8)} KB  ${file}`);
   }
-  console.log(`first screen: ${(total / 1024).toFixed(1)} KB gzip, budget ${BUDGET_BYTES / 1024} KB`);
+  // What the host sends a browser that takes the encoding: the build's copy, else the file itself.
+  const onTheWire = (suffix: string) =>
+    [...files, 'index.html'].reduce((sum, file) => {
+      const copy = join(outDir, `${file}${suffix}`);
+      return sum + statSync(existsSync(copy) ? copy : join(outDir, file)).size;
+    }, 0);
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  console.log(`on the wire with index.html: ${kb(onTheWire('.br'))} brotli, ${kb(onTheWire('.gz'))} gzip`);
+  console.log(`first screen: ${kb(total)} gzip, budget ${BUDGET_BYTES / 1024} KB`);
   console.log(`ratio ${(total / BUDGET_BYTES).toFixed(2)}`);
 } finally {
   rmSync(outDir, { recursive: true, force: true });

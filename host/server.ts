@@ -18,6 +18,7 @@ import {
 } from './host_settings';
 import { AllowedHosts, type HostVerdict, hostRefusal } from './http/allowed_hosts';
 import { hostOrigin } from './http/host_origin';
+import { originsOf } from './http/page_policy';
 import { createRequestHandler } from './http/request_handler';
 import { sendPlain } from './http/responses';
 import { Logger } from './log/logger';
@@ -32,6 +33,7 @@ import { OPERATIONS } from './native/operations';
 import { SessionRegistry } from './native/session_registry';
 import { withPushRoutes } from './push/push_routes';
 import { ensureDefaultEnterprise } from './servers/default_enterprise';
+import { ServerConfig } from './servers/server_config';
 import { createServersHandler } from './servers/servers_handler';
 
 export interface RunningHost {
@@ -112,6 +114,7 @@ export async function startHost(
     maxCallsInFlight: settings.maxDeviceCallsInFlight,
   });
   const allowedHosts = new AllowedHosts(settings.host, settings.allowedHosts);
+  const serverConfig = new ServerConfig(db, clock);
   const requests = createRequestHandler(settings.clientDir, logger, {
     deviceFiles: context.deviceFiles,
     deviceUsage: new DeviceUsage(context.deviceFiles.root, {
@@ -122,6 +125,7 @@ export async function startHost(
     testHooks: settings.testToken ? { hooks: new NativeTestHooks(context), token: settings.testToken } : undefined,
     translation: { server: settings.translation },
     generativeText: { service: settings.generativeText },
+    gatewayOrigins: () => originsOf(serverConfig.label('fallbackDomains').split('\n')),
     servers: withPushRoutes(
       { db, accounts: context.accounts, clock, logger },
       createServersHandler({

@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
+// Its own style sheet, so the cropper adds no <style> element that the page's policy would refuse.
+import 'react-easy-crop/react-easy-crop.css';
 import { Get } from '../../platform/get/get';
 import { ScreenUtil } from '../../platform/ui/screen_scaler';
 import { StrRes } from '../res/strings/str_res';
@@ -55,6 +57,7 @@ export function ImageCropPage({ picture }: { picture: Blob }) {
           onZoomChange={setZoom}
           onCropComplete={(_, pixels) => setArea(pixels)}
           onMediaLoaded={(size) => setOwnAspect(size.naturalWidth / size.naturalHeight)}
+          disableAutomaticStylesInjection
         />
       </div>
       <div style={{ ...bar, justifyContent: 'center', gap: ScreenUtil.w(14) }}>

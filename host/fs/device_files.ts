@@ -3,13 +3,11 @@ import { join, resolve, sep } from 'node:path';
 import type { Statements } from '../db/statements';
 import { type DevicePath, parseDevicePath } from './device_path';
 
-export const DEFAULT_CONTENT_TYPE = 'application/octet-stream';
-
 function isInside(root: string, path: string): boolean {
   return path === root || path.startsWith(root + sep);
 }
 
-/** Where each device's files live on the host, and the types they were stored with. */
+/** Where each device's files live on the host. */
 export class DeviceFiles {
   readonly root: string;
   private readonly sql: Statements;
@@ -40,32 +38,7 @@ export class DeviceFiles {
     return this.locate(parsed);
   }
 
-  contentType(path: DevicePath): string {
-    return (
-      this.sql.get<{ content_type: string }>(
-        'SELECT content_type FROM device_files WHERE device_key = ? AND path = ?',
-        path.deviceKey,
-        path.segments.join('/'),
-      )?.content_type ?? DEFAULT_CONTENT_TYPE
-    );
-  }
-
-  /** The stored type of a file named by its local path text. */
-  contentTypeOfLocal(localPath: string): string {
-    const parsed = parseDevicePath(localPath);
-    return parsed ? this.contentType(parsed) : DEFAULT_CONTENT_TYPE;
-  }
-
-  rememberType(path: DevicePath, contentType: string): void {
-    this.sql.run(
-      `INSERT INTO device_files (device_key, path, content_type) VALUES (?, ?, ?)
-       ON CONFLICT (device_key, path) DO UPDATE SET content_type = excluded.content_type`,
-      path.deviceKey,
-      path.segments.join('/'),
-      contentType,
-    );
-  }
-
+  /** Drops the type an older host recorded from the uploader; the served type is the host's own. */
   forget(path: DevicePath): void {
     this.sql.run('DELETE FROM device_files WHERE device_key = ? AND path = ?', path.deviceKey, path.segments.join('/'));
   }

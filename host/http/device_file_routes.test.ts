@@ -26,7 +26,7 @@ describe('device files over HTTP', () => {
     await expect(put.json()).resolves.toEqual({ path: `/device/${key}/documents/note.txt`, size: 12 });
 
     const whole = await fetch(at(`/device/${key}/documents/note.txt`));
-    expect(whole.headers.get('content-type')).toBe('text/plain');
+    expect(whole.headers.get('content-type')).toBe('text/plain; charset=utf-8');
     expect(whole.headers.get('accept-ranges')).toBe('bytes');
     await expect(whole.text()).resolves.toBe('hello, world');
 

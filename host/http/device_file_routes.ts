@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, readdir, rename, rm, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { dirname, join } from 'node:path';
-import { DEFAULT_CONTENT_TYPE, type DeviceFiles } from '../fs/device_files';
+import type { DeviceFiles } from '../fs/device_files';
 import { type DevicePath, MAX_DEPTH, MAX_PATH_BYTES, parseDevicePath, withinDepth } from '../fs/device_path';
 import type { DeviceUsage, UploadRefusal } from '../fs/device_usage';
 import { sendStoredFile } from './file_response';
@@ -96,7 +96,7 @@ export async function serveDeviceFile(
       case 'GET':
       case 'HEAD':
         if (query.split('&').includes('list')) await list(res, location);
-        else if (!(await sendStoredFile(req, res, location, files.contentType(path))))
+        else if (!(await sendStoredFile(req, res, location, path.segments.at(-1) ?? '')))
           sendPlain(res, 404, 'Not found\n');
         return;
       case 'DELETE': {
@@ -154,7 +154,6 @@ async function put(
       throw ['EISDIR', 'ENOTEMPTY', 'EEXIST'].includes(codeOf(error)) ? folderAtPath() : error;
     });
     upload.stored(received.size, replacedNow?.isFile() ? replacedNow.size : 0);
-    files.rememberType(path, (req.headers['content-type'] ?? DEFAULT_CONTENT_TYPE).slice(0, 200));
     sendJson(res, 200, { path: `/device/${path.deviceKey}/${path.segments.join('/')}`, size: received.size });
   } finally {
     upload.release();

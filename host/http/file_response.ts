@@ -1,6 +1,7 @@
 import { type FileHandle, open } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
+import { storedFileTypeOf } from './content_types';
 
 export interface ByteRange {
   start: number;
@@ -27,8 +28,28 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
 
 const GONE = new Set(['ENOENT', 'ENOTDIR']);
 
+/** RFC 5987 encoding: encodeURIComponent leaves a few characters that the header syntax does not allow. */
+function headerFileName(name: string): string {
+  return encodeURIComponent(name).replace(/['()*!]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
 /**
- * Sends a stored file, or one range of it, with the length and range headers; HEAD sends no body.
+ * Whatever a device stored, it never runs as the app: no scripts and no origin of its own even when
+ * opened in a tab, no sniffing past the host's type, and a download unless it is passive media.
+ */
+export function storedFileHeaders(name: string): Record<string, string> {
+  const { contentType, inline } = storedFileTypeOf(name);
+  return {
+    'Content-Type': contentType,
+    'Content-Disposition': `${inline ? 'inline' : 'attachment'}; filename*=UTF-8''${headerFileName(name)}`,
+    'Content-Security-Policy': 'sandbox',
+    'X-Content-Type-Options': 'nosniff',
+  };
+}
+
+/**
+ * Sends a stored file, or one range of it, as a file called `name` (whose extension gives its type),
+ * with the length and range headers; HEAD sends no body.
  * The file is opened before anything is sent, so one that is gone answers false and the caller can
  * still send a status; the length is the file's own, whatever was recorded.
  */
@@ -36,8 +57,7 @@ export async function sendStoredFile(
   req: IncomingMessage,
   res: ServerResponse,
   path: string,
-  contentType: string,
-  extraHeaders: Record<string, string> = {},
+  name: string,
 ): Promise<boolean> {
   let handle: FileHandle;
   try {
@@ -56,12 +76,7 @@ export async function sendStoredFile(
       res.end();
       return true;
     }
-    const headers: Record<string, string | number> = {
-      ...extraHeaders,
-      'Content-Type': contentType,
-      'Accept-Ranges': 'bytes',
-      'X-Content-Type-Options': 'nosniff',
-    };
+    const headers: Record<string, string | number> = { ...storedFileHeaders(name), 'Accept-Ranges': 'bytes' };
     const { start, end } = range ?? { start: 0, end: size - 1 };
     headers['Content-Length'] = size === 0 ? 0 : end - start + 1;
     if (range) headers['Content-Range'] = `bytes ${start}-${end}/${size}`;

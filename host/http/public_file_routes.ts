@@ -23,8 +23,9 @@ export async function servePublicFile(
     sendPlain(res, 404, 'Not found\n');
     return;
   }
-  const disposition = `inline; filename*=UTF-8''${encodeURIComponent(file.name)}`;
-  if (!(await sendStoredFile(req, res, file.path, file.contentType, { 'Content-Disposition': disposition }))) {
+  // The type recorded at publishing is not used: rows stored before the host kept its own table
+  // hold the uploader's.
+  if (!(await sendStoredFile(req, res, file.path, file.name))) {
     logger.warn('http', 'a published file is recorded but its stored bytes are gone');
     sendPlain(res, 404, 'The file is no longer stored on this host\n');
   }

@@ -30,6 +30,8 @@ export interface FileRoutes {
   translation?: TranslationProxy;
   /** `/generative/...`, which forwards the one generate call to the configured service with the host's key. */
   generativeText?: GenerativeTextProxy;
+  /** The origins of the gateway lines on other hosts, which the pages' policy lets the client reach. */
+  gatewayOrigins?: () => readonly string[];
 }
 
 /** Logs the failure by its kind only and answers 500, or ends a response already under way. */
@@ -41,7 +43,7 @@ function fail(req: IncomingMessage, res: ServerResponse, logger: Logger, path: s
 
 /** The host's HTTP routes: health, the device and public files, the servers, then the built client. */
 export function createRequestHandler(clientDir: string, logger: Logger, fileRoutes?: FileRoutes): RequestListener {
-  const files = new StaticFiles(clientDir);
+  const files = new StaticFiles(clientDir, fileRoutes?.gatewayOrigins);
   return (req, res) => {
     const path = requestPath(req.url);
     if (path === null) {

@@ -1,7 +1,17 @@
-import { test as base } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
 import { HostProcess } from './host_process';
 
-export const test = base.extend<{ host: HostProcess; hostEnv: Record<string, string> }>({
+declare global {
+  interface Window {
+    zelvoPolicyViolation?: (text: string) => void;
+  }
+}
+
+export const test = base.extend<{
+  host: HostProcess;
+  hostEnv: Record<string, string>;
+  policyViolations: string[];
+}>({
   /** Extra host settings for a file or a group: `test.use({ hostEnv: { ZELVO_SMS_VERIFICATION: '1' } })`. */
   hostEnv: [{}, { option: true }],
   host: async ({ hostEnv }, use) => {
@@ -10,6 +20,31 @@ export const test = base.extend<{ host: HostProcess; hostEnv: Record<string, str
     await use(host);
     await host.dispose();
   },
+  /**
+   * Every journey runs under the host's Content-Security-Policy and fails on anything it refuses, in
+   * any frame of the test's pages: so every screen a journey reaches is checked against the policy.
+   */
+  policyViolations: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.exposeBinding('zelvoPolicyViolation', ({ frame }, text: string) =>
+        violations.push(`${frame.url()}: ${text}`),
+      );
+      await context.addInitScript(() => {
+        window.addEventListener(
+          'securitypolicyviolation',
+          (event) =>
+            window.zelvoPolicyViolation?.(
+              `${event.effectiveDirective} refused ${event.blockedURI} (${event.sourceFile}:${event.lineNumber})`,
+            ),
+          true,
+        );
+      });
+      await use(violations);
+      expect(violations, 'what the page policy refused').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
-export { expect } from '@playwright/test';
+export { expect };

@@ -2,6 +2,7 @@ import { closeSync, openSync, readSync, statSync } from 'node:fs';
 import { basename } from 'node:path';
 import { type ImageSize, imageSize } from '../../fs/image_size';
 import { PublicFiles } from '../../fs/public_files';
+import { storedFileTypeOf } from '../../http/content_types';
 import { HostErrorCode, hostError } from '../host_error';
 import type { OperationCall } from '../operation';
 
@@ -13,11 +14,10 @@ export interface PublishedInput {
   uuid: string;
   size: number;
   name: string;
-  contentType: string;
 }
 
 /** A file the calling device stored through the host, found by the local path the SDK call names. */
-export function deviceFile(call: OperationCall, key: string): { path: string; localPath: string; size: number } {
+export function deviceFile(call: OperationCall, key: string): { path: string; size: number } {
   const localPath = call.args.text(key, 4_096);
   const path = call.host.deviceFiles.resolveForDevice(call.device.deviceKey, localPath);
   const fail = (): never => {
@@ -27,23 +27,25 @@ export function deviceFile(call: OperationCall, key: string): { path: string; lo
   try {
     const info = statSync(path);
     if (!info.isFile()) return fail();
-    return { path, localPath, size: info.size };
+    return { path, size: info.size };
   } catch {
     return fail();
   }
 }
 
-/** Copies the device's file into the public store; the address is on the host the device talks to. */
+/**
+ * Copies the device's file into the public store; the address is on the host the device talks to.
+ * The type recorded is the one the host serves it as, from the published name.
+ */
 export function publishDeviceFile(call: OperationCall, key: string, name?: string): PublishedInput {
   const file = deviceFile(call, key);
-  const contentType = call.host.deviceFiles.contentTypeOfLocal(file.localPath);
-  const published = call.host.publicFiles.publish(file.path, name ?? basename(file.path), contentType);
+  const shownName = name ?? basename(file.path);
+  const published = call.host.publicFiles.publish(file.path, shownName, storedFileTypeOf(shownName).contentType);
   return {
     url: PublicFiles.url(call.device.origin, published),
     uuid: published.fileID,
     size: published.size,
     name: published.name,
-    contentType,
   };
 }
 
