@@ -25,7 +25,7 @@ export const DocumentSearchView = observer(function DocumentSearchView({
         refreshing={controller.refreshing}
         footerStatus={controller.loadStatus}
         onRefresh={() => void controller.onRefresh().catch(() => undefined)}
-        onLoadMore={() => void controller.onLoad().catch(() => undefined)}
+        onLoadMore={() => controller.onLoad()}
       >
         <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
           {controller.rows.map((message) => {

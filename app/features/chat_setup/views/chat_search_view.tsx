@@ -219,10 +219,7 @@ export const ChatSearchView = observer(function ChatSearchView({ controller }: {
                     <ResultRow key={message.clientMsgID} controller={controller} message={message} />
                   ))}
                 </ul>
-                <LoadMoreFooter
-                  status={controller.loadStatus}
-                  onLoad={() => void controller.load().catch(() => undefined)}
-                />
+                <LoadMoreFooter status={controller.loadStatus} onLoad={() => controller.load()} />
               </>
             )}
           </main>
