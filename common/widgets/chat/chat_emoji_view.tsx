@@ -1,6 +1,7 @@
 import '../kit.css';
 import { type KeyboardEvent, memo, type ReactNode, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { ScreenUtil } from '../../../platform/ui/screen_scaler';
+import { ReadableColors } from '../../res/readable_colors';
 import { StrRes } from '../../res/strings/str_res';
 import { Styles } from '../../res/styles';
 import { Logger } from '../../utils/logger';
@@ -81,11 +82,7 @@ export const EmojiLayout = memo(function EmojiLayout({ textEditingController, fa
     };
   }, [collection]);
   if (collection === null) {
-    return (
-      <p role="status" style={{ ...Styles.ts_8E9AB0_14sp, flex: 1, display: 'grid', placeItems: 'center', margin: 0 }}>
-        {StrRes.loadingEmojis}
-      </p>
-    );
+    return <PanelNote text={StrRes.loadingEmojis} />;
   }
   return <EmojiPicker collection={collection} textEditingController={textEditingController} favorites={favorites} />;
 });
@@ -233,6 +230,25 @@ function EmojiPicker({
   );
 }
 
+/** A line in the middle of the panel, read out when it appears. */
+function PanelNote({ text }: { text: string }) {
+  return (
+    <p
+      role="status"
+      style={{
+        ...Styles.ts_8E9AB0_14sp,
+        color: ReadableColors.secondary,
+        flex: 1,
+        display: 'grid',
+        placeItems: 'center',
+        margin: 0,
+      }}
+    >
+      {text}
+    </p>
+  );
+}
+
 function EmojiSearchField({ query, onQuery }: { query: string; onQuery: (query: string) => void }) {
   return (
     <div style={{ flexShrink: 0, padding: `${ScreenUtil.h(6)} ${ScreenUtil.w(10)} 0` }}>
@@ -260,11 +276,7 @@ function EmojiSearchField({ query, onQuery }: { query: string; onQuery: (query: 
 
 function EmojiSearchResults({ found, onChoose }: { found: readonly string[]; onChoose: (emoji: string) => void }) {
   if (found.length === 0) {
-    return (
-      <p role="status" style={{ ...Styles.ts_8E9AB0_14sp, flex: 1, display: 'grid', placeItems: 'center', margin: 0 }}>
-        {StrRes.searchNotFound}
-      </p>
-    );
+    return <PanelNote text={StrRes.searchNotFound} />;
   }
   return (
     <section
