@@ -2,6 +2,7 @@ import './photo_browser.css';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Get } from '../platform/get/get';
+import { useFullScreen } from '../platform/ui/full_screen';
 import type { CustomChild } from './custom_child';
 import { CustomPage } from './custom_page';
 import { DisplayType } from './display_type';
@@ -98,6 +99,8 @@ const PhotoBrowserView = observer(function PhotoBrowser(props: PhotoBrowserProps
   const opened = useRef(performance.now());
   const latest = useRef(props);
   latest.current = props;
+  // In place of hiding the system bars, which a page cannot.
+  useFullScreen();
 
   const dismiss = () => (latest.current.onDismiss ?? (() => Get.back()))();
   const currentPage = () =>

@@ -12,9 +12,12 @@ import { softLook } from './soft_look';
 
 export interface ClaymorphismDatePickerProps {
   title: string;
-  initialDate: Date;
+  /** None: no day is chosen yet, and the month of today (within the range) shows. */
+  initialDate: Date | null;
   /** Only its year and month count: that month is the first page. */
   firstDate: Date;
+  /** The last day that can be chosen; its month is the last page. */
+  lastDate?: Date;
   icon: IconGlyph;
   onConfirm: (date: Date) => void;
 }
@@ -49,16 +52,17 @@ function dayCellStyle(selected: boolean, today: boolean): CSSProperties {
 
 /** The month calendar sheet: pages of months from the first one on, a day tapped to select it. */
 export const ClaymorphismDatePicker = observer(function ClaymorphismDatePicker(props: ClaymorphismDatePickerProps) {
-  const { title, initialDate, firstDate, icon, onConfirm } = props;
-  const [selectedDate, setSelectedDate] = useState(initialDate);
-  const [page, setPage] = useState(() => pageOfDate(firstDate, initialDate));
+  const { title, initialDate, firstDate, lastDate, icon, onConfirm } = props;
+  const [selectedDate, setSelectedDate] = useState<Date | null>(initialDate);
+  const lastPage = lastDate === undefined ? Number.POSITIVE_INFINITY : pageOfDate(firstDate, lastDate);
+  const [page, setPage] = useState(() => Math.min(pageOfDate(firstDate, initialDate ?? new Date()), lastPage));
   const [direction, setDirection] = useState<1 | -1>(1);
   const dragStart = useRef<number | undefined>(undefined);
   const currentDisplayDate = dateForPage(firstDate, page);
   const today = new Date();
 
   const turn = (step: 1 | -1) => {
-    if (page + step < 0) return;
+    if (page + step < 0 || page + step > lastPage) return;
     setDirection(step);
     setPage(page + step);
   };
@@ -72,6 +76,7 @@ export const ClaymorphismDatePicker = observer(function ClaymorphismDatePicker(p
     if (Math.abs(dx) >= SWIPE_PX) turn(dx < 0 ? 1 : -1);
   };
   const confirm = () => {
+    if (selectedDate === null) return;
     Get.back();
     onConfirm(selectedDate);
   };
@@ -152,7 +157,7 @@ export const ClaymorphismDatePicker = observer(function ClaymorphismDatePicker(p
               {`${monthName(currentDisplayDate.getMonth())} ${currentDisplayDate.getFullYear()}`}
             </div>
             <div className="zelvo-date-selected" style={Styles.ts_8E9AB0_12sp}>
-              {dayMonthYear(selectedDate)}
+              {selectedDate === null ? '\u00a0' : dayMonthYear(selectedDate)}
             </div>
           </div>
           {chevron(1)}
@@ -201,7 +206,8 @@ export const ClaymorphismDatePicker = observer(function ClaymorphismDatePicker(p
               // biome-ignore lint/suspicious/noArrayIndexKey: a cell is its place in the six weeks
               if (day === undefined) return <span key={i} style={{ aspectRatio: '1' }} />;
               const date = new Date(currentDisplayDate.getFullYear(), currentDisplayDate.getMonth(), day);
-              const selected = isSameDay(date, selectedDate);
+              const selected = selectedDate !== null && isSameDay(date, selectedDate);
+              const outOfRange = lastDate !== undefined && date > lastDate;
               return (
                 <button
                   // biome-ignore lint/suspicious/noArrayIndexKey: a cell is its place in the six weeks
@@ -209,9 +215,11 @@ export const ClaymorphismDatePicker = observer(function ClaymorphismDatePicker(p
                   type="button"
                   className="zelvo-kit-button zelvo-kit-grow"
                   aria-pressed={selected}
+                  disabled={outOfRange}
                   onClick={() => setSelectedDate(date)}
                   style={{
                     ...dayCellStyle(selected, !selected && isSameDay(date, today)),
+                    opacity: outOfRange ? 0.35 : 1,
                     animationDelay: `${(Math.floor(i / 7) + (i % 7)) * 15}ms`,
                     aspectRatio: '1',
                     borderRadius: ScreenUtil.r(10),
@@ -244,8 +252,10 @@ export const ClaymorphismDatePicker = observer(function ClaymorphismDatePicker(p
           type="button"
           className="zelvo-kit-button"
           onClick={confirm}
+          disabled={selectedDate === null}
           style={{
             ...softLook(ScreenUtil.r(16), AMBER),
+            opacity: selectedDate === null ? 0.5 : 1,
             ...Styles.ts_FFFFFF_17sp_semibold,
             flex: 1,
             height: ScreenUtil.h(56),

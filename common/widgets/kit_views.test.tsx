@@ -47,6 +47,34 @@ describe('ClaymorphismDatePicker', () => {
     expect(onConfirm).toHaveBeenCalledWith(new Date(1990, 6, 15));
   });
 
+  it('opens with no day chosen on this month, confirms nothing until a day is tapped, and ends at the last day', async () => {
+    const today = new Date();
+    const last = new Date(today.getFullYear(), today.getMonth(), 1);
+    const onConfirm = vi.fn();
+    const closed = openOverlay(
+      <ClaymorphismDatePicker
+        title="Day"
+        icon="calendar"
+        initialDate={null}
+        firstDate={new Date(2000, 0, 1)}
+        lastDate={last}
+        onConfirm={onConfirm}
+      />,
+      'bottomSheet',
+    );
+    const shownMonth = month();
+    expect(screen.queryAllByRole('button', { pressed: true })).toEqual([]);
+    const ok = screen.getByRole('button', { name: 'OK' }) as HTMLButtonElement;
+    expect(ok.disabled).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Next month' }));
+    expect(month()).toBe(shownMonth);
+    expect((screen.getByRole('button', { name: '2' }) as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: '1' }));
+    fireEvent.click(ok);
+    expect(await closed).toBeUndefined();
+    expect(onConfirm).toHaveBeenCalledWith(last);
+  });
+
   it('stops at the first month and reports nothing on cancel', async () => {
     const onConfirm = vi.fn();
     const closed = openOverlay(

@@ -2,6 +2,7 @@ import './media_preview.css';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { useViewerKeys } from '../../photo_browser/use_viewer_keys';
 import { Get } from '../../platform/get/get';
+import { useFullScreen } from '../../platform/ui/full_screen';
 import { MediaGlyph } from './media_glyph';
 import { MediaLabels } from './media_labels';
 
@@ -11,6 +12,7 @@ import { MediaLabels } from './media_labels';
  */
 export function VideoPage({ children }: { children: ReactNode }) {
   const root = useRef<HTMLDivElement>(null);
+  useFullScreen();
   useViewerKeys(root, (event) => {
     if (event.key !== 'Escape') return false;
     Get.back();

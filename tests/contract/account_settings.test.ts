@@ -6,10 +6,14 @@ import { EditMyInfoLogic } from '../../app/features/settings/controllers/edit_my
 import { MyInfoLogic } from '../../app/features/settings/controllers/my_info_logic';
 import { EditAttr } from '../../app/routes/arguments/edit_attr';
 import { ChatApis } from '../../common/chat_apis';
+import { StrRes } from '../../common/res/strings/str_res';
 import { DataSp } from '../../common/utils/data_sp';
+import type { CustomDialogProps } from '../../common/widgets/custom_dialog';
 import { installEnglish } from '../../common/widgets/kit_test_setup';
 import { DEMO_ENTERPRISE } from '../../host/servers/seed';
 import { Get } from '../../platform/get/get';
+import { LoginStatus } from '../../sdk/manager/login_status';
+import { SessionType } from '../../sdk/models/sdk_codes';
 import { Tavrin } from '../../sdk/tavrin';
 import { type AppClient, newAccount, type TestAccount } from './app_client';
 import { FakePasscodePad } from './fake_passcode_pad';
@@ -108,6 +112,75 @@ describe('account settings against the host', () => {
     const before = logic.userInfo.allowBeep;
     await logic.toggleBeep();
     expect(logic.userInfo.allowBeep).toBe(before);
+  });
+});
+
+describe('critical actions', () => {
+  /** The account settings with every dialog recorded and answered from `answers` (confirm when it runs out). */
+  function recordingSetup(answers: boolean[], deleteAllMessages?: () => Promise<unknown>) {
+    const dialogs: CustomDialogProps[] = [];
+    const logic = new AccountSetupLogic({
+      wrap: direct,
+      dialog: async (props) => {
+        dialogs.push(props);
+        return answers.shift() ?? true;
+      },
+      ...(deleteAllMessages ? { deleteAllMessages } : {}),
+    });
+    return { logic, dialogs };
+  }
+
+  async function historyWith(peerName: string): Promise<() => Promise<number>> {
+    await signIn(await newAccount(scene.host, [DEMO], 'Dee'));
+    const peer = await scene.peers.friend(peerName);
+    await peer.sendText('keep this?', { userID: Tavrin.iMManager.userID });
+    const conversation = await Tavrin.iMManager.conversationManager.getOneConversation(peer.userID, SessionType.single);
+    return async () => {
+      const page = await Tavrin.iMManager.messageManager.getAdvancedHistoryMessageList(conversation.conversationID, 20);
+      return page.messageList?.length ?? 0;
+    };
+  }
+
+  it.each([
+    ['declined', [false], 1],
+    ['confirmed', [true], 0],
+  ])('"Delete Chat History" %s asks once and deletes only on confirm', async (_, answers, left) => {
+    const countMessages = await historyWith('Pat');
+    expect(await countMessages()).toBeGreaterThan(0);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const deleting = vi.fn(() => held.then(() => Tavrin.iMManager.messageManager.deleteAllMsgFromLocalAndSvr()));
+    const { logic, dialogs } = recordingSetup(answers, deleting);
+    // The action does not wait for the deletion.
+    await logic.clearChatHistory();
+    expect(dialogs).toEqual([{ title: 'Delete All Chat History?', showCancel: true }]);
+    expect(deleting).toHaveBeenCalledTimes(left === 0 ? 1 : 0);
+    release();
+    await vi.waitFor(async () => expect(Math.min(await countMessages(), 1)).toBe(left), WAIT);
+  });
+
+  it.each([
+    ['declined', [false], 1],
+    ['confirmed', [true], 2],
+  ])('"Delete Account" %s shows its dialogs, sends nothing and stays signed in', async (_, answers, shown) => {
+    await signIn(await newAccount(scene.host, [DEMO], 'Dee'));
+    const { logic, dialogs } = recordingSetup(answers);
+    await logic.deleteAccount();
+    expect(dialogs).toEqual(
+      [
+        {
+          title: 'Delete your account permanently?',
+          content: StrRes.confirmDeleteAccountContent,
+          showCancel: true,
+        },
+        { title: 'Deletion Process Started', content: StrRes.confirmDeleteAccountTipsContent },
+      ].slice(0, shown),
+    );
+    expect(StrRes.confirmDeleteAccountTipsContent).toMatch(
+      /^Your account is scheduled for deletion and will be removed in 3 days\./,
+    );
+    expect(await Tavrin.iMManager.getLoginStatus()).toBe(LoginStatus.loggedIn);
+    expect((await fullProfile()).nickname).toBe('Dee');
   });
 });
 

@@ -193,6 +193,20 @@ describe('picture, video and file history', () => {
     expect(shown[index]).toBe(first.clientMsgID);
   });
 
+  it('lists files in the reverse of the load order, over every loaded page', async () => {
+    const { ben, conversation, me } = await chatWithBen();
+    const path = await ben.storeFile('a.txt', opaqueBytes(100, 1), 'text/plain');
+    for (let i = 1; i <= 51; i++) {
+      await ben.send(await ben.im.messageManager.createFileMessageFromFullPath(path, `f${i}.txt`), { userID: me });
+    }
+    const files = new DocumentSearchController({ arguments: { conversationInfo: conversation } });
+    await files.onRefresh();
+    await files.onLoad();
+    const names = (list: readonly Message[]) => list.map((message) => message.fileElem?.fileName);
+    expect(names(files.messageList)).toHaveLength(51);
+    expect(names(files.rows)).toEqual(names(files.messageList).reverse());
+  }, 30_000);
+
   it('downloads a file from its row, pauses and resumes it, and keeps it under the download folder', async () => {
     const { ben, conversation, me } = await chatWithBen();
     const bytes = opaqueBytes(64_000, 3);

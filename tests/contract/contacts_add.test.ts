@@ -389,6 +389,20 @@ describe('friend remark', () => {
     expect(record?.remark).toBe('Ann');
   });
 
+  it.each([
+    ['seventeen letters', 'abcdefghijklmnopq', 'abcdefghijklmnop', 16],
+    ['emoji, each one character', '😀'.repeat(17), '😀'.repeat(16), 16],
+    ['a skin-toned emoji never split at the limit', `${'a'.repeat(15)}👍🏽👍🏽`, `${'a'.repeat(15)}👍🏽`, 16],
+    ['a short remark', 'Bo😀', 'Bo😀', 3],
+  ])('keeps at most 16 characters as the reader sees them: %s', async (_, typed, kept, count) => {
+    await signedIn();
+    const friend = await scene.peers.friend('Robert');
+    openProfile({ userID: friend.userID, nickname: 'Robert', isFriendship: true });
+    const { logic } = await openEditor();
+    logic.onInput(typed);
+    expect([logic.inputCtrl.text, logic.characterCount]).toEqual([kept, count]);
+  });
+
   it('clears the remark with an empty field', async () => {
     await signedIn();
     const friend = await scene.peers.friend('Robert');

@@ -7,6 +7,7 @@ import {
   UniversalSearchManager,
 } from '../../app/features/global_search/controllers/universal_search_manager';
 import { StrRes } from '../../common/res/strings/str_res';
+import type { ConversationInfo } from '../../sdk/models/conversation_info';
 import { GroupInfo } from '../../sdk/models/group_info';
 import type { Message } from '../../sdk/models/message';
 import { SessionType } from '../../sdk/models/sdk_codes';
@@ -34,8 +35,12 @@ class RecordingNavigation implements SearchNavigation {
   async openUserProfile(userID: string, nickname: string | null, faceURL: string | null) {
     this.calls.push(['profile', userID, nickname, faceURL]);
   }
-  async openConversation(conversationID: string, message?: Message) {
-    this.calls.push(['conversation', conversationID, message?.textElem?.content]);
+  async openConversation(conversationID: string) {
+    this.calls.push(['conversation', conversationID]);
+  }
+  async previewChatHistory(info: ConversationInfo, message: Message) {
+    const { conversationID, showName, faceURL, unreadCount } = info;
+    this.calls.push(['preview', { conversationID, showName, faceURL, unreadCount }, message.textElem?.content]);
   }
   async openExpandedHistory(searchKey: string, items: SearchResultItems) {
     this.calls.push(['expanded', searchKey, items.conversationID]);
@@ -98,6 +103,14 @@ async function submit(manager: UniversalSearchManager | ConversationDetailContro
   await manager.search();
 }
 
+/** The conversation a preview is handed: the entry's own, with nothing unread. */
+const previewed = ({ conversationID, showName, faceURL }: SearchResultItems) => ({
+  conversationID,
+  showName,
+  faceURL,
+  unreadCount: 0,
+});
+
 const texts = (list: readonly Message[]) => list.map((message) => message.textElem?.content);
 
 /** Cara (remark "Alpha Cara"), Bob with three "alpha" texts, Cara with one, a file and the group "Team Alpha". */
@@ -151,7 +164,7 @@ describe('global search', () => {
     await search.viewUserProfile(search.contactHits[0] as never);
     await search.previewFile(search.fileHits[0] as Message);
     expect(navigation.calls).toEqual([
-      ['conversation', caraHits.conversationID, 'is alpha ready?'],
+      ['preview', previewed(caraHits), 'is alpha ready?'],
       ['expanded', 'alpha', bobHits.conversationID],
       ['groupChat', group.groupID, SessionType.superGroup],
       ['groupChat', 'g-normal', SessionType.group],
@@ -170,13 +183,17 @@ describe('global search', () => {
     expect(search.selectedTab).toBe(SearchTab.files);
   });
 
-  it('sends nothing for an empty or blank keyword, and clearing the field empties every list', async () => {
+  it('searches every source with an empty keyword for a blank one, and clearing the field empties every list', async () => {
     await alphaFixture();
     const sources = new GatedSources();
     const search = universal(sources);
-    for (const blank of ['', '   ', '\t\n ']) await submit(search, blank);
-    expect(sources.keywords).toEqual([]);
-    expect(search.isSearchNotResult).toBe(false);
+    for (const blank of ['', '   ', '\t\n ']) {
+      sources.keywords.length = 0;
+      await submit(search, blank);
+      expect(sources.keywords).toEqual(['', '', '', '']);
+      expect([search.resultKey, search.isSearchNotResult]).toEqual(['', false]);
+    }
+    sources.keywords.length = 0;
 
     await submit(search, 'alpha');
     expect(sources.keywords).toHaveLength(4);
@@ -307,19 +324,23 @@ describe('expanded chat history', () => {
     await controller.previewMessageHistory(controller.messageList[1] as Message);
     await controller.toChat();
     expect(navigation.calls).toEqual([
-      ['conversation', entry.conversationID, 'then Alpha two'],
-      ['conversation', entry.conversationID, undefined],
+      ['preview', previewed(entry), 'then Alpha two'],
+      ['conversation', entry.conversationID],
     ]);
+    // The preview starts with nothing unread, whatever the conversation itself holds.
+    const [live] = await Tavrin.iMManager.conversationManager.getMultipleConversation([entry.conversationID ?? '']);
+    expect(live?.unreadCount).toBeGreaterThan(0);
   });
 
-  it('never shows an older keyword over a newer one, and sends nothing for a blank one', async () => {
+  it('never shows an older keyword over a newer one, and searches with an empty keyword for a blank one', async () => {
     const { bob, me } = await alphaFixture();
     await bob.sendText('a Beta note', { userID: me });
     const entry = await bobEntry('alpha');
     const sources = new GatedSources();
     const { controller } = detail(entry, 'alpha', sources);
     await submit(controller, '   ');
-    expect(sources.keywords).toEqual([]);
+    expect(sources.keywords).toEqual(['']);
+    sources.keywords.length = 0;
 
     const release = sources.hold('three');
     controller.textController.setText('three');

@@ -2,21 +2,23 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { MessageRateLimiter } from '../../app/core/controller/message_rate_limiter';
 import { ConversationManager } from '../../app/features/chat/controllers/conversation_manager';
 import type { VoicePlayer } from '../../app/features/chat/controllers/voice_player';
+import { ChatHistoryPreviewBinding } from '../../app/features/chat_setup/bindings/chat_history_preview_binding';
+import { ChatHistoryPreviewController } from '../../app/features/chat_setup/controllers/chat_history_preview_controller';
+import { ConversationDetailBinding } from '../../app/features/global_search/bindings/conversation_detail_binding';
 import { ConversationDetailController } from '../../app/features/global_search/controllers/conversation_detail_controller';
 import { appSearchNavigation } from '../../app/features/global_search/controllers/search_navigation';
 import { UniversalSearchManager } from '../../app/features/global_search/controllers/universal_search_manager';
 import { DashboardManager } from '../../app/features/home/controllers/dashboard_manager';
 import { homeRoute } from '../../app/features/home/home_routes';
 import { AppRoutes } from '../../app/routes/app_routes';
-import type { ChatArguments } from '../../app/routes/arguments/route_arguments';
-import { RouteManager } from '../../app/routes/route_manager';
 import { OnlineInfoController } from '../../common/controller/online_info_controller';
 import { GetTags } from '../../common/utils/get_tags';
 import { useLanguage } from '../../common/utils/language.fixture';
 import { DEMO_ENTERPRISE } from '../../host/servers/seed';
 import { Get } from '../../platform/get/get';
 import type { GetPage } from '../../platform/get/get_page';
-import type { Message } from '../../sdk/models/message';
+import type { ConversationInfo } from '../../sdk/models/conversation_info';
+import type { SearchResultItems } from '../../sdk/models/search_result_items';
 import { Tavrin } from '../../sdk/tavrin';
 import { type AppClient, befriendApp, newAccount, signedInPeer, startApp } from './app_client';
 import type { Device } from './device';
@@ -67,6 +69,22 @@ const routes: GetPage[] = [
     },
   },
   {
+    name: AppRoutes.previewChatHistory,
+    binding: new ChatHistoryPreviewBinding(),
+    page: () => {
+      Get.find(ChatHistoryPreviewController);
+      return null;
+    },
+  },
+  {
+    name: AppRoutes.expandChatHistory,
+    binding: new ConversationDetailBinding(),
+    page: () => {
+      Get.find(ConversationDetailController);
+      return null;
+    },
+  },
+  {
     name: AppRoutes.chat,
     preventDuplicates: false,
     binding: {
@@ -105,39 +123,57 @@ async function openHome(): Promise<string> {
 
 const routeNames = () => Get.stack.filter((entry) => entry.kind === 'route').map((entry) => entry.name);
 
-describe('a search hit opens its chat', () => {
-  it('above the search, at the hit, with the older history loaded until it is shown', async () => {
+describe('a search hit opens its history', () => {
+  it('in the preview at the hit, from a single hit and from each row of the expanded history', async () => {
     const me = await openHome();
     const ben = await signedInPeer(host, DEMO, 'Ben');
     peers.push(ben);
     await befriendApp(ben);
-    await ben.sendText('the cherry tree', { userID: me });
-    for (let i = 1; i <= 130; i++) await ben.sendText(`filler ${i}`, { userID: me });
+    for (let i = 1; i <= 3; i++) await ben.sendText(`filler ${i}`, { userID: me });
+    for (const text of ['the cherry tree', 'fig one', 'fig two']) await ben.sendText(text, { userID: me });
     const search = new UniversalSearchManager({ loading: (work) => work() });
     search.onInit();
+    const [live] = await Tavrin.iMManager.conversationManager.getAllConversationList();
+    expect(live?.unreadCount).toBeGreaterThan(0);
+
+    const opened: { conversation: ConversationInfo; hit: string | null | undefined }[] = [];
+    const openPreview = async (tap: () => Promise<void>) => {
+      void tap();
+      await vi.waitFor(() => expect(routeNames().at(-1)).toBe(AppRoutes.previewChatHistory), WAIT);
+      const preview = Get.find(ChatHistoryPreviewController);
+      opened.push({ conversation: preview.conversationInfo, hit: preview.searchMessage.textElem?.content });
+      // The preview loads the history around the hit, as it does for the history search.
+      await vi.waitFor(() => {
+        const shown = preview.messageList.map((message) => message.textElem?.content);
+        expect([shown.includes('filler 1'), shown.at(-1)]).toEqual([true, 'fig two']);
+      }, WAIT);
+      Get.back();
+      await vi.waitFor(() => expect(Get.isRegistered(ChatHistoryPreviewController)).toBe(false), WAIT);
+    };
+
     search.textController.setText('cherry');
     await search.search();
-    const [hit] = search.chatHits;
-    expect(hit?.messageCount).toBe(1);
+    await openPreview(() => search.viewMessage(search.chatHits[0] as SearchResultItems));
+    expect(routeNames()).toEqual([AppRoutes.home]);
 
-    const startChat = vi.spyOn(RouteManager, 'startChat');
-    void search.viewMessage(hit as never);
-    await vi.waitFor(() => expect(routeNames()).toEqual([AppRoutes.home, AppRoutes.chat]), WAIT);
-    const args = startChat.mock.calls[0]?.[0] as ChatArguments & { offUntilHome: boolean };
-    expect([args.conversationInfo.conversationID, args.searchMessage?.textElem?.content, args.offUntilHome]).toEqual([
-      hit?.conversationID,
-      'the cherry tree',
-      false,
-    ]);
+    search.textController.setText('fig');
+    await search.search();
+    const [figs] = search.chatHits;
+    void search.viewMessage(figs as SearchResultItems);
+    await vi.waitFor(() => expect(routeNames()).toEqual([AppRoutes.home, AppRoutes.expandChatHistory]), WAIT);
+    const expanded = Get.find(ConversationDetailController);
+    for (const row of expanded.messageList) await openPreview(() => expanded.previewMessageHistory(row));
 
-    const chat = Get.find(ConversationManager, GetTags.chat);
-    expect(await chat.onScrollToBottomLoad()).toBe(false);
-    const shown = chat.messageList.map((message: Message) => message.textElem?.content);
-    expect(shown).toContain('the cherry tree');
-    expect(shown.at(-1)).toBe('filler 130');
-    expect(new Set(chat.messageList.map((message) => message.clientMsgID)).size).toBe(chat.messageList.length);
+    expect(opened.map(({ conversation, hit }) => [conversation.conversationID, conversation.unreadCount, hit])).toEqual(
+      [
+        [live?.conversationID, 0, 'the cherry tree'],
+        [live?.conversationID, 0, 'fig two'],
+        [live?.conversationID, 0, 'fig one'],
+      ],
+    );
+    expect(opened.every(({ conversation }) => conversation !== live && conversation.showName === 'Ben')).toBe(true);
     search.onClose();
-  });
+  }, 30_000);
 
   it('from the expanded history header as the conversation itself, and not at all for an unknown one', async () => {
     const me = await openHome();

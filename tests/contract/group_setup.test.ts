@@ -12,9 +12,10 @@ import { parseQrScan } from '../../common/utils/qr_scan_result';
 import { DEMO_ENTERPRISE } from '../../host/servers/seed';
 import { PlatformException } from '../../platform/channel/platform_exception';
 import { Get } from '../../platform/get/get';
+import { ConversationInfo } from '../../sdk/models/conversation_info';
 import { GroupInfo } from '../../sdk/models/group_info';
 import type { GroupMembersInfo } from '../../sdk/models/group_members_info';
-import { GroupRoleLevel, GroupStatus } from '../../sdk/models/sdk_codes';
+import { GroupRoleLevel, GroupStatus, SessionType } from '../../sdk/models/sdk_codes';
 import { Tavrin } from '../../sdk/tavrin';
 import { type AppClient, newAccount, signedInPeer, startApp, type TestAccount } from './app_client';
 import type { Device } from './device';
@@ -191,6 +192,29 @@ describe('the settings page by role', () => {
     expect(parseQrScan(qr.buildQRContent())).toEqual({ kind: 'groupProfile', groupID: team.groupID });
     await team.boss.im.groupManager.setGroupInfo(new GroupInfo({ groupID: team.groupID, groupName: 'Renamed' }));
     await vi.waitFor(() => expect(qr.groupInfo.groupName).toBe('Renamed'), WAIT);
+  });
+
+  it("opened without a conversation, as the chat's member list is, reads the SDK's record, not the chat's copy", async () => {
+    const team = await teamWithMeAs('member');
+    const { conversationID } = team.settings.conversationInfo;
+    await team.boss.im.groupManager.setGroupInfo(new GroupInfo({ groupID: team.groupID, groupName: 'Renamed' }));
+    const sdkRecord = () =>
+      Tavrin.iMManager.conversationManager.getOneConversation(team.groupID, SessionType.superGroup);
+    await vi.waitFor(async () => expect((await sdkRecord()).showName).toBe('Renamed'), WAIT);
+    // The chat read its conversation before the rename.
+    const chatCopy = ConversationInfo.fromJson({ ...team.settings.conversationInfo.toJson(), showName: 'Crew' });
+    const settings = new GroupConfigurationController({
+      arguments: {},
+      chatLogic: { conversationInfo: chatCopy, clearAllMessage: () => undefined },
+      chatSessionManager: { removeConversation: () => undefined },
+      routes: {} as never,
+      loading: (work) => work(),
+    });
+    settings.onInit();
+    closers.push(() => settings.onClose());
+    expect(settings.conversationInfo.showName).toBe('Crew');
+    await vi.waitFor(() => expect(settings.conversationInfo.showName).toBe('Renamed'), WAIT);
+    expect(settings.conversationID).toBe(conversationID);
   });
 
   it('stays on the page when leaving is not confirmed', async () => {

@@ -337,11 +337,32 @@ describe('the mine tab', () => {
     await dismissed;
     expect(routeNames()).toEqual([AppRoutes.home]);
 
+    // The sign-in screen opens while the SDK is still logging out.
+    let finishLogout: () => void = () => undefined;
+    const logout = home.client.im.logout.bind(home.client.im);
+    const held = vi
+      .spyOn(home.client.im, 'logout')
+      .mockImplementation(() => new Promise((resolve) => (finishLogout = () => resolve(logout()))));
     const clearing = mine.clearCache();
     await vi.waitFor(() => expect(dialogOnTop().title).toBe(StrRes.clearCacheHint));
     Get.back(true);
     await clearing;
+    await vi.waitFor(() => expect(routeNames()).toEqual([AppRoutes.login]), WAIT);
+    expect(held).toHaveBeenCalledTimes(1);
+    expect(await Tavrin.iMManager.getLoginStatus()).not.toBe(LoginStatus.loggedOut);
+    finishLogout();
     await expectSignedOut(home);
+  });
+
+  it('opens the sign-in screen after clearing the cache even when the SDK log-out fails', async () => {
+    const home = await openHome();
+    vi.spyOn(home.client.im, 'logout').mockRejectedValue(new Error('the SDK is gone'));
+    const clearing = Get.find(UserProfileManager).clearCache();
+    await vi.waitFor(() => expect(dialogOnTop().title).toBe(StrRes.clearCacheHint));
+    Get.back(true);
+    await clearing;
+    await vi.waitFor(() => expect(routeNames()).toEqual([AppRoutes.login]), WAIT);
+    expect(DataSp.getLoginCertificate()).toBeNull();
   });
 
   it('copies the user id and says so', async () => {

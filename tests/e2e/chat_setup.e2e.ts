@@ -74,6 +74,25 @@ test.describe('chat settings', () => {
     await expect(search.getByText('No content found related to "lunchbox"')).toBeVisible();
     await search.getByRole('searchbox', { name: 'Search' }).fill('lunch');
 
+    // The day picker opens with no day chosen and confirms nothing until one is tapped.
+    await search.getByRole('button', { name: 'day', exact: true }).click();
+    const sheet = page
+      .locator('div')
+      .filter({ has: page.locator('.zelvo-date-month') })
+      .last();
+    await expect(page.locator('.zelvo-date-month')).toHaveText(
+      new Date().toLocaleString('en-US', { month: 'long', year: 'numeric' }),
+    );
+    await expect(sheet.getByRole('button', { pressed: true })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'OK' })).toBeDisabled();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('.zelvo-date-month')).toHaveCount(0);
+    // Opening the picker cleared the results; typing searches again.
+    await expect(search.getByText('No content found related to "lunch"')).toBeVisible();
+    await search.getByRole('searchbox', { name: 'Search' }).fill('lunc');
+    await search.getByRole('searchbox', { name: 'Search' }).fill('lunch');
+    await expect(hit).toBeVisible();
+
     await hit.click();
     const preview = topPage(page);
     await expect(preview.getByRole('heading', { name: BEN.nickname, level: 1 })).toBeVisible();
@@ -82,6 +101,15 @@ test.describe('chat settings', () => {
     // The newer messages load below the found one.
     await expect(preview.locator('[data-message-id]').filter({ hasText: 'Perfect, see you there.' })).toBeVisible();
     await check(page, 'chat-history-preview');
+
+    // The long-press menu offers copying and "Keep at Top", which only closes it here.
+    await found.getByText('Are we still on for lunch tomorrow?').click({ button: 'right' });
+    const menu = page.getByRole('menu');
+    await expect(menu.getByRole('menuitem')).toHaveText(['Copy', 'Keep at Top']);
+    await check(page, 'chat-history-preview-menu');
+    await menu.getByRole('menuitem', { name: 'Keep at Top' }).click();
+    await expect(menu).toHaveCount(0);
+    await expect(found).toBeVisible();
   });
 
   test('a background picked from the gallery is shown behind the chat, also after a reload', async ({ page, host }) => {
@@ -189,16 +217,20 @@ test.describe('chat settings pages on their own', () => {
     await expect(page.getByRole('button', { name: 'Delete (0)' })).toBeVisible();
   });
 
-  test('file history: newest first, with the download marks of paused and running files', async ({ page, host }) => {
+  test('file history: the last loaded first, with the download marks of paused and running files', async ({
+    page,
+    host,
+  }) => {
     await mount(page, host, 'file_history');
     await expect(page.getByRole('heading', { name: 'Document', level: 1 })).toBeVisible();
     const rows = page.getByRole('listitem').filter({ has: page.getByRole('button') });
     await expect(rows).toHaveCount(3);
     await expect(page.getByRole('progressbar')).toHaveCount(2);
-    await expect(page.getByRole('progressbar').first()).toHaveAttribute('aria-valuenow', '40');
+    await expect(page.getByRole('progressbar').first()).toHaveAttribute('aria-valuenow', '70');
+    await expect(page.getByRole('progressbar').last()).toHaveAttribute('aria-valuenow', '40');
     await check(page, 'file-history');
     await rows.first().getByRole('button').click();
-    await expect(logLines(page)).toHaveText(['open: "f1"']);
+    await expect(logLines(page)).toHaveText(['open: "f3"']);
   });
 
   test('notifications of an official account, newest on top', async ({ page, host }) => {

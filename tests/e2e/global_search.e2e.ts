@@ -7,7 +7,7 @@ import { topPage } from './sign_in_area';
 
 const [ADA, BEN, CHEN] = DEMO_USERS;
 
-test('a word sent in two chats is found, expanded and opens the chat at the tapped message', async ({
+test('a word sent in two chats is found, expanded and opens the history preview at the tapped message', async ({
   page,
   host,
   browser,
@@ -36,12 +36,13 @@ test('a word sent in two chats is found, expanded and opens the chat at the tapp
   await expect(field).toBeFocused();
   await expect(search.getByRole('tab')).toHaveText(['All', 'Contacts', 'Groups', 'Chat History', 'Files']);
 
-  // Typing alone searches nothing; a blank submit neither.
+  // Typing alone searches nothing; a blank submit searches with an empty keyword and finds nothing missing.
+  await field.fill('lantern');
+  await expect(search.getByRole('region', { name: 'Chat History' })).toHaveCount(0);
   await field.fill('   ');
   await field.press('Enter');
   await expect(search.getByText('No matching results found')).toHaveCount(0);
   await field.fill('lantern');
-  await expect(search.getByRole('region', { name: 'Chat History' })).toHaveCount(0);
   await field.press('Enter');
 
   // Three chats match, newest first: the All tab shows two of them and offers the rest.
@@ -83,14 +84,15 @@ test('a word sent in two chats is found, expanded and opens the chat at the tapp
   expect(await seriousAxeFindings(page)).toEqual([]);
 
   await hits.nth(1).click();
-  const chat = topPage(page);
-  await expect(chat.getByRole('heading', { name: 'Ben', level: 1 })).toBeVisible();
-  const found = chat.locator('[data-message-id]').filter({ hasText: 'Did you see the lantern festival?' });
+  const preview = topPage(page);
+  await expect(preview.getByRole('heading', { name: 'Ben', level: 1 })).toBeVisible();
+  await expect(preview.getByRole('textbox')).toHaveCount(0);
+  const found = preview.locator('[data-message-id]').filter({ hasText: 'Did you see the lantern festival?' });
   await expect(found).toBeInViewport();
-  await shoot(page, 'chat-at-search-hit');
+  await shoot(page, 'preview-at-search-hit');
 
   // Back leads to the hits again, and a word found nowhere says so.
-  await chat.getByRole('button', { name: 'Back' }).click();
+  await preview.getByRole('button', { name: 'Back' }).click();
   await expect(hits).toHaveCount(2);
   await expanded.getByRole('button', { name: 'Back' }).click();
   await field.fill('nowhere-to-be-found');

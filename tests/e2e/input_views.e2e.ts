@@ -52,6 +52,28 @@ test('the emoji panel appends to the text and the send button sends it', async (
   await expect(tabs).toHaveCount(0);
 });
 
+test('the emoji panel searches every category by name', async ({ page, host }) => {
+  await openView(page, host.url);
+  await field(page).fill('hi');
+  await page.getByRole('button', { name: 'Emoji' }).click();
+  const tabs = page.getByRole('tablist', { name: 'Emoji' });
+  await tabs.getByRole('tab', { name: 'Activities' }).click();
+  // Its hits are chosen like any emoji, and clearing it brings the tabs back as they were.
+  const search = page.getByRole('searchbox', { name: 'Search emojis' });
+  await search.fill('heart');
+  await expect(tabs).toHaveCount(0);
+  await expect(page.getByRole('region', { name: 'Search emojis' }).getByRole('button').first()).toBeVisible();
+  await shoot(page, 'input-emoji-search');
+  expect(await seriousAxeFindings(page)).toEqual([]);
+  await search.fill('broken heart');
+  await page.getByRole('button', { name: '💔' }).click();
+  await expect(field(page)).toHaveValue('hi💔');
+  await search.fill('nothing like it');
+  await expect(page.getByText('No matching results found')).toBeVisible();
+  await search.fill('');
+  await expect(tabs.getByRole('tab', { name: 'Activities' })).toHaveAttribute('aria-selected', 'true');
+});
+
 test('the toolbox opens from the plus button and its pictures run the actions', async ({ page, host }) => {
   await openView(page, host.url);
   const more = page.getByRole('button', { name: 'More' });

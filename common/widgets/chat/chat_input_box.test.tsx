@@ -189,19 +189,54 @@ describe('ChatInputBox', () => {
 });
 
 describe('ChatEmojiView', () => {
-  it('appends the chosen emoji to the end of the text and moves the caret there', () => {
+  it('says it is loading until the emoji are in, then shows them', async () => {
+    render(<ChatEmojiView textEditingController={new TextEditingController()} height={300} />);
+    // The first panel of the session loads the emoji; later ones show them at once.
+    expect(screen.getByRole('status').textContent).toBe('Loading emoji collection...');
+    expect((await screen.findAllByRole('tab')).length).toBe(8);
+    expect(screen.queryByText('Loading emoji collection...')).toBeNull();
+    cleanup();
+    render(<ChatEmojiView textEditingController={new TextEditingController()} height={300} />);
+    expect(screen.getAllByRole('tab')).toHaveLength(8);
+  });
+
+  it('appends the chosen emoji to the end of the text and moves the caret there', async () => {
     const controller = new TextEditingController('hello');
     mount({ controller, emojiView: <ChatEmojiView textEditingController={controller} height={300} /> });
     field().setSelectionRange(2, 2);
     fireEvent.click(button('Emoji') as HTMLElement);
-    fireEvent.click(screen.getByRole('button', { name: '😂' }));
+    fireEvent.click(await screen.findByRole('button', { name: '😂' }));
     expect(controller.text).toBe('hello😂');
     expect(field().selectionStart).toBe('hello😂'.length);
   });
 
-  it('switches categories with the arrow keys', () => {
+  it.each([
+    ['joy', ['😂']],
+    ['Thumbs', ['👍', '👎']],
+    ['cat face', ['🐱']],
+    ['germany', ['🇩🇪']],
+    ['zzzz', []],
+  ])('searches every category by name: %s', async (query, expected) => {
+    const controller = new TextEditingController('hi');
+    render(<ChatEmojiView textEditingController={controller} height={300} />);
+    const search = await screen.findByRole('searchbox', { name: 'Search emojis' });
+    fireEvent.change(search, { target: { value: query } });
+    expect(screen.queryAllByRole('tab')).toEqual([]);
+    const results = screen.queryByRole('region', { name: 'Search emojis' });
+    const found = [...(results?.querySelectorAll('button') ?? [])].map((emoji) => emoji.textContent);
+    expect(found).toEqual(expected);
+    if (expected.length === 0) expect(screen.getByRole('status').textContent).toBe('No matching results found');
+    else {
+      fireEvent.click(screen.getByRole('button', { name: expected[0] }));
+      expect(controller.text).toBe(`hi${expected[0]}`);
+    }
+    fireEvent.change(search, { target: { value: ' ' } });
+    expect(screen.getAllByRole('tab')).toHaveLength(8);
+  });
+
+  it('switches categories with the arrow keys', async () => {
     render(<ChatEmojiView textEditingController={new TextEditingController()} height={300} />);
-    const tabs = screen.getAllByRole('tab');
+    const tabs = await screen.findAllByRole('tab');
     expect(tabs.map((tab) => tab.getAttribute('aria-label'))).toEqual([
       'Smileys & People',
       'Animals & Nature',

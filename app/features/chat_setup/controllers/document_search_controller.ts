@@ -30,12 +30,9 @@ export class DocumentSearchController extends HistoryPageController {
     this.previewFile = deps.previewFile ?? IMUtils.previewFile;
   }
 
-  /**
-   * Rows as shown. The local search answers newest first and each page goes on below, where the
-   * pull-up loads it, so the load order is already newest first.
-   */
+  /** Rows as shown: the reverse of the load order, so the message loaded last comes first. */
   get rows(): Message[] {
-    return this.messageList;
+    return [...this.messageList].reverse();
   }
 
   get downloadController(): DownloadController | null {

@@ -11,7 +11,7 @@ import type { DocumentSearchController } from '../controllers/document_search_co
 import { SECONDARY_TEXT } from './chat_setup_colors';
 import { FileDownloadProgressView } from './file_download_progress_view';
 
-/** "Document": the conversation's files, newest first; a tap opens or downloads one. */
+/** "Document": the conversation's files, the last loaded first; a tap opens or downloads one. */
 export const DocumentSearchView = observer(function DocumentSearchView({
   controller,
 }: {
@@ -25,7 +25,7 @@ export const DocumentSearchView = observer(function DocumentSearchView({
         refreshing={controller.refreshing}
         footerStatus={controller.loadStatus}
         onRefresh={() => void controller.onRefresh().catch(() => undefined)}
-        onLoadMore={() => void controller.onLoad().catch(() => undefined)}
+        onLoadMore={() => controller.onLoad()}
       >
         <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
           {controller.rows.map((message) => {

@@ -92,7 +92,7 @@ export const MediaSearchView = observer(function MediaSearchView({
         refreshing={controller.refreshing}
         footerStatus={controller.loadStatus}
         onRefresh={() => void controller.onRefresh().catch(() => undefined)}
-        onLoadMore={() => void controller.onLoad().catch(() => undefined)}
+        onLoadMore={() => controller.onLoad()}
       >
         {controller.blocks.map(([label, messages]) => (
           <MultimediaItemWidget

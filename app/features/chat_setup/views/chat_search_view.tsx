@@ -20,6 +20,7 @@ import { HistoryShortcuts } from './history_shortcuts';
 import { LoadMoreFooter } from './load_more_footer';
 
 const FIRST_DAY = new Date(2000, 0, 1);
+const LAST_DAY = new Date(2101, 0, 1);
 
 const iconButton = {
   width: ScreenUtil.r(40),
@@ -96,8 +97,9 @@ export const ChatSearchView = observer(function ChatSearchView({ controller }: {
     void Get.bottomSheet(
       <ClaymorphismDatePicker
         title={StrRes.day}
-        initialDate={new Date()}
+        initialDate={null}
         firstDate={FIRST_DAY}
+        lastDate={LAST_DAY}
         icon="calendar"
         onConfirm={(day) => controller.updateSearchTime(day)}
       />,
@@ -219,10 +221,7 @@ export const ChatSearchView = observer(function ChatSearchView({ controller }: {
                     <ResultRow key={message.clientMsgID} controller={controller} message={message} />
                   ))}
                 </ul>
-                <LoadMoreFooter
-                  status={controller.loadStatus}
-                  onLoad={() => void controller.load().catch(() => undefined)}
-                />
+                <LoadMoreFooter status={controller.loadStatus} onLoad={() => controller.load()} />
               </>
             )}
           </main>

@@ -102,10 +102,7 @@ export const OfficialAccountNotificationScreen = observer(function OfficialAccou
             <NoticeEntry key={message.clientMsgID} controller={controller} message={message} />
           ))}
         </ul>
-        <LoadMoreFooter
-          status={controller.loadStatus}
-          onLoad={() => void controller.loadNotification().catch(() => undefined)}
-        />
+        <LoadMoreFooter status={controller.loadStatus} onLoad={() => controller.loadNotification()} />
       </main>
     </div>
   );

@@ -61,9 +61,8 @@ const PreviewRow = observer(function PreviewRow({
         readTagEnabled={false}
         burnAfterReading={false}
         reEditable={false}
-        menuEnabled={isText}
+        // Every row keeps the menu; "Keep at Top" only closes it on this read-only page.
         canCopy={isText}
-        canPin={false}
         onCopy={() => void controller.copy(message)}
         customContentBuilder={(custom) => previewCustomItem(custom, peerName)}
         onPlainText={(text) => {

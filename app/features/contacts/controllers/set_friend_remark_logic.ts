@@ -8,8 +8,10 @@ import { Get } from '../../../../platform/get/get';
 import { translate } from '../../../../platform/i18n/i18n';
 import { UpdateFriendsReq } from '../../../../sdk/models/update_friends_req';
 import { Tavrin } from '../../../../sdk/tavrin';
+import { characterCount, limitCharacters } from '../../groups/views/limit_characters';
 import type { ProfilePanelLink } from './profile_panel_link';
 
+/** Characters as the reader sees them, as for a group name: an emoji counts one and is never split. */
 export const REMARK_MAX_LENGTH = 16;
 
 /**
@@ -28,6 +30,15 @@ export class SetFriendRemarkLogic extends Controller {
 
   override onInit(): void {
     this.inputCtrl = new TextEditingController(this.panel?.userInfo.remark ?? '');
+  }
+
+  /** What was typed, cut at the limit. */
+  onInput(text: string): void {
+    this.inputCtrl.setText(limitCharacters(text, REMARK_MAX_LENGTH));
+  }
+
+  get characterCount(): number {
+    return characterCount(this.inputCtrl.text);
   }
 
   /** Closes with the saved text; a failure keeps the page open with the text as typed. */

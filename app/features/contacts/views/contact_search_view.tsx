@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
 import { StrRes } from '../../../../common/res/strings/str_res';
 import { Styles } from '../../../../common/res/styles';
 import { IMViews } from '../../../../common/widgets/im_views';
 import { softLook } from '../../../../common/widgets/soft_look';
 import { TitleBar } from '../../../../common/widgets/title_bar';
+import { useLoadMore } from '../../../../common/widgets/use_load_more';
 import { Get } from '../../../../platform/get/get';
 import { translate } from '../../../../platform/i18n/i18n';
 import { ScreenUtil } from '../../../../platform/ui/screen_scaler';
@@ -16,22 +16,13 @@ import { MenuCard, MenuRow } from './menu_card';
 
 const footer = IMViews.buildFooter();
 
-/** Asks for the next page when the footer scrolls into view while more can be loaded. */
-function LoadMoreFooter({ controller }: { controller: ContactSearchController }) {
-  const sentinel = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const node = sentinel.current;
-    if (!node) return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting) && controller.footerStatus === 'canLoading') {
-        void controller.loadMoreUser();
-      }
-    });
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, [controller]);
+/** Asks for the next page while the footer is in view and more can be loaded. */
+const LoadMoreFooter = observer(function LoadMoreFooter({ controller }: { controller: ContactSearchController }) {
+  const sentinel = useLoadMore<HTMLDivElement>(controller.footerStatus === 'canLoading', () =>
+    controller.loadMoreUser(),
+  );
   return <div ref={sentinel}>{footer(controller.footerStatus)}</div>;
-}
+});
 
 const HitRow = observer(function HitRow({ controller, hit }: { controller: ContactSearchController; hit: SearchHit }) {
   return (

@@ -11,7 +11,7 @@ import { REMARK_MAX_LENGTH, SetFriendRemarkLogic } from '../controllers/set_frie
 
 const FIELD_ID = 'set-friend-remark-field';
 
-/** The remark editor: the count is in UTF-16 units, as the field's limit is. */
+/** The remark editor; its count and limit go by characters as the reader sees them. */
 export const SetFriendRemarkPage = observer(function SetFriendRemarkPage() {
   const logic = Get.find(SetFriendRemarkLogic);
   const text = logic.inputCtrl.text;
@@ -62,9 +62,8 @@ export const SetFriendRemarkPage = observer(function SetFriendRemarkPage() {
           // biome-ignore lint/a11y/noAutofocus: the page exists to type the remark.
           autoFocus
           value={text}
-          maxLength={REMARK_MAX_LENGTH}
           placeholder="输入备注名称..."
-          onChange={(event) => logic.inputCtrl.setText(event.target.value.slice(0, REMARK_MAX_LENGTH))}
+          onChange={(event) => logic.onInput(event.target.value)}
           style={{
             ...Styles.ts_0C1C33_17sp,
             border: 'none',
@@ -78,7 +77,7 @@ export const SetFriendRemarkPage = observer(function SetFriendRemarkPage() {
           aria-live="polite"
           style={{ ...Styles.ts_8E9AB0_12sp, color: ReadableColors.secondary, alignSelf: 'flex-end' }}
         >
-          {text.length}/{REMARK_MAX_LENGTH}
+          {logic.characterCount}/{REMARK_MAX_LENGTH}
         </span>
       </main>
     </div>

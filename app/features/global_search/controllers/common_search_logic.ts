@@ -2,6 +2,8 @@ import { makeObservable, observable, reaction, runInAction } from 'mobx';
 import { createRef } from 'react';
 import { TextEditingController } from '../../../../common/widgets/text_editing_controller';
 import { Controller } from '../../../../platform/get/controller';
+import { ConversationInfo } from '../../../../sdk/models/conversation_info';
+import type { SearchResultItems } from '../../../../sdk/models/search_result_items';
 import { type SearchSources, sdkSearchSources } from './search_sources';
 
 /** Anything shown under a remark-or-nickname title. */
@@ -33,6 +35,12 @@ export abstract class CommonSearchLogic extends Controller {
     this.sources = sources;
     this.textController = new TextEditingController(text);
     makeObservable(this, { resultKey: observable });
+  }
+
+  /** The conversation the history preview is opened with: what it shows, and nothing unread. */
+  protected previewConversationOf(items: SearchResultItems): ConversationInfo {
+    const { conversationID, showName, faceURL } = items;
+    return new ConversationInfo({ conversationID: conversationID ?? '', showName, faceURL, unreadCount: 0 });
   }
 
   get searchKey(): string {

@@ -67,10 +67,9 @@ export class ConversationDetailController extends CommonSearchLogic {
     return this.sources.searchMessages(key, TEXT_MESSAGE_TYPES, pageIndex, this.searchResultItems.conversationID ?? '');
   }
 
-  /** Searches the conversation again from the first page; a blank keyword searches nothing. */
+  /** Searches the conversation again from the first page with the trimmed keyword, an empty one included. */
   async search(): Promise<void> {
     const key = this.searchKey;
-    if (key === '') return;
     const generation = this.beginSearch();
     let reply: SearchResult;
     try {
@@ -141,10 +140,9 @@ export class ConversationDetailController extends CommonSearchLogic {
     return IMUtils.calContent(preview, this.resultKey, Styles.ts_8E9AB0_14sp, PREVIEW_RESERVE);
   }
 
-  /** The chat at the tapped hit. */
-  async previewMessageHistory(message: Message): Promise<void> {
-    const { conversationID } = this.searchResultItems;
-    if (conversationID !== null) await this.navigation.openConversation(conversationID, message);
+  /** The read-only history around the tapped hit. */
+  previewMessageHistory(message: Message): Promise<void> {
+    return this.navigation.previewChatHistory(this.previewConversationOf(this.searchResultItems), message);
   }
 
   async toChat(): Promise<void> {

@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { DownloadController } from '../../../../common/controller/download_controller';
 import { fillFirst } from '../../../../common/res/strings/fill';
 import { StrRes } from '../../../../common/res/strings/str_res';
 import { Styles } from '../../../../common/res/styles';
@@ -6,6 +7,7 @@ import { IMUtils } from '../../../../common/utils/im_utils';
 import { Logger } from '../../../../common/utils/logger';
 import { LoadingView } from '../../../../common/widgets/loading_view';
 import type { LoadStatus } from '../../../../common/widgets/refresh_indicators';
+import { Get } from '../../../../platform/get/get';
 import type { GroupInfo } from '../../../../sdk/models/group_info';
 import type { Message } from '../../../../sdk/models/message';
 import { SessionType } from '../../../../sdk/models/sdk_codes';
@@ -86,10 +88,9 @@ export class UniversalSearchManager extends CommonSearchLogic {
     });
   }
 
-  /** Searches every source with the trimmed keyword; a blank keyword searches nothing. */
+  /** Searches every source with the trimmed keyword, an empty one included. */
   async search(): Promise<void> {
     const key = this.searchKey;
-    if (key === '') return;
     const generation = this.beginSearch();
     let answers: [UserInfo[], GroupInfo[], SearchResult, SearchResult];
     try {
@@ -231,7 +232,7 @@ export class UniversalSearchManager extends CommonSearchLogic {
     if (items.conversationID === null) return;
     const first = items.messageList?.[0];
     if ((items.messageCount ?? 0) <= 1) {
-      if (first !== undefined) await this.navigation.openConversation(items.conversationID, first);
+      if (first !== undefined) await this.navigation.previewChatHistory(this.previewConversationOf(items), first);
       return;
     }
     await this.navigation.openExpandedHistory(this.resultKey, items);
@@ -245,6 +246,10 @@ export class UniversalSearchManager extends CommonSearchLogic {
   async viewUserProfile(user: UserInfo): Promise<void> {
     if (user.userID === null) return;
     await this.navigation.openUserProfile(user.userID, user.nickname, user.faceURL);
+  }
+
+  get downloadController(): DownloadController | null {
+    return Get.isRegistered(DownloadController) ? Get.find(DownloadController) : null;
   }
 
   previewFile(message: Message): Promise<void> {

@@ -11,10 +11,11 @@ import type { GroupInfo } from '../../../../sdk/models/group_info';
 import type { Message } from '../../../../sdk/models/message';
 import type { SearchResultItems } from '../../../../sdk/models/search_result_items';
 import type { UserInfo } from '../../../../sdk/models/user_info';
+import { GroupItemView } from '../../groups/views/group_item_view';
 import { SearchTab, type UniversalSearchManager } from '../controllers/universal_search_manager';
 import { secondary14 } from './search_colors';
 import { SearchResultList } from './search_result_list';
-import { ChatHistoryRow, ContactRow, FileRow, GroupRow, NotFoundView, SeeMoreRow } from './search_rows';
+import { ChatHistoryRow, ContactRow, FileRow, NotFoundView, SeeMoreRow } from './search_rows';
 
 type Controller = UniversalSearchManager;
 
@@ -40,7 +41,13 @@ const contactRow = (c: Controller, user: UserInfo, divider: boolean) => (
 );
 
 const groupRow = (c: Controller, group: GroupInfo, divider: boolean) => (
-  <GroupRow group={group} keyword={c.resultKey} divider={divider} onTap={() => void c.viewGroup(group)} />
+  <GroupItemView
+    groupInfo={group}
+    showMemberCount
+    showDivider={divider}
+    keyword={c.resultKey}
+    onTap={() => void c.viewGroup(group)}
+  />
 );
 
 const chatRow = (c: Controller, items: SearchResultItems, divider: boolean, inset: number) => (
@@ -59,6 +66,7 @@ const fileRow = (c: Controller, message: Message, divider: boolean, inset: numbe
     keyword={c.resultKey}
     divider={divider}
     inset={inset}
+    downloadController={c.downloadController}
     onTap={() => void c.previewFile(message)}
   />
 );

@@ -1,7 +1,7 @@
 import { ReadableColors } from '../../../../common/res/readable_colors';
 import './global_search.css';
 import type { CSSProperties, ReactNode } from 'react';
-import { fillFirst } from '../../../../common/res/strings/fill';
+import type { DownloadController } from '../../../../common/controller/download_controller';
 import { StrRes } from '../../../../common/res/strings/str_res';
 import { Styles } from '../../../../common/res/styles';
 import { IMUtils } from '../../../../common/utils/im_utils';
@@ -9,11 +9,11 @@ import { AvatarView } from '../../../../common/widgets/avatar_view';
 import { ChatFileIconView } from '../../../../common/widgets/chat/chat_file_icon_view';
 import { Icon } from '../../../../common/widgets/icon';
 import { ScreenUtil } from '../../../../platform/ui/screen_scaler';
-import type { GroupInfo } from '../../../../sdk/models/group_info';
 import type { Message } from '../../../../sdk/models/message';
 import { SessionType } from '../../../../sdk/models/sdk_codes';
 import type { SearchResultItems } from '../../../../sdk/models/search_result_items';
 import type { UserInfo } from '../../../../sdk/models/user_info';
+import { FileDownloadProgressView } from '../../chat_setup/views/file_download_progress_view';
 import { SearchKeywordText } from '../../merchant/views/search_keyword_text';
 import { accent14, secondary12, secondary14 } from './search_colors';
 
@@ -102,23 +102,6 @@ export function ContactRow({ user, title, content, keyword, divider, onTap }: Co
   );
 }
 
-export function GroupRow({ group, keyword, divider, onTap }: RowOptions & { group: GroupInfo; onTap: () => void }) {
-  const name = group.groupName ?? '';
-  return (
-    <ResultRow
-      leading={<AvatarView url={group.faceURL ?? undefined} text={name} isGroup />}
-      title={<KeywordLine text={name} keyword={keyword} style={Styles.ts_0C1C33_17sp} />}
-      subtitle={
-        <span style={{ ...secondary14, display: 'block' }}>
-          {fillFirst(StrRes.nPerson, String(group.memberCount ?? 0))}
-        </span>
-      }
-      divider={divider}
-      onTap={onTap}
-    />
-  );
-}
-
 function TimeText({ ms }: { ms: number | null | undefined }) {
   if (ms === null || ms === undefined || ms <= 0) return null;
   return <span style={{ ...secondary12, flexShrink: 0 }}>{IMUtils.getChatTimeline(ms)}</span>;
@@ -156,8 +139,14 @@ export function FileRow({
   keyword,
   divider,
   inset,
+  downloadController,
   onTap,
-}: RowOptions & { message: Message; inset: number; onTap: () => void }) {
+}: RowOptions & {
+  message: Message;
+  inset: number;
+  downloadController: DownloadController | null;
+  onTap: () => void;
+}) {
   const title = IMUtils.calContent(
     message.fileElem?.fileName ?? '',
     keyword,
@@ -166,7 +155,12 @@ export function FileRow({
   );
   return (
     <ResultRow
-      leading={<ChatFileIconView message={message} />}
+      leading={
+        <ChatFileIconView
+          message={message}
+          downloadProgressView={<FileDownloadProgressView message={message} downloadController={downloadController} />}
+        />
+      }
       title={<span style={fileTitleStyle}>{title}</span>}
       subtitle={<KeywordLine text={message.senderNickname ?? ''} keyword={keyword} style={secondary14} />}
       divider={divider}

@@ -8,7 +8,8 @@ import type { IMManager } from '../../../../sdk/manager/im_manager';
 import { GroupInfo } from '../../../../sdk/models/group_info';
 import { GroupMembersInfo } from '../../../../sdk/models/group_members_info';
 import { Tavrin } from '../../../../sdk/tavrin';
-import { ANNOUNCEMENT_MAX_LENGTH, limitCharacters } from './announcement_text';
+import { limitCharacters } from '../../groups/views/limit_characters';
+import { ANNOUNCEMENT_MAX_LENGTH } from './announcement_text';
 
 const OWNER = 100;
 const ADMIN = 60;

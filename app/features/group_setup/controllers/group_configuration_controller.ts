@@ -15,6 +15,7 @@ import type { IMManager } from '../../../../sdk/manager/im_manager';
 import type { ConversationInfo } from '../../../../sdk/models/conversation_info';
 import { GroupInfo } from '../../../../sdk/models/group_info';
 import { GroupMembersInfo } from '../../../../sdk/models/group_members_info';
+import { SessionType } from '../../../../sdk/models/sdk_codes';
 import { Tavrin } from '../../../../sdk/tavrin';
 import { ClientConfigurationManager } from '../../../core/controller/client_configuration_manager';
 import { InstantMessagingService } from '../../../core/controller/instant_messaging_service';
@@ -112,6 +113,8 @@ export class GroupConfigurationController extends Controller {
   private readonly pickAvatar: AvatarPicker;
   private readonly copy: (text: string) => Promise<void>;
   private readonly subscriptions: Subscription[] = [];
+  /** Opened without a conversation (the member list from the chat): the SDK's record is asked for. */
+  private readonly lookUpConversation: boolean;
 
   constructor({
     arguments: routeArguments = Get.arguments,
@@ -139,8 +142,10 @@ export class GroupConfigurationController extends Controller {
     this.loading = loading;
     this.pickAvatar = pickAvatar;
     this.copy = copy;
-    // The chat's own conversation when the route names none (a member list opened from the chat).
-    this.conversationInfo = conversationArgument(routeArguments) ?? chatLogic.conversationInfo;
+    const named = conversationArgument(routeArguments);
+    this.lookUpConversation = named === undefined;
+    // Without one, the chat's copy stands in until the SDK's own record arrives.
+    this.conversationInfo = named ?? chatLogic.conversationInfo;
     this.groupInfo = this.defaultGroupInfo();
     this.myGroupMembersInfo = new GroupMembersInfo({
       userID: sdk.userID,
@@ -223,6 +228,7 @@ export class GroupConfigurationController extends Controller {
   // Lifecycle
 
   override onInit(): void {
+    if (this.lookUpConversation) void this.getOneConversation();
     const im = this.imService;
     const ofThisGroup = (groupID: string | null) => groupID !== null && groupID === this.groupID;
     this.subscriptions.push(
@@ -274,6 +280,19 @@ export class GroupConfigurationController extends Controller {
   }
 
   // Loading
+
+  private async getOneConversation(): Promise<void> {
+    const chat = this.chatLogic.conversationInfo;
+    const type = chat.conversationType ?? 0;
+    const isGroup = type === SessionType.group || type === SessionType.superGroup;
+    const sourceID = (isGroup ? chat.groupID : chat.userID) ?? '';
+    try {
+      const info = await this.sdk.conversationManager.getOneConversation(sourceID, type);
+      runInAction(() => (this.conversationInfo = info));
+    } catch (error) {
+      Logger.print(`conversation of ${sourceID} not loaded for the group settings: ${error}`, { isError: true });
+    }
+  }
 
   private async checkIsJoinedGroup(): Promise<void> {
     try {

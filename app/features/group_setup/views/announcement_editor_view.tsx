@@ -7,8 +7,8 @@ import { softLook } from '../../../../common/widgets/soft_look';
 import { TitleBar } from '../../../../common/widgets/title_bar';
 import { TouchCloseSoftKeyboard } from '../../../../common/widgets/touch_close_soft_keyboard';
 import { ScreenUtil } from '../../../../platform/ui/screen_scaler';
+import { characterCount } from '../../groups/views/limit_characters';
 import type { AnnouncementEditorController } from '../controllers/announcement_editor_controller';
-import { characterCount } from '../controllers/announcement_text';
 
 const SECONDARY = '#5f6b7d';
 

@@ -64,6 +64,12 @@ afterEach(() => {
 });
 
 const shown = (name: string | RegExp) => screen.queryAllByRole('button', { name }).length > 0;
+/** The "Group Title" row of the group details, whether or not it reacts. */
+const titleRow = () =>
+  screen
+    .getAllByText('Group Title')
+    .map((title) => title.parentElement)
+    .find((row) => row?.querySelector('[data-glyph="name"]'));
 
 describe('GroupConfigurationPage', () => {
   it.each<[State, { grid: number; leave: string; manage: boolean; count: boolean; editable: boolean }]>([
@@ -82,7 +88,8 @@ describe('GroupConfigurationPage', () => {
       count: shown('All Members (12)') && screen.queryByText('12 Participants') !== null,
       editable: shown(/^Group Title: /),
       history: ['Search', 'Image', 'Video', 'Document', 'Report Issue', 'Delete Chat History'].every((n) => shown(n)),
-    }).toEqual({ ...expected, leave: [expected.leave], history: true });
+      titleChevron: titleRow()?.querySelector('[data-glyph="arrow"]') !== null,
+    }).toEqual({ ...expected, leave: [expected.leave], history: true, titleChevron: true });
     // Owner and admins see 8 members, invite and remove; everyone else 9 and invite.
     if (state !== 'not joined') {
       expect([shown('Invite'), shown('Remove')]).toEqual([true, expected.editable]);

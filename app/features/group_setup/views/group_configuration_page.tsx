@@ -307,6 +307,7 @@ export const GroupConfigurationPage = observer(function GroupConfigurationPage({
           title={StrRes.groupName}
           value={groupInfo.groupName ?? ''}
           onTap={editable ? () => void settings.modifyGroupName() : undefined}
+          chevron
           divider
         />
         <SetupRow glyph="qrcode" title={StrRes.groupQrcode} onTap={() => void settings.viewGroupQrcode()} divider />

@@ -116,7 +116,7 @@ export const GroupListLayout = observer(function GroupListLayout({
         refreshing={controller.refreshing}
         footerStatus={controller.footerStatus}
         onRefresh={() => void controller.initialLoad().catch(() => undefined)}
-        onLoadMore={() => void controller.loadMore().catch(() => undefined)}
+        onLoadMore={() => controller.loadMore()}
       >
         {list.length === 0 ? (
           <EmptyState line={emptyLine} />

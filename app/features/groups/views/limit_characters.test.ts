@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { limitCharacters } from './limit_characters';
+import { characterCount, limitCharacters } from './limit_characters';
 
-describe('limitCharacters', () => {
+describe('characters as the reader sees them', () => {
   it.each([
-    ['short', 16, 'short'],
-    ['abcdefghijklmnopq', 16, 'abcdefghijklmnop'],
-    ['👍🏽👍🏽👍🏽', 2, '👍🏽👍🏽'],
-    ['组名组名组名组名组名组名组名组名组', 16, '组名组名组名组名组名组名组名组名'],
-  ])('cuts %j to %i characters', (text, max, expected) => {
-    expect(limitCharacters(text, max)).toBe(expected);
+    ['plain letters', 'abcdefghijklmnopq', 16, 'abcdefghijklmnop', 17],
+    ['an emoji with a skin tone is one character', '👍🏽👍🏽👍🏽', 2, '👍🏽👍🏽', 3],
+    ['a family emoji is one character', '👨‍👩‍👧x', 1, '👨‍👩‍👧', 2],
+    ['Chinese', '组名组名组名组名组名组名组名组名组', 16, '组名组名组名组名组名组名组名组名', 17],
+    ['a short text stays whole', 'short', 16, 'short', 5],
+  ])('%s', (_, text, max, limited, count) => {
+    expect([limitCharacters(text, max), characterCount(text)]).toEqual([limited, count]);
   });
 });

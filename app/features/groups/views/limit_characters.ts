@@ -1,7 +1,18 @@
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
-/** The text cut to `max` user-perceived characters, so an emoji counts as one. */
+/** Characters as the reader sees them: an emoji, with its skin tone or family joins, is one. */
+export function characterCount(text: string): number {
+  let count = 0;
+  for (const _ of graphemes.segment(text)) count++;
+  return count;
+}
+
+/** The text cut after `max` such characters, so a paste longer than the limit keeps its start. */
 export function limitCharacters(text: string, max: number): string {
-  const parts = Array.from(graphemes.segment(text), (part) => part.segment);
-  return parts.length <= max ? text : parts.slice(0, max).join('');
+  let count = 0;
+  for (const { index } of graphemes.segment(text)) {
+    if (count === max) return text.slice(0, index);
+    count++;
+  }
+  return text;
 }

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { IMViews } from '../../../../common/widgets/im_views';
 import type { LoadStatus, RefreshHeaderState } from '../../../../common/widgets/refresh_indicators';
+import { useLoadMore } from '../../../../common/widgets/use_load_more';
 import { usePullDown } from '../../../../common/widgets/use_pull_down';
 
 const header = IMViews.buildHeader(30);
@@ -10,14 +11,14 @@ export interface RefreshableListProps {
   refreshing: boolean;
   footerStatus: LoadStatus;
   onRefresh: () => void;
-  onLoadMore: () => void;
+  /** Its promise, when it returns one, holds the next ask back until the page is in. */
+  onLoadMore: () => unknown;
   children: ReactNode;
 }
 
 /** A scrolling area refreshed by pulling down from its top, which asks for more when its end comes into view. */
 export function RefreshableList({ refreshing, footerStatus, onRefresh, onLoadMore, children }: RefreshableListProps) {
   const area = useRef<HTMLDivElement>(null);
-  const sentinel = useRef<HTMLDivElement>(null);
   const [completed, setCompleted] = useState(false);
   const wasRefreshing = useRef(refreshing);
   // Only a pull shows the header; the first load and reloads from elsewhere do not.
@@ -34,16 +35,7 @@ export function RefreshableList({ refreshing, footerStatus, onRefresh, onLoadMor
     wasRefreshing.current = refreshing;
   }, [refreshing]);
 
-  const canLoad = footerStatus === 'canLoading';
-  useEffect(() => {
-    const node = sentinel.current;
-    if (!node || !canLoad) return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) onLoadMore();
-    });
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, [canLoad, onLoadMore]);
+  const sentinel = useLoadMore<HTMLDivElement>(footerStatus === 'canLoading', onLoadMore);
 
   const pulled = usePullDown(area, {
     enabled: !refreshing,

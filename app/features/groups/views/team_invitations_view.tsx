@@ -58,7 +58,14 @@ function State({ info, own, onView }: { info: GroupApplicationInfo; own: boolean
   );
 }
 
-function Description({ info, controller }: { info: GroupApplicationInfo; controller: TeamInvitationsController }) {
+// Names of groups and inviters may arrive after the rows, so each card follows them itself.
+const Description = observer(function Description({
+  info,
+  controller,
+}: {
+  info: GroupApplicationInfo;
+  controller: TeamInvitationsController;
+}) {
   const group = <b style={{ color: ReadableColors.accent }}>{controller.getGroupName(info)}</b>;
   if (!controller.isInvite(info)) {
     return (
@@ -73,9 +80,9 @@ function Description({ info, controller }: { info: GroupApplicationInfo; control
       <b style={{ color: Styles.c_0C1C33 }}>{info.nickname ?? ''}</b> {StrRes.joinIn} {group}
     </p>
   );
-}
+});
 
-function Card({
+const Card = observer(function Card({
   info,
   index,
   controller,
@@ -130,7 +137,7 @@ function Card({
       <State info={info} own={controller.isOwn(info)} onView={() => void controller.handle(info)} />
     </li>
   );
-}
+});
 
 /** "/group_requests". */
 export const TeamInvitationsView = observer(function TeamInvitationsView({

@@ -2,9 +2,10 @@ import type { FriendApplicationInfo } from '../../../../sdk/models/friend_applic
 import type { GroupApplicationInfo } from '../../../../sdk/models/group_application_info';
 
 // The keys under which the request screens remember the requests the user has seen; the home's badge
-// counts pending requests whose key is not remembered yet, so both sides must form them alike.
+// counts pending requests whose key is not remembered yet, so both sides must form them alike. An
+// absent field is written "null"; an empty one stays empty.
 
-const part = (value: string | number | null) => String(value ?? '');
+const part = (value: string | number | null | undefined) => String(value ?? 'null');
 
 export function friendApplicationKey(info: FriendApplicationInfo): string {
   return `${part(info.fromUserID)}-${part(info.toUserID)}-${part(info.createTime)}`;

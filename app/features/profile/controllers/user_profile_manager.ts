@@ -10,9 +10,10 @@ import { Controller } from '../../../../platform/get/controller';
 import { Get } from '../../../../platform/get/get';
 import { GatewayConfigurationService } from '../../../core/controller/gateway_configuration_service';
 import { InstantMessagingService } from '../../../core/controller/instant_messaging_service';
+import { signOut } from '../../../core/sign_out';
 import { RouteManager } from '../../../routes/route_manager';
 import { SnackBar } from '../../../shared/widgets/snack_bar';
-import { signOutToSignIn } from '../../home/controllers/sign_in_again';
+import { openSignIn, signOutToSignIn } from '../../home/controllers/sign_in_again';
 
 export interface UserProfileManagerOptions {
   clipboard?: () => Pick<Clipboard, 'writeText'>;
@@ -101,11 +102,18 @@ export class UserProfileManager extends Controller {
     SnackBar.show({ message: StrRes.idCopied });
   }
 
-  /** A sign-out that does not show the loading overlay; nothing but the session goes. */
+  /**
+   * A sign-out that shows no loading overlay and does not wait for the SDK's log-out: the sign-in
+   * screen opens while it runs. Nothing but the session goes.
+   */
   async clearCache(): Promise<void> {
     if (!(await this.confirm(StrRes.clearCacheHint))) return;
+    this.im.logout().catch((error: unknown) => {
+      Logger.print(`logging the messaging SDK out to clear the cache failed: ${describe(error)}`, { isError: true });
+    });
     try {
-      await signOutToSignIn();
+      await signOut({ logoutSdk: false });
+      await openSignIn();
     } catch (error) {
       void IMViews.showToast(`e:${describe(error)}`);
     }
