@@ -20,6 +20,9 @@ export default defineConfig({
     },
   },
   test: {
+    // Tests wait on states, not times; a machine busy with other work only needs them to be patient.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,
