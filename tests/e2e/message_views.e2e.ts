@@ -104,11 +104,11 @@ test('a long press, the actions button and a right click open the same menu', as
   await expect(menu).toBeVisible();
   await page.keyboard.press('Escape');
 
+  // Every row turns into a checkbox and the rows shift as the marks come in, so pin one by its message first.
+  const picked = await row.getAttribute('data-message-id');
   await bubble.click({ button: 'right' });
   await menu.getByRole('menuitem', { name: 'Select' }).click();
-  // Every row turns into a checkbox; the rows shift as the marks come in, so pin one by its message.
   await expect(messages(page).getByRole('checkbox').first()).toBeVisible();
-  const picked = await row.getAttribute('data-message-id');
   const box2 = messages(page).locator(`[data-message-id="${picked}"]`).getByRole('checkbox');
   await box2.scrollIntoViewIfNeeded();
   await expect(box2).toHaveAttribute('aria-checked', 'false');
