@@ -133,6 +133,7 @@ export async function startHost(
         native: nativeEvents,
         testToken: settings.testToken,
         smsVerification: settings.smsVerification ?? false,
+        openContactDetails: settings.openContactDetails,
       }),
     ),
   });
