@@ -155,10 +155,19 @@ export class AuthenticationService extends Controller {
     Logger.print('--------- LOGIN SUCCESS ---------');
   }
 
-  /** `processLogin` for the enterprise under the loading overlay; false (after a toast) when it failed. */
+  /**
+   * `processLogin` for the enterprise under the loading overlay, with new tokens of it from the
+   * gateway, since the SDK's logout ends the stored ones; false (after a toast) when it failed.
+   */
   async refreshIm(merchant: Merchant): Promise<boolean> {
     try {
-      await LoadingView.singleton.wrap(() => this.processLogin({ merchant }));
+      await LoadingView.singleton.wrap(async () => {
+        const data = await GatewayApi.switchMerchant(merchant.id);
+        const certificate = certificateOf(isJsonMap(data) ? data.imCurrent : null);
+        if (certificate === null) throw new LoginFlowError('refreshing the sign-in failed: the gateway gave no tokens');
+        await DataSp.putLoginCertificate(certificate);
+        await this.processLogin({ merchant });
+      });
       return true;
     } catch (error) {
       Logger.print(`refreshing the enterprise's session failed: ${describe(error)}`, { isError: true });
