@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto';
-import type { RunningHost } from '../server';
 
 /** The tokens a sign-up through the gateway hands the client for its enterprise. */
 export interface GatewaySignUp {
@@ -10,7 +9,12 @@ export interface GatewaySignUp {
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 
-async function gatewayData(host: RunningHost, operation: string, body: unknown, token = ''): Promise<unknown> {
+/** Where a host listens, e.g. a `RunningHost` or a host in a process of its own. */
+interface HostAddress {
+  readonly url: string;
+}
+
+async function gatewayData(host: HostAddress, operation: string, body: unknown, token = ''): Promise<unknown> {
   const reply = await fetch(`${host.url}/gateway/${operation}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', token },
@@ -23,7 +27,7 @@ async function gatewayData(host: RunningHost, operation: string, body: unknown, 
 
 /** Signs a new account up as the sign-up screen does on a host started with `testToken`; it joins the default enterprise. */
 export async function signUpThroughGateway(
-  host: RunningHost,
+  host: HostAddress,
   testToken: string,
   account: string,
 ): Promise<GatewaySignUp> {
@@ -46,7 +50,7 @@ export async function signUpThroughGateway(
 }
 
 /** The same account signed in again, as from another browser: tokens of its own. */
-export async function signInThroughGateway(host: RunningHost, account: string): Promise<GatewaySignUp> {
+export async function signInThroughGateway(host: HostAddress, account: string): Promise<GatewaySignUp> {
   const data = (await gatewayData(host, 'login_v4', {
     account,
     password: md5(`pw-${account}`),
