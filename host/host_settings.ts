@@ -18,6 +18,8 @@ export interface HostSettings {
   allowedHosts?: readonly string[];
   /** Sign-ups need an SMS code from "sms_code_v2". */
   smsVerification?: boolean;
+  /** Enterprises whose members all see each other's phone number, e-mail and birthday; elsewhere only friends do. */
+  openContactDetails?: readonly string[];
   /** How long a device has to answer one of the host's event calls, in ms; default 30 s. */
   deviceCallTimeoutMs?: number;
   /** A device holding this many of the host's calls unanswered is disconnected; default 1,000. */
@@ -95,6 +97,18 @@ function parseHostNames(text: string | undefined): string[] | undefined {
   return names;
 }
 
+/** Enterprise ids separated by commas or spaces. */
+function parseEnterpriseIDs(name: string, text: string | undefined): string[] | undefined {
+  if (!text) return undefined;
+  const ids = text.split(/[\s,]+/).filter((id) => id !== '');
+  for (const id of ids) {
+    if (!/^[A-Za-z0-9_-]{1,64}$/.test(id)) {
+      throw new Error(`${name} holds enterprise ids (1 to 64 of A-Z a-z 0-9 _ -), got ${JSON.stringify(id)}`);
+    }
+  }
+  return ids;
+}
+
 /** An http(s) base address without credentials, query or fragment; the key has a setting of its own. */
 function parseServiceAddress(name: string, url: string, apiKey: string | undefined): RemoteService {
   let parsed: URL;
@@ -130,7 +144,7 @@ function parseGenerativeTextService(
 
 /**
  * Reads PORT, HOST, ZELVO_DATA_DIR, ZELVO_CLIENT_DIR, ZELVO_MAX_DEVICE_FILE_BYTES, ZELVO_DEVICE_QUOTA_BYTES,
- * ZELVO_ALLOWED_HOSTS, ZELVO_SMS_VERIFICATION, ZELVO_TEST_TOKEN, ZELVO_APP_MARKETS, ZELVO_TRANSLATION_URL, ZELVO_TRANSLATION_API_KEY,
+ * ZELVO_ALLOWED_HOSTS, ZELVO_SMS_VERIFICATION, ZELVO_OPEN_CONTACT_DETAILS, ZELVO_TEST_TOKEN, ZELVO_APP_MARKETS, ZELVO_TRANSLATION_URL, ZELVO_TRANSLATION_API_KEY,
  * ZELVO_GENERATIVE_TEXT_URL and ZELVO_GENERATIVE_TEXT_API_KEY
  * (empty counts as unset);
  * directories resolve against the working directory.
@@ -145,6 +159,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): HostSettings {
     deviceQuotaBytes: parseBytes('ZELVO_DEVICE_QUOTA_BYTES', env.ZELVO_DEVICE_QUOTA_BYTES),
     allowedHosts: parseHostNames(env.ZELVO_ALLOWED_HOSTS),
     smsVerification: parseSwitch('ZELVO_SMS_VERIFICATION', env.ZELVO_SMS_VERIFICATION),
+    openContactDetails: parseEnterpriseIDs('ZELVO_OPEN_CONTACT_DETAILS', env.ZELVO_OPEN_CONTACT_DETAILS),
     testToken: env.ZELVO_TEST_TOKEN || undefined,
     installedMarkets: parseInstalledMarkets(env.ZELVO_APP_MARKETS),
     translation: parseTranslationServer(env.ZELVO_TRANSLATION_URL, env.ZELVO_TRANSLATION_API_KEY),

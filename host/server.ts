@@ -17,10 +17,13 @@ import {
   type HostSettings,
 } from './host_settings';
 import { AllowedHosts, type HostVerdict, hostRefusal } from './http/allowed_hosts';
+import { GENERATIVE_TEXT_IN_FLIGHT } from './http/generative_text_proxy';
 import { hostOrigin } from './http/host_origin';
 import { originsOf } from './http/page_policy';
+import { ProxyGate } from './http/proxy_gate';
 import { createRequestHandler } from './http/request_handler';
 import { sendPlain } from './http/responses';
+import { TRANSLATION_IN_FLIGHT } from './http/translation_proxy';
 import { Logger } from './log/logger';
 import { DEFAULT_INSTALLED_MARKETS } from './markets/installed_markets';
 import { answerUpgradeChannel } from './markets/upgrade_channel_host';
@@ -32,6 +35,7 @@ import { NativeTestHooks } from './native/native_test_hooks';
 import { OPERATIONS } from './native/operations';
 import { SessionRegistry } from './native/session_registry';
 import { withPushRoutes } from './push/push_routes';
+import { chatSignIns } from './servers/chat_sign_ins';
 import { ensureDefaultEnterprise } from './servers/default_enterprise';
 import { ServerConfig } from './servers/server_config';
 import { createServersHandler } from './servers/servers_handler';
@@ -115,6 +119,7 @@ export async function startHost(
   });
   const allowedHosts = new AllowedHosts(settings.host, settings.allowedHosts);
   const serverConfig = new ServerConfig(db, clock);
+  const signedIn = chatSignIns(db, context.accounts, clock);
   const requests = createRequestHandler(settings.clientDir, logger, {
     deviceFiles: context.deviceFiles,
     deviceUsage: new DeviceUsage(context.deviceFiles.root, {
@@ -123,8 +128,14 @@ export async function startHost(
     }),
     publicFiles: context.publicFiles,
     testHooks: settings.testToken ? { hooks: new NativeTestHooks(context), token: settings.testToken } : undefined,
-    translation: { server: settings.translation },
-    generativeText: { service: settings.generativeText },
+    translation: {
+      server: settings.translation,
+      gate: new ProxyGate('Translation', signedIn, TRANSLATION_IN_FLIGHT),
+    },
+    generativeText: {
+      service: settings.generativeText,
+      gate: new ProxyGate('Generative text', signedIn, GENERATIVE_TEXT_IN_FLIGHT),
+    },
     gatewayOrigins: () => originsOf(serverConfig.label('fallbackDomains').split('\n')),
     servers: withPushRoutes(
       { db, accounts: context.accounts, clock, logger },
@@ -137,6 +148,7 @@ export async function startHost(
         native: nativeEvents,
         testToken: settings.testToken,
         smsVerification: settings.smsVerification ?? false,
+        openContactDetails: settings.openContactDetails,
       }),
     ),
   });

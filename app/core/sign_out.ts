@@ -20,11 +20,12 @@ async function step(what: string, work: () => unknown): Promise<void> {
 
 /**
  * Ends the running session and forgets everything kept for its user, but keeps the stored
- * credentials: an enterprise switch signs in again right after.
+ * credentials: an enterprise switch signs in again right after. The push alias is unbound first:
+ * that takes the chat token, which the SDK's logout ends.
  */
 export async function endSession({ logoutSdk }: { logoutSdk: boolean }): Promise<void> {
-  if (logoutSdk) await step('logging the messaging SDK out', () => Get.find(InstantMessagingService).logout());
   await step('unbinding the push alias', () => Get.find(NotificationService).logout());
+  if (logoutSdk) await step('logging the messaging SDK out', () => Get.find(InstantMessagingService).logout());
   await step('clearing the session state', () => Get.find(InstantMessagingService).clearSessionState());
   await step('clearing the friend list', () => Get.find(FriendListManager).clear());
   MessageVisibilityManager.instance.clear();

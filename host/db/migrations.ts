@@ -1,5 +1,5 @@
 import { PUSH_MIGRATION } from '../push/push_schema';
-import { SERVER_MIGRATIONS } from '../servers/schema';
+import { CHAT_TOKEN_PAIRS_MIGRATION, SERVER_MIGRATIONS } from '../servers/schema';
 
 export interface Migration {
   /** 1, 2, 3, ... in order; the database's `user_version` is the last one applied. */
@@ -271,5 +271,6 @@ CREATE INDEX messages_by_burn_time ON messages (enterprise_id, burn_at) WHERE bu
   // The gateway, chat and api servers' own tables; their SQL lives with the servers.
   ...SERVER_MIGRATIONS.map((migration, index) => ({ ...migration, version: 10 + index })),
   { version: 13, ...PUSH_MIGRATION },
+  { version: 14, ...CHAT_TOKEN_PAIRS_MIGRATION },
   // A new migration goes here, numbered on from the last one above (the server tables are 10 to 12).
 ];

@@ -26,3 +26,15 @@ export async function boundedReplyBytes(reply: Response, maxBytes: number): Prom
 export function isJsonRequest(req: IncomingMessage): boolean {
   return (req.headers['content-type'] ?? '').toLowerCase().startsWith('application/json');
 }
+
+/** A reply that says it is JSON (application/json or a "+json" type) and is. */
+export function isJsonReply(reply: Response, bytes: Buffer): boolean {
+  const type = (reply.headers.get('content-type') ?? '').split(';', 1)[0]?.trim().toLowerCase() ?? '';
+  if (type !== 'application/json' && !type.endsWith('+json')) return false;
+  try {
+    JSON.parse(bytes.toString('utf8'));
+    return true;
+  } catch {
+    return false;
+  }
+}

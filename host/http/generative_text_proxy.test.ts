@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settingsFromEnv } from '../host_settings';
 import { Logger } from '../log/logger';
 import { candidateAnswer, FakeGenerativeTextServer } from '../testing/fake_generative_text_server';
@@ -11,6 +11,7 @@ import {
   MAX_GENERATIVE_REQUEST_BYTES,
   serveGenerativeText,
 } from './generative_text_proxy';
+import { type ProxyCaller, ProxyGate } from './proxy_gate';
 import { requestPath } from './request_target';
 
 const KEY = 'host-secret-key';
@@ -21,7 +22,13 @@ let fake: FakeGenerativeTextServer;
 let proxyServer: Server;
 let base: string;
 const logLines: string[] = [];
-const proxy: GenerativeTextProxy = {};
+const SIGNED_IN: Readonly<Record<string, ProxyCaller>> = {
+  'ann-token': { enterpriseID: 'acme', userID: 'ann' },
+  'ben-token': { enterpriseID: 'acme', userID: 'ben' },
+  'cy-token': { enterpriseID: 'else', userID: 'cy' },
+};
+const newGate = () => new ProxyGate('Generative text', (token) => SIGNED_IN[token] ?? null, { perUser: 2, total: 3 });
+const proxy: GenerativeTextProxy = { gate: newGate() };
 
 beforeAll(async () => {
   fake = await new FakeGenerativeTextServer({ apiKey: KEY }).start();
@@ -40,6 +47,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
+  proxy.gate = newGate();
   proxy.service = { url: fake.url, apiKey: KEY };
   proxy.timeoutMs = undefined;
   fake.calls.length = 0;
@@ -49,7 +57,7 @@ beforeEach(() => {
 function post(path: string, body: string | object = BODY, headers: Record<string, string> = {}) {
   return fetch(`${base}${path}`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...headers },
+    headers: { 'Content-Type': 'application/json', token: 'ann-token', ...headers },
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
 }
@@ -102,6 +110,112 @@ describe('the generative-text proxy', () => {
   ])('refuses %s', async (_case, send, status) => {
     expect((await send()).status).toBe(status);
     expect(fake.calls).toHaveLength(0);
+  });
+
+  it.each([
+    ['no token', {}],
+    ['an unknown token', { token: 'made-up' }],
+    ['an empty token', { token: '' }],
+  ])('refuses a request with %s, without reading it or asking the service', async (_case, headers) => {
+    const reply = await fetch(`${base}${PATH}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...headers },
+      body: JSON.stringify(BODY),
+    });
+    expect(reply.status).toBe(401);
+    expect(reply.headers.get('content-type')).toContain('application/json');
+    expect(await reply.json()).toEqual({
+      error: expect.objectContaining({
+        code: 401,
+        status: 'UNAUTHENTICATED',
+        message: expect.stringContaining('sign in'),
+      }),
+    });
+    expect(fake.calls).toHaveLength(0);
+  });
+
+  it('stops reading a body past the bound at once, whether declared or streamed', async () => {
+    const declared = await post(PATH, { data: 'x'.repeat(MAX_GENERATIVE_REQUEST_BYTES) });
+    expect([declared.status, declared.headers.get('connection')]).toEqual([413, 'close']);
+    let sent = 0;
+    const chunk = new TextEncoder().encode('x'.repeat(64 * 1024));
+    const endless = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('{"data": "'));
+      },
+      pull(controller) {
+        if (sent >= 200 * 1024 * 1024) controller.close();
+        else {
+          sent += chunk.length;
+          controller.enqueue(chunk);
+        }
+      },
+    });
+    const streamed = await fetch(`${base}${PATH}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', token: 'ann-token' },
+      body: endless,
+      duplex: 'half',
+    } as RequestInit);
+    expect(streamed.status).toBe(413);
+    expect(sent).toBeLessThan(2 * MAX_GENERATIVE_REQUEST_BYTES);
+    expect(fake.calls).toHaveLength(0);
+  });
+
+  it('takes a bounded number of requests at a time for each user and in all, and frees their places', async () => {
+    fake.answer('hold', 'hold', 'hold');
+    const held = [post(PATH), post(PATH), post(PATH, BODY, { token: 'ben-token' })];
+    await vi.waitFor(() => expect(fake.heldCount).toBe(3));
+    const ann = await post(PATH);
+    const cy = await post(PATH, BODY, { token: 'cy-token' });
+    expect([ann.status, cy.status]).toEqual([429, 429]);
+    expect((await ann.json()).error.message).toContain('no more than 2 at a time from one user');
+    expect((await cy.json()).error).toMatchObject({
+      status: 'RESOURCE_EXHAUSTED',
+      message: expect.stringContaining('busy'),
+    });
+
+    fake.releaseHeld();
+    expect((await Promise.all(held)).map((reply) => reply.status)).toEqual([200, 200, 200]);
+    expect((await post(PATH, BODY, { token: 'cy-token' })).status).toBe(200);
+    expect(fake.calls).toHaveLength(4);
+  });
+
+  it('frees the place of a request whose sender went away', async () => {
+    fake.answer('hold', 'hold');
+    const leaving = new AbortController();
+    const staying = post(PATH);
+    const left = fetch(`${base}${PATH}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', token: 'ann-token' },
+      body: JSON.stringify(BODY),
+      signal: leaving.signal,
+    }).catch(() => null);
+    await vi.waitFor(() => expect(fake.heldCount).toBe(2));
+    leaving.abort();
+    await left;
+    await vi.waitFor(async () => expect((await post(PATH)).status).toBe(200));
+    fake.releaseHeld();
+    expect((await staying).status).toBe(200);
+  });
+
+  it.each([
+    ['a web page', { status: 200, body: '<html>quota page</html>', contentType: 'text/html' }],
+    ['a broken JSON text', { status: 200, body: '{"candidates": [', contentType: 'application/json' }],
+    ['an error page', { status: 503, body: '<h1>Service Unavailable</h1>', contentType: 'text/html; charset=utf-8' }],
+  ])('turns %s from the service into a JSON failure', async (_case, answer) => {
+    fake.answer(answer);
+    const reply = await post(PATH);
+    expect(reply.status).toBe(502);
+    expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect((await reply.json()).error).toMatchObject({ code: 502, message: expect.stringContaining('not JSON') });
+  });
+
+  it('passes a JSON answer on as JSON, whatever JSON type the service named', async () => {
+    fake.answer({ status: 200, body: { candidates: [] }, contentType: 'application/json; charset=UTF-8' });
+    const reply = await post(PATH);
+    expect(reply.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(await reply.json()).toEqual({ candidates: [] });
   });
 
   it.each([

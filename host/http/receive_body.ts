@@ -3,6 +3,12 @@ import type { IncomingMessage } from 'node:http';
 
 const ignore = () => {};
 
+/** Stops reading: what the unread rest of the body does no longer matters, a reset included. */
+function leaveUnread(req: IncomingMessage): void {
+  req.on('error', ignore);
+  req.pause();
+}
+
 export type Received<R> =
   | { kind: 'stored'; size: number }
   | { kind: 'refused'; reason: R }
@@ -30,9 +36,7 @@ export function receiveBody<R>(
       req.off('end', onEnd);
       req.off('error', onCutOff);
       req.off('close', onClose);
-      // What the unread rest of the body does no longer matters, a reset included.
-      req.on('error', ignore);
-      req.pause();
+      leaveUnread(req);
     };
     const settle = (outcome: () => void) => {
       if (done) return;
@@ -78,6 +82,58 @@ export function receiveBody<R>(
     }
 
     file.on('error', (error) => settle(() => reject(error)));
+    req.on('data', onData);
+    req.on('end', onEnd);
+    req.on('error', onCutOff);
+    req.on('close', onClose);
+  });
+}
+
+export type ReceivedBytes =
+  | { kind: 'received'; bytes: Buffer<ArrayBuffer> }
+  | { kind: 'too large' }
+  /** The sender went away before the body was complete. */
+  | { kind: 'cut off' };
+
+/**
+ * The request body in memory, at most `maxBytes` of it. A body declared larger is refused before a
+ * byte is read, one found larger at the first chunk past the bound; the rest is left unread, so the
+ * caller answers at once (with `Connection: close`) and memory holds no more than the bound.
+ */
+export function receiveBytes(req: IncomingMessage, maxBytes: number): Promise<ReceivedBytes> {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > maxBytes) {
+    leaveUnread(req);
+    return Promise.resolve({ kind: 'too large' });
+  }
+  return new Promise((resolve) => {
+    let chunks: Buffer[] = [];
+    let total = 0;
+
+    const finish = (outcome: ReceivedBytes) => {
+      req.off('data', onData);
+      req.off('end', onEnd);
+      req.off('error', onCutOff);
+      req.off('close', onClose);
+      if (outcome.kind !== 'received') leaveUnread(req);
+      chunks = [];
+      resolve(outcome);
+    };
+    function onData(chunk: Buffer) {
+      total += chunk.length;
+      if (total > maxBytes) finish({ kind: 'too large' });
+      else chunks.push(chunk);
+    }
+    function onEnd() {
+      finish({ kind: 'received', bytes: Buffer.concat(chunks, total) });
+    }
+    function onCutOff() {
+      finish({ kind: 'cut off' });
+    }
+    function onClose() {
+      if (!req.complete) onCutOff();
+    }
+
     req.on('data', onData);
     req.on('end', onEnd);
     req.on('error', onCutOff);

@@ -3,13 +3,21 @@ import type { TranslationServer } from '../host_settings';
 import { failureKind } from '../log/failure_kind';
 import type { Logger } from '../log/logger';
 import { ApiFailure } from '../servers/api_failure';
-import { BodyTooLarge, readJsonBody } from '../servers/request_body';
-import { boundedReplyBytes, isJsonRequest } from './bounded_reply';
+import { jsonObjectOf } from '../servers/request_body';
+import { boundedReplyBytes, isJsonReply, isJsonRequest } from './bounded_reply';
+import type { InFlightBounds, ProxyGate } from './proxy_gate';
+import { receiveBytes } from './receive_body';
 import { sendJson } from './responses';
 
 export const TRANSLATE_PATH = '/translate';
 
-const MAX_REQUEST_BYTES = 32 * 1024;
+/** Fits the longest text, 5,000 characters, even where each takes six bytes (a JSON \\u escape). */
+export const MAX_TRANSLATION_REQUEST_BYTES = 32 * 1024;
+/**
+ * A chat asks for the rows on screen at once; the client sends four at a time from each tab, so
+ * two tabs of one user fit, and the server behind is asked at most this much at once in all.
+ */
+export const TRANSLATION_IN_FLIGHT: InFlightBounds = { perUser: 8, total: 64 };
 /** Longer than any text message a chat holds, short enough that one call stays cheap. */
 export const MAX_TEXT_CHARS = 5000;
 const MAX_REPLY_BYTES = 256 * 1024;
@@ -22,6 +30,8 @@ export interface TranslationProxy {
   /** Unset: no translation server, every request is answered 503. */
   server?: TranslationServer;
   timeoutMs?: number;
+  /** Signed-in members only, `TRANSLATION_IN_FLIGHT` at a time. */
+  gate: ProxyGate;
 }
 
 class Refusal extends Error {
@@ -43,7 +53,13 @@ function readRequest(body: Record<string, unknown>): { q: string; target: string
   return { q, target: SERVER_CODES[code] ?? code };
 }
 
-async function forward(server: TranslationServer, q: string, target: string, timeoutMs: number): Promise<string> {
+async function forward(
+  server: TranslationServer,
+  q: string,
+  target: string,
+  timeoutMs: number,
+  callerGone: AbortSignal,
+): Promise<string> {
   const request = { q, source: 'auto', target, format: 'text', ...(server.apiKey ? { api_key: server.apiKey } : {}) };
   const reply = await fetch(`${server.url}${TRANSLATE_PATH}`, {
     method: 'POST',
@@ -51,26 +67,22 @@ async function forward(server: TranslationServer, q: string, target: string, tim
     body: JSON.stringify(request),
     // Only the configured server is ever asked; a redirect would name another.
     redirect: 'error',
-    signal: AbortSignal.timeout(timeoutMs),
+    signal: AbortSignal.any([callerGone, AbortSignal.timeout(timeoutMs)]),
   });
   const bytes = await boundedReplyBytes(reply, MAX_REPLY_BYTES);
   if (bytes === null) throw new Refusal(502, 'the translation server sent an oversized reply');
-  const text = bytes.toString('utf8');
   if (!reply.ok) throw new Refusal(502, `the translation server answered ${reply.status}`);
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    throw new Refusal(502, 'the translation server did not answer JSON');
-  }
+  if (!isJsonReply(reply, bytes)) throw new Refusal(502, 'the translation server did not answer JSON');
+  const parsed: unknown = JSON.parse(bytes.toString('utf8'));
   const translated = (parsed as { translatedText?: unknown } | null)?.translatedText;
   if (typeof translated !== 'string') throw new Refusal(502, 'the translation server gave no translatedText');
   return translated;
 }
 
 /**
- * `POST /translate` {"q", "target"} → {"translatedText"}: one text into one language, through the
- * configured server only. Texts and the key never reach a log line; refusals name what was wrong.
+ * `POST /translate` {"q", "target"} → {"translatedText"}: one text into one language, for a
+ * signed-in member, through the configured server only. Texts and the key never reach a log line;
+ * refusals name what was wrong.
  */
 export async function serveTranslation(
   req: IncomingMessage,
@@ -86,23 +98,32 @@ export async function serveTranslation(
     sendJson(res, 415, { error: 'the body must be application/json' });
     return;
   }
-  try {
-    const { q, target } = readRequest(await readJsonBody(req, MAX_REQUEST_BYTES));
-    if (!proxy.server) throw new Refusal(503, 'no translation server is configured');
-    const translatedText = await forward(proxy.server, q, target, proxy.timeoutMs ?? DEFAULT_TRANSLATION_TIMEOUT_MS);
-    sendJson(res, 200, { translatedText });
-  } catch (error) {
-    if (error instanceof BodyTooLarge) {
-      sendJson(res, 413, { error: `the body must be at most ${MAX_REQUEST_BYTES} bytes` }, { Connection: 'close' });
-    } else if (error instanceof ApiFailure) {
-      sendJson(res, 400, { error: error.message });
-    } else if (error instanceof Refusal) {
-      if (error.status >= 500) logger.warn('translation', error.message);
-      sendJson(res, error.status, { error: error.message });
-    } else {
-      const kind = failureKind(error);
-      logger.warn('translation', `the translation server could not be reached (${kind})`);
-      sendJson(res, kind === 'TimeoutError' ? 504 : 502, { error: 'the translation server could not be reached' });
+  const refuse = (status: number, error: string) => sendJson(res, status, { error }, { Connection: 'close' });
+  await proxy.gate.serve(req, res, refuse, async (callerGone) => {
+    const received = await receiveBytes(req, MAX_TRANSLATION_REQUEST_BYTES);
+    if (received.kind === 'cut off') return;
+    if (received.kind === 'too large') {
+      refuse(413, `the body must be at most ${MAX_TRANSLATION_REQUEST_BYTES} bytes`);
+      return;
     }
-  }
+    try {
+      const { q, target } = readRequest(jsonObjectOf(received.bytes));
+      if (!proxy.server) throw new Refusal(503, 'no translation server is configured');
+      const timeoutMs = proxy.timeoutMs ?? DEFAULT_TRANSLATION_TIMEOUT_MS;
+      const translatedText = await forward(proxy.server, q, target, timeoutMs, callerGone);
+      sendJson(res, 200, { translatedText });
+    } catch (error) {
+      if (callerGone.aborted) return;
+      if (error instanceof ApiFailure) {
+        sendJson(res, 400, { error: error.message });
+      } else if (error instanceof Refusal) {
+        if (error.status >= 500) logger.warn('translation', error.message);
+        sendJson(res, error.status, { error: error.message });
+      } else {
+        const kind = failureKind(error);
+        logger.warn('translation', `the translation server could not be reached (${kind})`);
+        sendJson(res, kind === 'TimeoutError' ? 504 : 502, { error: 'the translation server could not be reached' });
+      }
+    }
+  });
 }

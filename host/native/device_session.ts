@@ -42,6 +42,8 @@ export class DeviceSession implements LiveSession, DeviceState {
   private initialised: Initialised | null = null;
   private status: LoginStatusValue = LoginStatus.loggedOut;
   private signedIn: SignedInUser | null = null;
+  /** The messaging token of the sign-in, which its logout ends. */
+  private token: string | null = null;
   private ended = false;
 
   constructor(id: number, transport: ChannelTransport, host: HostContext, operations: Operations) {
@@ -74,6 +76,10 @@ export class DeviceSession implements LiveSession, DeviceState {
 
   endSignIn(): void {
     this.signOut();
+  }
+
+  holdsToken(token: string): boolean {
+    return this.token === token;
   }
 
   /** The connection is gone; the session answers nothing more. */
@@ -115,6 +121,7 @@ export class DeviceSession implements LiveSession, DeviceState {
         return this.login(call);
       case 'logout':
         // Every sign-out path of the client ends here, signed in or not; none of them should fail.
+        this.endToken();
         this.signOut();
         return null;
       default:
@@ -182,6 +189,7 @@ export class DeviceSession implements LiveSession, DeviceState {
     this.host.logger.info('native', `device ${this.id}: user ${userID} signed in to ${enterpriseID}`);
     this.status = LoginStatus.loggedIn;
     this.signedIn = { enterpriseID, userID, platformID };
+    this.token = token;
     this.post('connectListener', 'onConnecting', null);
     this.post('connectListener', 'onConnectSuccess', null);
     this.post('conversationListener', 'onSyncServerStart', false);
@@ -191,10 +199,31 @@ export class DeviceSession implements LiveSession, DeviceState {
     return null;
   }
 
+  /**
+   * A sign-out ends the token it signed in with (and the chat token issued with it), so a copy of it
+   * left in the browser signs nothing in again; other sessions on the same token end with it.
+   */
+  private endToken(): void {
+    const { signedIn: user, token } = this;
+    if (!user || token === null) return;
+    try {
+      this.host.accounts.tokens.revoke(token);
+    } catch (error) {
+      this.host.logger.error('native', `device ${this.id}: logout could not end its token: ${failureText(error)}`);
+      return;
+    }
+    for (const session of this.host.sessions.sessionsOf(user.enterpriseID, user.userID)) {
+      if (session === this || !session.holdsToken(token)) continue;
+      session.post('connectListener', 'onUserTokenInvalid', null);
+      session.endSignIn();
+    }
+  }
+
   private signOut(): void {
     const user = this.signedIn;
     this.status = LoginStatus.loggedOut;
     this.signedIn = null;
+    this.token = null;
     this.subscriptions.clear();
     this.gate.discardHeld();
     if (user) this.host.sessions.remove(this, user);

@@ -1,6 +1,7 @@
 import { friendInfo } from './friends/friend_json';
 import { FriendStore } from './friends/friend_store';
 import type { HostContext } from './host_context';
+import { Messaging } from './messages/messaging';
 import { selfUserInfo } from './users/user_json';
 
 /** Events that other parts of the host (the gateway and chat servers) cause on the SDK side. */
@@ -12,8 +13,9 @@ export class NativeEvents {
   }
 
   /**
-   * After the user's profile changed elsewhere: every signed-in device of theirs gets it, and
-   * everyone who has them as a friend gets the friend's new record.
+   * After the user's profile changed elsewhere: every signed-in device of theirs gets it, everyone
+   * who has them as a friend gets the friend's new record, and every peer of a one-to-one chat with
+   * them gets that conversation again, shown with the new name (unless a remark names them) and picture.
    */
   selfInfoChanged(enterpriseID: string, userID: string): void {
     const user = this.host.accounts.users.get(userID);
@@ -23,6 +25,10 @@ export class NativeEvents {
     for (const row of new FriendStore(this.host.sql, enterpriseID).friendRowsOf(userID)) {
       const friend = JSON.stringify(friendInfo(row));
       this.host.sessions.toUser(enterpriseID, row.owner_user_id, 'friendListener', 'onFriendInfoChanged', friend);
+    }
+    const messaging = new Messaging(this.host, enterpriseID);
+    for (const row of messaging.conversations.peerRowsOf(userID)) {
+      messaging.announceConversations(row.owner_user_id, [row.conversation_id]);
     }
   }
 

@@ -8,6 +8,8 @@ export interface LiveSession {
   post(kind: ListenerKind, type: string, data: unknown): void;
   /** Ends the sign-in (its token is no longer good); the connection stays. */
   endSignIn(): void;
+  /** Signed in with this messaging token. */
+  holdsToken(token: string): boolean;
 }
 
 export interface UserStatus {

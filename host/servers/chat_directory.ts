@@ -34,19 +34,19 @@ LEFT JOIN friends f ON f.enterprise_id = m.enterprise_id AND f.owner_user_id = @
 LEFT JOIN blacklist b ON b.enterprise_id = m.enterprise_id AND b.owner_user_id = @viewer AND b.block_user_id = u.user_id
 WHERE m.enterprise_id = @enterprise`;
 
-/** The "UserFullInfo" form; it never carries a password. */
-function fullInfo(row: ProfileRow): Record<string, unknown> {
+/** The "UserFullInfo" form; it never carries a password, and contact details only where `withContact`. */
+function fullInfo(row: ProfileRow, withContact: boolean): Record<string, unknown> {
   return {
     userID: row.user_id,
     account: row.account,
-    phoneNumber: row.phone_number,
+    phoneNumber: withContact ? row.phone_number : null,
     areaCode: row.area_code,
     nickname: row.nickname,
     remark: row.remark,
     faceURL: row.face_url,
     gender: row.gender,
-    birth: row.birth,
-    email: row.email,
+    birth: withContact ? row.birth : null,
+    email: withContact ? row.email : null,
     allowAddFriend: row.allow_add_friend,
     allowBeep: row.allow_beep,
     allowVibration: row.allow_vibration,
@@ -79,12 +79,21 @@ export class ChatDirectory {
     this.db = db;
   }
 
-  /** The members among `userIDs`, in the order asked. */
-  fullInfos(enterpriseID: string, viewerID: string, userIDs: readonly string[]): Record<string, unknown>[] {
+  /**
+   * The members among `userIDs`, in the order asked. Phone number, e-mail and birthday go to the
+   * user themself and to those who have them as a friend; to every member only with `contactsOpen`.
+   */
+  fullInfos(
+    enterpriseID: string,
+    viewerID: string,
+    userIDs: readonly string[],
+    { contactsOpen = false }: { contactsOpen?: boolean } = {},
+  ): Record<string, unknown>[] {
     const select = this.db.prepare(`${PROFILES} AND m.user_id = @user`);
     return [...new Set(userIDs)].flatMap((user) => {
       const row = select.get({ enterprise: enterpriseID, viewer: viewerID, user }) as ProfileRow | undefined;
-      return row ? [fullInfo(row)] : [];
+      if (!row) return [];
+      return [fullInfo(row, contactsOpen || row.user_id === viewerID || row.remark !== null)];
     });
   }
 

@@ -8,7 +8,9 @@ const ON_OFF = [1, 2] as const;
 
 /** "user/find/full": the full profiles of the asked members; the page is ignored (callers ask by id). */
 export const findUsers: Operation<EnterpriseCall> = (call) => ({
-  users: call.ctx.directory.fullInfos(call.enterpriseID, call.userID, textList(call.body, 'userIDs', MAX_LOOKUP, 64)),
+  users: call.ctx.directory.fullInfos(call.enterpriseID, call.userID, textList(call.body, 'userIDs', MAX_LOOKUP, 64), {
+    contactsOpen: call.ctx.openContactDetails.has(call.enterpriseID),
+  }),
 });
 
 const FULL_ID_OR_PHONE = /^\d{10,}$/;

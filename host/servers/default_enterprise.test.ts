@@ -62,4 +62,27 @@ describe('the default enterprise', () => {
     }
     expect(((await signUp('13700000002')).organization as unknown[]).length).toBe(1);
   });
+
+  it('offers @-mentions in its client configuration, unless someone set the key otherwise', async () => {
+    t = await new TestHost({ testToken: TEST_TOKEN }).start();
+    const chatToken = ((await signUp('13700000003')).imCurrent as { chatToken: string }).chatToken;
+    const config = async () => {
+      const reply = await fetch(`${t.host.url}/e/${DEFAULT_ENTERPRISE.enterpriseID}/chat/client_config/get`, {
+        method: 'POST',
+        headers: { token: chatToken },
+        body: '{}',
+      });
+      return ((await reply.json()) as { data: { config: Record<string, string> } }).data.config;
+    };
+    expect(await config()).toEqual({ allowAtGroupMembers: '1' });
+
+    const db = openDatabase(t.dataDir);
+    try {
+      db.prepare("UPDATE client_config SET value = '2' WHERE key = 'allowAtGroupMembers'").run();
+    } finally {
+      db.close();
+    }
+    await t.restart();
+    expect(await config()).toEqual({ allowAtGroupMembers: '2' });
+  });
 });

@@ -12,6 +12,9 @@ export const DEFAULT_ENTERPRISE = {
   intro: 'A demo enterprise to try Zelvo with.',
 } as const;
 
+/** The default enterprise's client configuration where nobody has set the key: the chat offers @-mentions. */
+export const DEFAULT_CLIENT_CONFIG: Readonly<Record<string, string>> = { allowAtGroupMembers: '1' };
+
 export interface DefaultEnterprise {
   enterprise: ServerEnterprise;
   /** Made by this call, rather than found. */
@@ -21,7 +24,8 @@ export interface DefaultEnterprise {
 /**
  * The gateway's default enterprise ("defaultMerchantID"). When none is set, or the one set is gone,
  * it becomes `DEFAULT_ENTERPRISE`, created if need be, so a sign-up on a fresh host has an
- * enterprise to join. Running it again changes nothing.
+ * enterprise to join. Its client configuration gets the keys of `DEFAULT_CLIENT_CONFIG` it lacks.
+ * Running it again changes nothing.
  */
 export function ensureDefaultEnterprise(db: Database, accounts: Accounts, clock: Clock): DefaultEnterprise {
   const enterprises = new ServerEnterprises(db, accounts, clock);
@@ -29,10 +33,10 @@ export function ensureDefaultEnterprise(db: Database, accounts: Accounts, clock:
   return db.transaction((): DefaultEnterprise => {
     const configured = Number(config.gatewayConfig().defaultMerchantID ?? '');
     const current = Number.isSafeInteger(configured) && configured > 0 ? enterprises.byMerchantID(configured) : null;
-    if (current) return { enterprise: current, created: false };
-    const found = enterprises.byEnterpriseID(DEFAULT_ENTERPRISE.enterpriseID);
+    const found = current ?? enterprises.byEnterpriseID(DEFAULT_ENTERPRISE.enterpriseID);
     const enterprise = found ?? enterprises.create(DEFAULT_ENTERPRISE);
-    config.setGatewayConfig('defaultMerchantID', String(enterprise.merchantID));
+    if (!current) config.setGatewayConfig('defaultMerchantID', String(enterprise.merchantID));
+    config.fillClientConfig(enterprise.enterpriseID, DEFAULT_CLIENT_CONFIG);
     return { enterprise, created: found === null };
   })();
 }

@@ -6,6 +6,7 @@ let servers: TestServers;
 let alice: SignedUp;
 let bob: SignedUp;
 let outsider: SignedUp;
+let carol: SignedUp;
 const online = new Set<string>();
 const notices: string[] = [];
 
@@ -60,6 +61,46 @@ describe('chat server users', () => {
     ]);
     const fromBob = await chat(bob, 'user/find/full', { userIDs: [alice.userID] });
     expect(fromBob.json.data.users[0]).toMatchObject({ remark: null, isFriendship: false });
+  });
+
+  describe('contact details', () => {
+    const contact = { phoneNumber: '13600000002', email: 'bob@example.org', birth: 5 };
+    const hidden = { phoneNumber: null, email: null, birth: null };
+    const findBob = async (viewer: () => SignedUp) =>
+      (await chat(viewer(), 'user/find/full', { userIDs: [bob.userID] })).json.data.users[0];
+
+    beforeEach(async () => {
+      servers.db
+        .prepare("UPDATE gateway_accounts SET email = 'bob@example.org', birth = 5 WHERE user_id = ?")
+        .run(bob.userID);
+      carol = await signUp(servers, '13600000004', { invitationCode: 'AC0001', nickname: 'Carol' });
+    });
+
+    it.each([
+      ['a friend', () => alice, contact],
+      ['the user themself', () => bob, contact],
+      ["a member who is nobody's friend", () => carol, hidden],
+    ])('go to %s', async (_case, viewer, expected) => {
+      expect(await findBob(viewer)).toMatchObject({ ...expected, nickname: 'Bob 100%', faceURL: '', gender: 0 });
+    });
+
+    it('go to every member of an enterprise that opens them, and no further', async () => {
+      await servers.close();
+      servers = await startTestServers({ openContactDetails: ['acme'] });
+      addEnterprise(servers, { name: 'Acme', enterpriseID: 'acme', invitationCode: 'AC0001' });
+      addEnterprise(servers, { name: 'Else', enterpriseID: 'else', invitationCode: 'EL0001' });
+      alice = await signUp(servers, '13600000001', { invitationCode: 'AC0001' });
+      bob = await signUp(servers, '13600000002', { invitationCode: 'AC0001' });
+      outsider = await signUp(servers, '13600000003', { invitationCode: 'EL0001' });
+      servers.db.prepare('INSERT INTO enterprise_members VALUES (?, ?, 1)').run('else', bob.userID);
+      expect(await findBob(() => alice)).toMatchObject({ phoneNumber: '13600000002' });
+      const fromElse = await servers.post(
+        '/e/else/chat/user/find/full',
+        { userIDs: [bob.userID] },
+        { token: outsider.chatToken },
+      );
+      expect(fromElse.json.data.users[0]).toMatchObject({ userID: bob.userID, ...hidden });
+    });
   });
 
   it.each([

@@ -37,7 +37,12 @@ function readRaw(req: IncomingMessage, limit: number): Promise<Buffer> {
 
 /** The JSON object a request carries; an empty body counts as {}. */
 export async function readJsonBody(req: IncomingMessage, limit: number): Promise<JsonMap> {
-  const text = (await readRaw(req, limit)).toString('utf8');
+  return jsonObjectOf(await readRaw(req, limit));
+}
+
+/** The JSON object in a request body; an empty body counts as {}. */
+export function jsonObjectOf(body: Buffer): JsonMap {
+  const text = body.toString('utf8');
   if (text.trim() === '') return {};
   let value: unknown;
   try {

@@ -155,3 +155,9 @@ CREATE INDEX appeals_by_user ON appeals (enterprise_id, user_id, created_at);
 `,
   },
 ];
+
+/** A chat token ends with the messaging token it was issued with, so a sign-out of that device ends both. */
+export const CHAT_TOKEN_PAIRS_MIGRATION = {
+  name: 'chat tokens paired with messaging tokens',
+  sql: 'ALTER TABLE server_tokens ADD COLUMN messaging_token_hash TEXT;',
+};

@@ -48,6 +48,12 @@ export class ServerConfig {
     return row?.value ?? '';
   }
 
+  /** Sets the keys the enterprise has no value for; values someone set stay. */
+  fillClientConfig(enterpriseID: string, values: Readonly<Record<string, string>>): void {
+    const insert = this.db.prepare('INSERT OR IGNORE INTO client_config (enterprise_id, key, value) VALUES (?, ?, ?)');
+    for (const [key, value] of Object.entries(values)) insert.run(enterpriseID, key, value);
+  }
+
   clientConfig(enterpriseID: string): Record<string, string> {
     return this.map('SELECT key, value FROM client_config WHERE enterprise_id = ? ORDER BY key', enterpriseID);
   }

@@ -41,6 +41,8 @@ export class ServerContext {
   readonly native: NativeNotices;
   /** Sign-ups need an SMS code sent by "sms_code_v2". */
   readonly smsVerification: boolean;
+  /** Enterprises whose members see each other's contact details; elsewhere only friends do. */
+  readonly openContactDetails: ReadonlySet<string>;
 
   constructor(
     db: Database,
@@ -49,10 +51,12 @@ export class ServerContext {
     presence: Presence,
     native = noNativeNotices,
     smsVerification = false,
+    openContactDetails: ReadonlySet<string> = new Set(),
   ) {
     this.clock = clock;
     this.native = native;
     this.smsVerification = smsVerification;
+    this.openContactDetails = openContactDetails;
     this.accounts = accounts;
     this.enterprises = new ServerEnterprises(db, accounts, clock);
     this.gatewayAccounts = new GatewayAccounts(db, accounts, clock);

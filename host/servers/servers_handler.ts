@@ -29,6 +29,8 @@ export interface ServersDeps {
   testToken?: string;
   /** Sign-ups need an SMS code; without it "sms_code_v2" is refused. */
   smsVerification?: boolean;
+  /** Enterprises whose members all see each other's phone number, e-mail and birthday. */
+  openContactDetails?: readonly string[];
   /** The origin clients reach this host at, e.g. "https://zelvo.example"; by default the request's Host header. */
   publicOrigin?: string;
   maxBodyBytes?: number;
@@ -80,6 +82,7 @@ export function createServersHandler(deps: ServersDeps): ServersHandler {
     deps.presence ?? noPresence,
     deps.native,
     deps.smsVerification ?? false,
+    new Set(deps.openContactDetails),
   );
 
   function gatewayOperation(req: IncomingMessage, name: string): Resolved | null {

@@ -21,11 +21,8 @@ export function enterTokens(call: OperationCall, enterprise: ServerEnterprise, u
   }
   ctx.gatewayAccounts.setLastEnterprise(userID, enterprise.enterpriseID);
   ctx.activity.noteSeen(enterprise.enterpriseID, userID);
-  return {
-    chatToken: ctx.tokens.issueChat(enterprise.enterpriseID, userID),
-    imToken: ctx.apiTokens.issue(enterprise.enterpriseID, userID),
-    imUserId: userID,
-  };
+  const imToken = ctx.apiTokens.issue(enterprise.enterpriseID, userID);
+  return { chatToken: ctx.tokens.issueChat(enterprise.enterpriseID, userID, imToken), imToken, imUserId: userID };
 }
 
 /**

@@ -10,11 +10,20 @@ export interface GenerativeTextCall {
   body: unknown;
 }
 
-/** What the fake answers: a status with a body, a silence, or a dropped connection. */
-export type ScriptedAnswer = { status: number; body: unknown } | 'hang' | 'drop';
+/**
+ * What the fake answers: a status with a body (JSON unless another type is named), a silence, a
+ * dropped connection, or an answer held until `releaseHeld`.
+ */
+export type ScriptedAnswer = ScriptedReply | 'hang' | 'drop' | 'hold';
+
+export interface ScriptedReply {
+  status: number;
+  body: unknown;
+  contentType?: string;
+}
 
 /** The service's answer carrying `text` as the first candidate's first part. */
-export function candidateAnswer(text: unknown): ScriptedAnswer {
+export function candidateAnswer(text: unknown): ScriptedReply {
   return { status: 200, body: { candidates: [{ content: { parts: [{ text }], role: 'model' } }] } };
 }
 
@@ -27,6 +36,7 @@ export class FakeGenerativeTextServer {
   readonly calls: GenerativeTextCall[] = [];
   fallback: ScriptedAnswer = candidateAnswer('A fine summary.');
   private readonly script: ScriptedAnswer[] = [];
+  private readonly held: ((reply: ScriptedReply) => void)[] = [];
   private readonly server: Server;
 
   constructor({ apiKey }: { apiKey: string }) {
@@ -54,8 +64,12 @@ export class FakeGenerativeTextServer {
           res.destroy();
           return;
         }
-        res.writeHead(answer.status, { 'Content-Type': 'application/json' });
-        res.end(typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body));
+        const send = (reply: ScriptedReply) => {
+          res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'application/json' });
+          res.end(typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body));
+        };
+        if (answer === 'hold') this.held.push(send);
+        else send(answer);
       });
     });
   }
@@ -63,6 +77,16 @@ export class FakeGenerativeTextServer {
   /** The next requests' answers, in order. */
   answer(...answers: ScriptedAnswer[]): void {
     this.script.push(...answers);
+  }
+
+  /** How many requests wait for `releaseHeld`. */
+  get heldCount(): number {
+    return this.held.length;
+  }
+
+  /** Answers every held request. */
+  releaseHeld(reply: ScriptedReply = candidateAnswer('A held answer.')): void {
+    for (const send of this.held.splice(0)) send(reply);
   }
 
   get url(): string {

@@ -10,7 +10,8 @@ export interface TranslationCall {
 /**
  * A small LibreTranslate-compatible server for tests: `POST /translate` {q, source, target, format,
  * api_key} answers {"translatedText": "<target>: <q>"}. Targets pick faults: "xx" is unsupported
- * (400), "zz-slow" never answers, "zz-huge" answers a megabyte, "zz-moved" redirects.
+ * (400), "zz-slow" never answers, "zz-huge" answers a megabyte, "zz-moved" redirects, "zz-html"
+ * answers a web page.
  */
 export class FakeTranslationServer {
   readonly calls: TranslationCall[] = [];
@@ -43,6 +44,10 @@ export class FakeTranslationServer {
             return;
           case 'zz-huge':
             return reply(200, { translatedText: 'x'.repeat(1024 * 1024) });
+          case 'zz-html':
+            res.writeHead(200, { 'Content-Type': 'text/html' });
+            res.end('<html><body>{"translatedText": "served as a page"}</body></html>');
+            return;
           case 'zz-moved':
             res.writeHead(302, { Location: 'http://127.0.0.1:9/translate' });
             res.end();

@@ -58,11 +58,11 @@ export class TestDevice {
     return JSON.parse(reply) as T;
   }
 
-  initSDK(platformID = 5): Promise<unknown> {
+  initSDK(platformID = 5, enterpriseID = ENTERPRISE): Promise<unknown> {
     return this.call('initSDK', {
       platformID,
-      apiAddr: API_ADDR,
-      wsAddr: WS_ADDR,
+      apiAddr: `http://127.0.0.1/e/${enterpriseID}/api`,
+      wsAddr: `ws://127.0.0.1/e/${enterpriseID}/ws`,
       dataDir: `/device/${this.deviceKey}/cache`,
       logLevel: 5,
       isCompression: false,
@@ -74,9 +74,9 @@ export class TestDevice {
   }
 
   /** initSDK, every listener, login: the client's start-up. */
-  async signIn(user: TestUser, platformID = 5): Promise<this> {
+  async signIn(user: TestUser, platformID = 5, enterpriseID = ENTERPRISE): Promise<this> {
     this.user = user;
-    await this.initSDK(platformID);
+    await this.initSDK(platformID, enterpriseID);
     await this.call('login', { userID: user.userID, token: user.token });
     for (const [method, manager] of LISTENER_CALLS) {
       await this.call(method, method === 'setAdvancedMsgListener' ? { id: 'id_1' } : {}, manager);
@@ -175,8 +175,12 @@ export class TestHost {
     return device;
   }
 
+  /** A new device signed in with a messaging token of its own, as each browser gets one from the gateway. */
   async signIn(user: TestUser, platformID?: number): Promise<TestDevice> {
-    return this.device().signIn(user, platformID);
+    return this.device().signIn(
+      { ...user, token: this.host.accounts.tokens.issue(ENTERPRISE, user.userID) },
+      platformID,
+    );
   }
 
   /** Makes the two signed-in users friends through the friend operations, then forgets the events. */

@@ -40,7 +40,7 @@ import { ConversationInfo } from '../../sdk/models/conversation_info';
 import { GroupInfo } from '../../sdk/models/group_info';
 import { UpdateFriendsReq } from '../../sdk/models/update_friends_req';
 import { Tavrin } from '../../sdk/tavrin';
-import { newAccount, publishClientConfig } from './app_client';
+import { befriendApp, newAccount, publishClientConfig } from './app_client';
 import type { Device } from './device';
 import { signedInScene } from './signed_in_scene';
 
@@ -440,6 +440,8 @@ describe('personal info', () => {
     publishClientConfig(scene.host, DEMO, { phoneNumberVisibilityOnMobile: mode });
     await scene.app.clientConfig.queryClientConfig();
     const other = await scene.peers.signIn('Tom');
+    // A phone number reaches friends only.
+    await befriendApp(other);
     scene.host.operate((db) => {
       db.prepare('UPDATE gateway_accounts SET phone_number = ? WHERE user_id = ?').run(phone, other.userID);
     });

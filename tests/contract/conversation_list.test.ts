@@ -187,6 +187,17 @@ describe('the list of a signed-in user', () => {
     expect(ChatSessionManager.showNameMap.size).toBe(0);
   });
 
+  it("shows a peer's new picture and name as soon as the peer changes them", async () => {
+    const { list } = await signedInList();
+    const ben = await friend('Ben');
+    await list.onRefresh();
+    find(list, 'Ben');
+    host.host.accounts.users.update(ben.userID, { nickname: 'Benedict', faceURL: 'http://h/ben.png' });
+    host.host.native.selfInfoChanged(DEMO, ben.userID);
+    await vi.waitFor(() => expect(find(list, 'Benedict').faceURL).toBe('http://h/ben.png'), WAIT);
+    expect(names(list.conversationList)).toEqual(['Benedict']);
+  });
+
   it('follows the presence of the peers of changed chats, and lights each group by its own members', async () => {
     const { me, list } = await signedInList();
     const ben = await friend('Ben');

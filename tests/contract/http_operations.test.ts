@@ -95,7 +95,7 @@ describe('the chat server operations', () => {
   });
 
   it("answers the client configuration, the report, and a group's block state", async () => {
-    expect(await ChatApis.getClientConfig()).toEqual({});
+    expect(await ChatApis.getClientConfig()).toEqual({ allowAtGroupMembers: '1' });
     expect(
       await ChatApis.report({
         type: 'user',

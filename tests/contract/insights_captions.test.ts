@@ -1,36 +1,30 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CaptionController, type NoticeKind } from '../../app/features/insights/controllers/caption_controller';
 import { hostGenerativeTextBase } from '../../app/features/insights/controllers/generative_text_address';
 import type { SnackBarContent } from '../../app/shared/widgets/snack_bar';
 import { type Language, useLanguage } from '../../common/utils/language.fixture';
 import type { HostSettings } from '../../host/host_settings';
-import { Logger } from '../../host/log/logger';
-import { type RunningHost, startHost } from '../../host/server';
 import {
   candidateAnswer,
   FakeGenerativeTextServer,
   type ScriptedAnswer,
 } from '../../host/testing/fake_generative_text_server';
+import { type ServiceHost, startServiceHost } from './service_host';
 
 const KEY = 'caption-key';
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);
-const hosts: { host: RunningHost; dataDir: string }[] = [];
+const hosts = new Map<string, ServiceHost>();
 let fake: FakeGenerativeTextServer;
 let withKey: string;
 let withoutKey: string;
 
 async function hostWith(generativeText: HostSettings['generativeText']): Promise<string> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'zelvo-captions-'));
-  const host = await startHost(
-    { port: 0, host: '127.0.0.1', dataDir, clientDir: join(dataDir, 'client'), generativeText },
-    new Logger(() => undefined),
-  );
-  hosts.push({ host, dataDir });
+  const host = await startServiceHost({ generativeText });
+  hosts.set(host.url, host);
   return host.url;
 }
+
+const chatTokenOf = (origin: string) => () => hosts.get(origin)?.chatToken ?? '';
 
 beforeAll(async () => {
   fake = await new FakeGenerativeTextServer({ apiKey: KEY }).start();
@@ -39,10 +33,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  for (const { host, dataDir } of hosts) {
-    await host.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  for (const host of hosts.values()) await host.close();
   await fake.stop();
 });
 
@@ -80,6 +71,7 @@ function rig(origin = withKey, pictures = 2): Rig {
     },
     compress: async () => new Blob([JPEG], { type: 'image/jpeg' }),
     baseAddress: () => hostGenerativeTextBase(origin),
+    chatToken: chatTokenOf(origin),
     now: () => 1_700_000_000_000,
     notify: (kind, content) => notices.push({ kind, content }),
   });

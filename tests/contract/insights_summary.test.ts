@@ -1,6 +1,3 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hostGenerativeTextBase } from '../../app/features/insights/controllers/generative_text_address';
 import {
@@ -12,8 +9,6 @@ import { MessageSummaryService, SUMMARY_FAILED } from '../../app/features/insigh
 import { messageSummaryRoute } from '../../app/features/insights/insights_routes';
 import { AppRoutes } from '../../app/routes/app_routes';
 import type { HostSettings } from '../../host/host_settings';
-import { Logger } from '../../host/log/logger';
-import { type RunningHost, startHost } from '../../host/server';
 import {
   candidateAnswer,
   FakeGenerativeTextServer,
@@ -24,22 +19,21 @@ import { AtTextElem } from '../../sdk/models/at_text_elem';
 import { FileElem } from '../../sdk/models/file_elem';
 import { Message } from '../../sdk/models/message';
 import { TextElem } from '../../sdk/models/text_elem';
+import { type ServiceHost, startServiceHost } from './service_host';
 
 const KEY = 'summary-key';
-const hosts: { host: RunningHost; dataDir: string }[] = [];
+const hosts = new Map<string, ServiceHost>();
 let fake: FakeGenerativeTextServer;
 let withKey: string;
 let withoutKey: string;
 
 async function hostWith(generativeText: HostSettings['generativeText']): Promise<string> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'zelvo-summary-'));
-  const host = await startHost(
-    { port: 0, host: '127.0.0.1', dataDir, clientDir: join(dataDir, 'client'), generativeText },
-    new Logger(() => undefined),
-  );
-  hosts.push({ host, dataDir });
+  const host = await startServiceHost({ generativeText });
+  hosts.set(host.url, host);
   return host.url;
 }
+
+const chatTokenOf = (origin: string) => () => hosts.get(origin)?.chatToken ?? '';
 
 beforeAll(async () => {
   fake = await new FakeGenerativeTextServer({ apiKey: KEY }).start();
@@ -48,10 +42,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  for (const { host, dataDir } of hosts) {
-    await host.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  for (const host of hosts.values()) await host.close();
   await fake.stop();
 });
 
@@ -72,6 +63,7 @@ function service({
 } = {}) {
   return new MessageSummaryService({
     baseAddress: () => hostGenerativeTextBase(origin),
+    chatToken: chatTokenOf(origin),
     storedLanguage: typeof stored === 'function' ? stored : () => stored,
     localeLanguageCode: () => locale,
     console: (line) => consoleLines.push(line),

@@ -1,6 +1,3 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   MessageTranslationService,
@@ -8,23 +5,20 @@ import {
 } from '../../app/features/chat/translation/message_translation_service';
 import { HostTranslationClient } from '../../app/features/chat/translation/translation_client';
 import type { HostSettings } from '../../host/host_settings';
-import { Logger } from '../../host/log/logger';
-import { type RunningHost, startHost } from '../../host/server';
 import { FakeTranslationServer } from '../../host/testing/fake_translation_server';
+import { type ServiceHost, startServiceHost } from './service_host';
 
 const KEY = 'libre-key';
 let fake: FakeTranslationServer;
-const hosts: { host: RunningHost; dataDir: string }[] = [];
+const hosts = new Map<string, ServiceHost>();
 
 async function hostWith(translation: HostSettings['translation']): Promise<string> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'zelvo-translation-'));
-  const host = await startHost(
-    { port: 0, host: '127.0.0.1', dataDir, clientDir: join(dataDir, 'client'), translation },
-    new Logger(() => undefined),
-  );
-  hosts.push({ host, dataDir });
+  const host = await startServiceHost({ translation });
+  hosts.set(host.url, host);
   return host.url;
 }
+
+const clientOf = (origin: string) => new HostTranslationClient(origin, () => hosts.get(origin)?.chatToken ?? '');
 
 let withServer: string;
 let withoutServer: string;
@@ -36,16 +30,13 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  for (const { host, dataDir } of hosts) {
-    await host.close();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  for (const host of hosts.values()) await host.close();
   await fake.stop();
 });
 
 describe('message translation through the host', () => {
   it('translates into the target language, again into a new one, and caches by message id', async () => {
-    const service = new MessageTranslationService(new HostTranslationClient(withServer));
+    const service = new MessageTranslationService(clientOf(withServer));
     service.toggleTranslation(true);
     expect(await service.translateMessage('m1', 'Chào bạn')).toBe('vi: Chào bạn');
     const asked = fake.calls.length;
@@ -56,11 +47,17 @@ describe('message translation through the host', () => {
     expect(fake.calls.at(-1)?.body).toMatchObject({ q: 'Chào bạn', target: 'zh', api_key: KEY });
   });
 
+  it('gives the failure text to a user who is not signed in', async () => {
+    const service = new MessageTranslationService(new HostTranslationClient(withServer, () => ''));
+    service.toggleTranslation(true);
+    expect(await service.translateMessage('m1', 'hello')).toBe(TRANSLATION_FAILED);
+  });
+
   it.each([
     ['a host without a translation server', () => withoutServer, 'en'],
     ['a language the server does not know', () => withServer, 'xx'],
   ])('gives the failure text for %s', async (_case, origin, language) => {
-    const service = new MessageTranslationService(new HostTranslationClient(origin()));
+    const service = new MessageTranslationService(clientOf(origin()));
     service.toggleTranslation(true);
     await service.changeLanguage(language);
     expect(await service.translateMessage('m1', 'hello')).toBe(TRANSLATION_FAILED);

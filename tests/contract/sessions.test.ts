@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ConversationInfo } from '../../sdk/models/conversation_info';
 import type { Message } from '../../sdk/models/message';
 import { ContentType, SessionType } from '../../sdk/models/sdk_codes';
-import { ContractHost, type Device, settleAll, singleConversationID } from './harness';
+import { ContractHost, type Device, ENTERPRISE, settleAll, singleConversationID } from './harness';
 
 let host: ContractHost;
 
@@ -88,7 +88,11 @@ describe('one user on two devices', () => {
     const annUser = host.addUser('Ann');
     const [bob] = await host.users('Bob');
     const phone = await host.signIn(annUser, 2);
-    const web = await host.signIn(annUser, 5);
+    // Each browser holds a token of its own, which its logout ends.
+    const web = await host.signIn(
+      { ...annUser, token: host.host.accounts.tokens.issue(ENTERPRISE, annUser.userID) },
+      5,
+    );
     const [status] = await bob.im.userManager.subscribeUsersStatus([annUser.userID]);
     expect([status?.status, status?.platformIDs]).toEqual([1, [2, 5]]);
     await phone.im.logout();

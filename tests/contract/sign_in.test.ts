@@ -112,14 +112,16 @@ describe('sign in', () => {
     expect((await device.im.userManager.getSelfUserInfo()).userID).toBe(bob.userID);
   });
 
-  it('logs out and may log in again on the same connection', async () => {
+  it('logs out, ending its token, and may log in again on the same connection with a new one', async () => {
     const ann = host.addUser('Ann');
     const device = host.device();
     await device.signIn(ann);
     await device.im.logout();
     expect(await device.im.getLoginStatus()).toBe(LoginStatus.loggedOut);
     expect(await codeOf(device.im.userManager.getSelfUserInfo())).toBe('90003');
-    expect((await device.im.login(ann.userID, ann.token)).userID).toBe(ann.userID);
+    expect(await codeOf(device.im.login(ann.userID, ann.token))).toBe('90004');
+    const renewed = host.host.accounts.tokens.issue(ENTERPRISE, ann.userID);
+    expect((await device.im.login(ann.userID, renewed)).userID).toBe(ann.userID);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { openDatabase } from '../../host/db/database';
-import { DEMO_ENTERPRISE, DEMO_GROUP_NAME, DEMO_PASSWORD, DEMO_USERS, seedDemo } from '../../host/servers/seed';
+import { DEMO_GROUP_NAME, DEMO_PASSWORD, DEMO_USERS, seedDemo } from '../../host/servers/seed';
 import { seriousAxeFindings } from './axe';
 import { test as base, expect } from './fixtures';
 import { HostProcess } from './host_process';
@@ -14,13 +14,8 @@ const test = base.extend<{ host: HostProcess }>({
     const host = new HostProcess(hostEnv);
     const db = openDatabase(host.dataDir);
     try {
+      // The default enterprise lets its members mention others from the member list.
       await seedDemo(db);
-      // The enterprise lets its members mention others from the member list.
-      db.prepare('INSERT INTO client_config (enterprise_id, key, value) VALUES (?, ?, ?)').run(
-        DEMO_ENTERPRISE.enterpriseID,
-        'allowAtGroupMembers',
-        '1',
-      );
     } finally {
       db.close();
     }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { FakeTranslationServer } from '../../host/testing/fake_translation_server';
+import { signUpThroughGateway } from '../../host/testing/gateway_sign_up';
 import { seriousAxeFindings } from './axe';
 import { test as base, expect } from './fixtures';
 import { shoot } from './screen_shot';
@@ -21,7 +22,8 @@ const sheet = (page: Page) => page.getByRole('region', { name: 'Translation Sett
 test.use({ viewport: { width: 375, height: 812 } });
 
 test('translation turns on and off, and follows the chosen language', async ({ page, host, translator }) => {
-  await page.goto(`${host.url}/tests/view.html?view=translation`);
+  const { chatToken } = await signUpThroughGateway(host, host.testToken, '13700000051');
+  await page.goto(`${host.url}/tests/view.html?view=translation&chatToken=${encodeURIComponent(chatToken)}`);
   await expect(rows(page)).toHaveText(['Xin chào các bạn', 'Hello everyone', 'Hẹn gặp lại ngày mai']);
 
   await page.getByRole('button', { name: 'Translation settings' }).click();

@@ -1,5 +1,6 @@
 import { ChatTextWrapper } from '../../app/features/chat/translation/chat_text_wrapper';
 import { MessageTranslationService } from '../../app/features/chat/translation/message_translation_service';
+import { HostTranslationClient } from '../../app/features/chat/translation/translation_client';
 import { showTranslationSettings } from '../../app/features/chat/translation/translation_settings_sheet';
 import { Get } from '../../platform/get/get';
 import { Message } from '../../sdk/models/message';
@@ -11,9 +12,14 @@ const ROWS: { id: string; mine: boolean; text: string }[] = [
   { id: 'm3', mine: false, text: 'Hẹn gặp lại ngày mai' },
 ];
 
+/** The chat token a signed-in user would hold, given to the page by the test. */
+const chatToken = () => new URLSearchParams(globalThis.location.search).get('chatToken') ?? '';
+
 /** Chat text rows and the translation sheet, translated through the page's host. */
 export function TranslationTestView() {
-  if (!Get.isRegistered(MessageTranslationService)) Get.put(MessageTranslationService, new MessageTranslationService());
+  if (!Get.isRegistered(MessageTranslationService)) {
+    Get.put(MessageTranslationService, new MessageTranslationService(new HostTranslationClient(undefined, chatToken)));
+  }
   const service = Get.find(MessageTranslationService);
   return (
     <KitPage>

@@ -111,8 +111,8 @@ describe('AuthenticationService sessions', () => {
     log.length = 0;
     await auth.processLogin({ merchant: NEXT });
     expect(log).toEqual([
-      'im.logout',
       'push.logout',
+      'im.logout',
       'im.clearSessionState',
       'friends.clear',
       'im.unInitTavrin',
@@ -123,6 +123,23 @@ describe('AuthenticationService sessions', () => {
       'config.query',
     ]);
     expect(routes.calls).toEqual([]);
+  });
+
+  it('a refresh of the enterprise signs in again with new tokens from the gateway, as the logout ends the stored ones', async () => {
+    await DataSp.putLoginCertificate(CERTIFICATE);
+    const renewed = { imUserId: '1000000001', imToken: 'new-im-token', chatToken: 'new-chat-token' };
+    const switched = vi.spyOn(GatewayApi, 'switchMerchant').mockResolvedValue({ imCurrent: renewed });
+    await expect(service().refreshIm(NEXT)).resolves.toBe(true);
+    expect(switched).toHaveBeenCalledExactlyOnceWith(NEXT.id);
+    expect(log).toContain('im.login 1000000001 new-im-token');
+    expect(log.indexOf('push.logout')).toBeLessThan(log.indexOf('im.logout'));
+    expect(DataSp.getLoginCertificate()?.chatToken).toBe('new-chat-token');
+
+    switched.mockResolvedValue({ imCurrent: null });
+    log.length = 0;
+    await expect(service().refreshIm(NEXT)).resolves.toBe(false);
+    expect(log).toEqual([]);
+    expect(toasts).toEqual([StrRes.loginFailedRetry]);
   });
 
   it('a switch whose reply carries no credentials keeps the running session', async () => {

@@ -163,10 +163,19 @@ export class AuthenticationService extends Controller {
     return outcome;
   }
 
-  /** `processLogin` for the enterprise under the loading overlay; a failure is toasted and counts as `failed`. */
+  /**
+   * `processLogin` for the enterprise under the loading overlay, with new tokens of it from the
+   * gateway, since the SDK's logout ends the stored ones; a failure is toasted and counts as `failed`.
+   */
   async refreshIm(merchant: Merchant): Promise<SignInOutcome> {
     try {
-      return await LoadingView.singleton.wrap(() => this.processLogin({ merchant }));
+      return await LoadingView.singleton.wrap(async () => {
+        const data = await GatewayApi.switchMerchant(merchant.id);
+        const certificate = certificateOf(isJsonMap(data) ? data.imCurrent : null);
+        if (certificate === null) throw new LoginFlowError('refreshing the sign-in failed: the gateway gave no tokens');
+        await DataSp.putLoginCertificate(certificate);
+        return this.processLogin({ merchant });
+      });
     } catch (error) {
       Logger.print(`refreshing the enterprise's session failed: ${describe(error)}`, { isError: true });
       toast(StrRes.loginFailedRetry);

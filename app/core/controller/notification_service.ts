@@ -65,7 +65,8 @@ export class NotificationService extends Controller {
     void this.push.bindAlias(userID, SEQUENCE_TAG);
   }
 
-  logout(): void {
+  /** Settles once the server has answered the unbinding (it never fails): a sign-out waits for it, as it needs the chat token the SDK's logout ends. */
+  async logout(): Promise<void> {
     let alias: string;
     try {
       alias = this.sdkUserID();
@@ -73,6 +74,6 @@ export class NotificationService extends Controller {
       Logger.print(`push alias unbinding skipped: ${error instanceof Error ? error.message : String(error)}`);
       return;
     }
-    void this.push.unbindAlias(alias, SEQUENCE_TAG);
+    await this.push.unbindAlias(alias, SEQUENCE_TAG);
   }
 }

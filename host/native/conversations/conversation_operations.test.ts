@@ -180,6 +180,48 @@ describe('typing', () => {
     }
   });
 
+  const codeOf = (promise: Promise<unknown>) =>
+    promise.then(
+      () => 'ok',
+      (error: { code?: string }) => error.code,
+    );
+
+  it.each([
+    ['who blocked the typist', () => b.call('addBlacklist', { userID: alice.userID }), '1302'],
+    ['who unfriended the typist', () => b.call('deleteFriend', { userID: alice.userID }), '1303'],
+  ])('goes not to a peer %s, as no message would', async (_case, arrange, code) => {
+    await arrange();
+    await expect(codeOf(a.call('changeInputStates', { focus: true, conversationID: idOf(alice, bob) }))).resolves.toBe(
+      code,
+    );
+    await b.settle();
+    expect(b.take('onConversationUserInputStatusChanged')).toEqual([]);
+    await expect(b.call('getInputStates', { conversationID: idOf(alice, bob), userID: alice.userID })).resolves.toBe(
+      '[]',
+    );
+    // The typist's other friend still hears of it.
+    await a.call('changeInputStates', { focus: true, conversationID: idOf(alice, carol) });
+    await c.settle();
+    expect(c.take('onConversationUserInputStatusChanged')).toMatchObject([{ userID: alice.userID, platformIDs: [5] }]);
+  });
+
+  it('goes to the other members of a group, friends or not', async () => {
+    const group = await a.json<Json>('createGroup', {
+      groupInfo: { groupID: '', groupName: 'Walkers', faceURL: '', groupType: 2 },
+      memberUserIDs: [bob.userID, carol.userID],
+      adminUserIDs: [],
+    });
+    const conversationID = `sg_${group.groupID}`;
+    await c.call('addBlacklist', { userID: bob.userID });
+    await b.call('changeInputStates', { focus: true, conversationID });
+    await Promise.all([a.settle(), c.settle()]);
+    for (const device of [a, c]) {
+      expect(device.take('onConversationUserInputStatusChanged')).toMatchObject([
+        { userID: bob.userID, conversationID, platformIDs: [5] },
+      ]);
+    }
+  });
+
   it('answers the everyone-mention id', async () => {
     await expect(a.call('getAtAllTag')).resolves.toBe('AtAllTag');
   });

@@ -6,7 +6,7 @@ import { senderOf } from '../messages/message_sender';
 import { AT_ALL_TAG } from '../messages/message_view';
 import type { Messaging } from '../messages/messaging';
 import { deliverNotification } from '../messages/notification_message';
-import { groupTarget, singleTarget } from '../messages/send_target';
+import { groupTarget, requireMayReach, singleTarget } from '../messages/send_target';
 import type { OperationCall, OperationTable } from '../operation';
 import { groupConversationID, isGroupSession, notificationConversationID } from './conversation_ids';
 import type { ConversationRow } from './conversation_row';
@@ -187,11 +187,13 @@ function clear(call: OperationCall, remove: boolean): null {
   return null;
 }
 
+/** A typing state goes where a message could: in a one-to-one chat only to a peer who takes the user's messages. */
 function changeInputStates(call: OperationCall): null {
   const focus = call.args.bool('focus');
   const messaging = messagingOf(call);
   const row = mine(call, messaging);
   const { enterpriseID, userID, platformID } = call.me;
+  if (row.conversation_type === SessionType.single) requireMayReach(call, row.peer_user_id, 'changeInputStates');
   const others =
     row.conversation_type === SessionType.single
       ? [row.peer_user_id]

@@ -83,6 +83,19 @@ export class ConversationStore {
     );
   }
 
+  /** The other side's row of each one-to-one chat the user has, whoever sees it. */
+  peerRowsOf(userID: string): ConversationRow[] {
+    return this.sql.rows(
+      conversationRowOf,
+      `SELECT ${CONVERSATION_COLUMNS} FROM conversations WHERE enterprise_id = ? AND owner_user_id <> ? AND conversation_id IN
+         (SELECT conversation_id FROM conversations WHERE enterprise_id = ? AND owner_user_id = ? AND peer_user_id <> '')`,
+      this.enterpriseID,
+      userID,
+      this.enterpriseID,
+      userID,
+    );
+  }
+
   totalUnread(ownerUserID: string): number {
     const row = this.sql.get<{ total: number | null }>(
       'SELECT sum(unread_count) AS total FROM conversations WHERE enterprise_id = ? AND owner_user_id = ? AND is_deleted = 0',

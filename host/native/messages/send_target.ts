@@ -14,18 +14,21 @@ export function sessionTypeOfGroup(group: Pick<GroupRow, 'group_type'>): number 
   return group.group_type === 0 ? SessionType.group : SessionType.superGroup;
 }
 
+/** What may go from the signed-in user to the peer in a one-to-one chat: not to one who blocked them, and only to a friend. */
+export function requireMayReach(call: Call, peerID: string, doing: string): void {
+  const me = call.me.userID;
+  const friends = friendsOf(call);
+  if (friends.isBlocked(peerID, me)) throw hostError(SdkErrorCode.blockedByPeer, `${doing}: ${peerID} has blocked you`);
+  if (!friends.isFriend(peerID, me))
+    throw hostError(SdkErrorCode.notFriend, `${doing}: you are not ${peerID}'s friend`);
+}
+
 /** The one-to-one chat with the peer; `forSend` adds the rules a user's message must pass. */
 export function singleTarget(call: Call, peerID: string, doing: string, forSend: boolean): DeliveryTarget {
   const me = call.me.userID;
   if (peerID === me) throw hostError(HostErrorCode.badArgument, `${doing}: you cannot chat with yourself`);
   requireUser(call.host, call.me.enterpriseID, peerID, doing);
-  if (forSend) {
-    const friends = friendsOf(call);
-    if (friends.isBlocked(peerID, me))
-      throw hostError(SdkErrorCode.blockedByPeer, `${doing}: ${peerID} has blocked you`);
-    if (!friends.isFriend(peerID, me))
-      throw hostError(SdkErrorCode.notFriend, `${doing}: you are not ${peerID}'s friend`);
-  }
+  if (forSend) requireMayReach(call, peerID, doing);
   return {
     conversationID: singleConversationID(me, peerID),
     sessionType: SessionType.single,

@@ -104,4 +104,30 @@ describe('events from the servers', () => {
     ]);
     expect(stranger.types()).not.toContain('onFriendInfoChanged');
   });
+
+  it("shows the peers' one-to-one chats with the new picture, and the new name unless a remark names the user", async () => {
+    const carol = t.addUser({ nickname: 'Carol' });
+    const [a, b, c] = [await t.signIn(alice), await t.signIn(bob), await t.signIn(carol)];
+    const stranger = await t.signIn(t.addUser({ nickname: 'Stranger' }));
+    await t.befriend(a, b);
+    await t.befriend(a, c);
+    await c.call('updateFriends', { req: { friendUserIDs: [alice.userID], remark: 'Ally' } });
+    await Promise.all([b.settle(), c.settle()]);
+    b.events.length = 0;
+    c.events.length = 0;
+
+    t.host.accounts.users.update(alice.userID, { nickname: 'Alicia', faceURL: 'http://h/alicia.png' });
+    t.host.native.selfInfoChanged('acme', alice.userID);
+    await Promise.all([a.settle(), b.settle(), c.settle(), stranger.settle()]);
+    const shown = (device: typeof b) =>
+      (device.take('onConversationChanged') as Record<string, unknown>[][]).map((rows) =>
+        rows.map(({ userID, showName, faceURL }) => ({ userID, showName, faceURL })),
+      );
+    expect(shown(b)).toEqual([[{ userID: alice.userID, showName: 'Alicia', faceURL: 'http://h/alicia.png' }]]);
+    expect(shown(c)).toEqual([[{ userID: alice.userID, showName: 'Ally', faceURL: 'http://h/alicia.png' }]]);
+    expect(shown(a)).toEqual([]);
+    expect(stranger.types()).not.toContain('onConversationChanged');
+    const [row] = await b.json<Record<string, unknown>[]>('getAllConversationList');
+    expect(row).toMatchObject({ userID: alice.userID, showName: 'Alicia', faceURL: 'http://h/alicia.png' });
+  });
 });

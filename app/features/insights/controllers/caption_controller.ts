@@ -8,7 +8,7 @@ import { SnackBar, type SnackBarContent } from '../../../shared/widgets/snack_ba
 import { base64Of } from './base64';
 import { compressCaptionPicture } from './caption_picture_compressor';
 import { buildCaptionPrompt, CaptionFailure, parseCaptions, toneText } from './caption_prompt';
-import { GENERATE_CONTENT_PATH, hostGenerativeTextBase } from './generative_text_address';
+import { GENERATE_CONTENT_PATH, hostGenerativeTextBase, signedInChatToken } from './generative_text_address';
 
 export const MAX_CAPTION_PICTURES = 5;
 
@@ -71,6 +71,8 @@ export interface CaptionDeps {
   compress: (picture: Blob) => Promise<Blob | undefined>;
   /** The generative-text service's base address. */
   baseAddress: () => string;
+  /** The chat token the host's proxy checks. */
+  chatToken: () => string;
   fetch: typeof fetch;
   writeClipboard: (text: string) => Promise<void>;
   notify: (kind: NoticeKind, content: SnackBarContent, durationMs?: number) => void;
@@ -102,6 +104,7 @@ const defaultDeps: CaptionDeps = {
   write: (path, blob) => deviceFiles().writeBlob(path, blob),
   compress: compressCaptionPicture,
   baseAddress: () => hostGenerativeTextBase(),
+  chatToken: signedInChatToken,
   fetch: (...args) => globalThis.fetch(...args),
   writeClipboard: (text) => navigator.clipboard.writeText(text),
   notify: (kind, content, durationMs) =>
@@ -225,7 +228,7 @@ export class CaptionController extends Controller {
       };
       const reply = await this.deps.fetch(`${this.deps.baseAddress()}${GENERATE_CONTENT_PATH}`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', token: this.deps.chatToken() },
         body: JSON.stringify(body),
       });
       if (reply.status !== 200) throw new CaptionFailure(`API request failed with status: ${reply.status}`);

@@ -2,7 +2,7 @@ import { DataSp } from '../../../../common/utils/data_sp';
 import { Controller } from '../../../../platform/get/controller';
 import { i18n } from '../../../../platform/i18n/i18n';
 import type { Message } from '../../../../sdk/models/message';
-import { GENERATE_CONTENT_PATH, hostGenerativeTextBase } from './generative_text_address';
+import { GENERATE_CONTENT_PATH, hostGenerativeTextBase, signedInChatToken } from './generative_text_address';
 
 export const SUMMARY_FAILED = 'Failed to generate summary. Please try again later.';
 
@@ -16,6 +16,8 @@ export interface SummaryRecord {
 export interface MessageSummaryDeps {
   /** The generative-text service's base address. */
   baseAddress: () => string;
+  /** The chat token the host's proxy checks. */
+  chatToken: () => string;
   fetch: typeof fetch;
   /** The stored app language: 1 Chinese, 2 English, 0 or anything else the device's. */
   storedLanguage: () => number;
@@ -26,6 +28,7 @@ export interface MessageSummaryDeps {
 
 const defaultDeps: MessageSummaryDeps = {
   baseAddress: () => hostGenerativeTextBase(),
+  chatToken: signedInChatToken,
   fetch: (...args) => globalThis.fetch(...args),
   storedLanguage: () => DataSp.getLanguage(),
   localeLanguageCode: () => i18n.locale?.languageCode,
@@ -136,7 +139,7 @@ export class MessageSummaryService extends Controller {
   private async _callGeminiAPI(prompt: string): Promise<string> {
     const reply = await this.deps.fetch(`${this.deps.baseAddress()}${GENERATE_CONTENT_PATH}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', token: this.deps.chatToken() },
       body: JSON.stringify({ contents: [{ parts: [{ text: prompt }] }] }),
     });
     if (reply.status !== 200) {
