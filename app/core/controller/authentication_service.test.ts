@@ -21,6 +21,7 @@ import { ClientConfigurationManager } from './client_configuration_manager';
 import { GatewayConfigurationService } from './gateway_configuration_service';
 import { InstantMessagingService } from './instant_messaging_service';
 import { NotificationService } from './notification_service';
+import { SignInOutcome } from './sign_in_outcome';
 
 const CURRENT = new Merchant({ id: 1, name: 'Current', apiAddr: 'http://h/e/one/api', wsAddr: 'ws://h/e/one/ws' });
 const NEXT = new Merchant({ id: 2, name: 'Next', apiAddr: 'http://h/e/two/api', wsAddr: 'ws://h/e/two/ws' });
@@ -129,7 +130,7 @@ describe('AuthenticationService sessions', () => {
     await DataSp.putLoginCertificate(CERTIFICATE);
     const renewed = { imUserId: '1000000001', imToken: 'new-im-token', chatToken: 'new-chat-token' };
     const switched = vi.spyOn(GatewayApi, 'switchMerchant').mockResolvedValue({ imCurrent: renewed });
-    await expect(service().refreshIm(NEXT)).resolves.toBe(true);
+    await expect(service().refreshIm(NEXT)).resolves.toBe(SignInOutcome.signedIn);
     expect(switched).toHaveBeenCalledExactlyOnceWith(NEXT.id);
     expect(log).toContain('im.login 1000000001 new-im-token');
     expect(log.indexOf('push.logout')).toBeLessThan(log.indexOf('im.logout'));
@@ -137,7 +138,7 @@ describe('AuthenticationService sessions', () => {
 
     switched.mockResolvedValue({ imCurrent: null });
     log.length = 0;
-    await expect(service().refreshIm(NEXT)).resolves.toBe(false);
+    await expect(service().refreshIm(NEXT)).resolves.toBe(SignInOutcome.failed);
     expect(log).toEqual([]);
     expect(toasts).toEqual([StrRes.loginFailedRetry]);
   });
