@@ -7,6 +7,7 @@ import type { HostProcess } from './host_process';
 import { shoot } from './screen_shot';
 import { imSession, type UserDevice, userDevice } from './sdk_device';
 import { topPage } from './sign_in_area';
+import { longPress } from './touch_press';
 
 const [ADA, BEN, CHEN] = DEMO_USERS;
 const PASSCODE = '2468';
@@ -38,18 +39,6 @@ async function uncoveredPoints(layer: Locator): Promise<string[]> {
     }
     return missed;
   });
-}
-
-/** Holds a finger still on the element until the menu opens, then lifts it. */
-async function longPress(page: Page, target: Locator, menu: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('the pressed element has no box on screen');
-  const touch = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [touch] });
-  await expect(menu).toBeVisible();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 async function turnOnScreenLock(page: Page): Promise<void> {

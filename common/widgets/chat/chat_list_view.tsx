@@ -18,13 +18,21 @@ export interface ChatListViewProps {
   onListTap?: () => void;
   /** The rows on screen, as the newest and oldest index shown. */
   onVisibleRangeChanged?: (newest: number, oldest: number) => void;
+  /** Empty space below the newest row (a CSS length), for what floats over the list's end. */
+  endRoom?: string;
+}
+
+interface ListEnds {
+  loadingShown: boolean;
+  everLoaded: boolean;
+  endRoom?: string;
 }
 
 /**
  * Space above the oldest row, with the loading mark while older messages may exist. The mark's
  * place stays when it goes, so the rows on screen do not move up when the last page comes in.
  */
-function OldestEnd({ context }: { context?: { loadingShown: boolean; everLoaded: boolean } }) {
+function OldestEnd({ context }: { context?: ListEnds }) {
   return (
     <div style={{ paddingTop: ScreenUtil.h(10) }}>
       {context?.loadingShown ? (
@@ -34,6 +42,11 @@ function OldestEnd({ context }: { context?: { loadingShown: boolean; everLoaded:
       )}
     </div>
   );
+}
+
+/** Space below the newest row, so it can be scrolled clear of the buttons over the list. */
+function NewestEnd({ context }: { context?: ListEnds }) {
+  return context?.endRoom === undefined ? null : <div aria-hidden="true" style={{ height: context.endRoom }} />;
 }
 
 const LOADING_HEIGHT = 44;
@@ -150,8 +163,8 @@ export function ChatListView(props: ChatListViewProps) {
         rangeChanged={({ startIndex, endIndex }) =>
           props.onVisibleRangeChanged?.(indexOf(endIndex), indexOf(startIndex))
         }
-        context={{ loadingShown, everLoaded: olderPaged.current }}
-        components={{ Header: OldestEnd }}
+        context={{ loadingShown, everLoaded: olderPaged.current, endRoom: props.endRoom } satisfies ListEnds}
+        components={{ Header: OldestEnd, Footer: NewestEnd }}
       />
     </div>
   );

@@ -27,6 +27,12 @@ import { MessageRow } from './message_row';
 /** Distance from the newest end, in pixels, still counted as being at it. */
 const AT_NEWEST_SLACK = 4;
 
+const FLOATING_SIZE = ScreenUtil.w(36);
+const FLOATING_GAP = ScreenUtil.h(8);
+const FLOATING_BOTTOM = ScreenUtil.h(64);
+/** The list's room below its newest row: the floating buttons' height above the list's end, and a gap. */
+const FLOATING_ROOM = `calc(${FLOATING_BOTTOM} + 2 * ${FLOATING_SIZE} + 2 * ${FLOATING_GAP})`;
+
 /** The composer's text, kept by the chat controller so drafts and sends see what the box shows. */
 function composerText(controller: ConversationManager): TextEditingController {
   return {
@@ -108,6 +114,8 @@ export const ConversationScreen = observer(function ConversationScreen({ control
   // The whole list is read here, so a refreshed list redraws its rows.
   const messages = controller.messageList;
   const pending = controller.pendingNewMessages.length;
+  // Selecting rows leaves the list's end free: the bar of bulk actions has the screen's bottom.
+  const floating = !controller.multiSelMode;
 
   const list = (
     <div ref={listArea} style={{ position: 'relative', height: '100%' }}>
@@ -127,28 +135,31 @@ export const ConversationScreen = observer(function ConversationScreen({ control
         onBottomLoad={() => controller.onScrollToBottomLoad()}
         onTopReached={() => controller.onScrollToTop()}
         onListTap={() => controller.closeToolbox()}
+        endRoom={floating ? FLOATING_ROOM : undefined}
       />
-      <div
-        style={{
-          position: 'absolute',
-          right: ScreenUtil.w(16),
-          bottom: ScreenUtil.h(64),
-          display: 'flex',
-          flexDirection: 'column',
-          gap: ScreenUtil.h(8),
-        }}
-      >
-        <FloatingButton label={StrRes.messageSummary} onTap={() => controller.showMessageSummary()}>
-          <SummaryGlyph />
-        </FloatingButton>
-        <FloatingButton
-          label={StrRes.messageTranslation}
-          active={controller.translationService.translationEnabled}
-          onTap={() => controller.showTranslationSettings()}
+      {floating && (
+        <div
+          style={{
+            position: 'absolute',
+            right: ScreenUtil.w(16),
+            bottom: FLOATING_BOTTOM,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: FLOATING_GAP,
+          }}
         >
-          <TranslateGlyph />
-        </FloatingButton>
-      </div>
+          <FloatingButton label={StrRes.messageSummary} onTap={() => controller.showMessageSummary()}>
+            <SummaryGlyph />
+          </FloatingButton>
+          <FloatingButton
+            label={StrRes.messageTranslation}
+            active={controller.translationService.translationEnabled}
+            onTap={() => controller.showTranslationSettings()}
+          >
+            <TranslateGlyph />
+          </FloatingButton>
+        </div>
+      )}
       {pending > 0 && (
         <button
           type="button"
@@ -247,7 +258,7 @@ function FloatingButton({
   active?: boolean;
   children: ReactNode;
 }) {
-  const size = ScreenUtil.w(36);
+  const size = FLOATING_SIZE;
   return (
     <button
       type="button"
