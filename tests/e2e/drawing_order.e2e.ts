@@ -105,6 +105,7 @@ test.describe('drawing order', () => {
     await expect(sheet.getByRole('button')).toHaveCount(5);
     expect(await coveredControls(sheet.getByRole('button'))).toEqual([]);
     await shoot(page, 'drawing-order-action-sheet');
+    expect(await seriousAxeFindings(page)).toEqual([]);
     await sheet.getByRole('button', { name: 'Add Friend' }).tap();
     await expect(topPage(page).getByRole('heading', { name: 'Add Friend', level: 1 })).toBeVisible();
   });
@@ -146,6 +147,7 @@ test.describe('drawing order', () => {
     expect(await coveredControls(lock.getByRole('button'))).toEqual([]);
     expect(await uncoveredPoints(page.locator('.zelvo-barrier', { has: lock }))).toEqual([]);
     await shoot(page, 'drawing-order-lock');
+    expect(await seriousAxeFindings(page)).toEqual([]);
     await page.keyboard.type(PASSCODE);
     await expect(lock).toBeHidden();
   });

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_USERS } from '../../host/servers/seed';
+import { seriousAxeFindings } from './axe';
 import { conversationList, openChat, rowButton } from './chat_area';
 import { expect, signInAs, test } from './demo_host';
 import { shoot } from './screen_shot';
@@ -58,6 +59,7 @@ test('emoji are drawn in the colour emoji font the app ships, fetched only once 
   const bubble = topPage(page).locator('[data-bubble]').filter({ hasText: TEXT }).getByText(TEXT);
   await expect.poll(() => fontsDrawing(page, bubble)).toContain(EMOJI_FONT);
   await shoot(page, 'emoji-bubble');
+  expect(await seriousAxeFindings(page)).toEqual([]);
 
   await topPage(page).getByRole('button', { name: 'Emoji' }).tap();
   const smile = topPage(page).getByRole('button', { name: '😂' });
@@ -65,4 +67,5 @@ test('emoji are drawn in the colour emoji font the app ships, fetched only once 
   await expect.poll(() => fontsDrawing(page, smile)).toEqual([EMOJI_FONT]);
   await page.evaluate(() => document.fonts.ready);
   await shoot(page, 'emoji-panel');
+  expect(await seriousAxeFindings(page)).toEqual([]);
 });

@@ -1,4 +1,5 @@
 import { DEMO_USERS } from '../../host/servers/seed';
+import { seriousAxeFindings } from './axe';
 import { composer, message, openChat } from './chat_area';
 import { expect, signInAs, test } from './demo_host';
 import { shoot } from './screen_shot';
@@ -32,6 +33,7 @@ test('a quote breaks its lines at any character by CSS, its text left as it is r
   const quote = message(page, 'Got them').getByRole('button', { name: `${BEN.nickname}：${CODES}` });
   await expect(quote).toBeVisible();
   await shoot(page, 'chat-quote-wrapped');
+  expect(await seriousAxeFindings(page)).toEqual([]);
   const lines = await quote.evaluate((strip) => {
     const box = strip.querySelector('[style*="line-clamp"]') as HTMLElement;
     const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
