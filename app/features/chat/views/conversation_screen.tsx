@@ -27,11 +27,15 @@ import { MessageRow } from './message_row';
 /** Distance from the newest end, in pixels, still counted as being at it. */
 const AT_NEWEST_SLACK = 4;
 
-const FLOATING_SIZE = ScreenUtil.w(36);
-const FLOATING_GAP = ScreenUtil.h(8);
-const FLOATING_BOTTOM = ScreenUtil.h(64);
-/** The list's room below its newest row: the floating buttons' height above the list's end, and a gap. */
-const FLOATING_ROOM = `calc(${FLOATING_BOTTOM} + 2 * ${FLOATING_SIZE} + 2 * ${FLOATING_GAP})`;
+// The floating buttons, in design units: their size, the gap between them, their height above the list's end.
+const FLOATING_SIZE = 36;
+const FLOATING_GAP = 8;
+const FLOATING_BOTTOM = 64;
+
+/** The list's room below its newest row, in pixels: up to the floating buttons' top, and a gap. */
+function floatingRoom(): number {
+  return ScreenUtil.heightPx(FLOATING_BOTTOM + 2 * FLOATING_GAP) + 2 * ScreenUtil.widthPx(FLOATING_SIZE);
+}
 
 /** The composer's text, kept by the chat controller so drafts and sends see what the box shows. */
 function composerText(controller: ConversationManager): TextEditingController {
@@ -94,6 +98,8 @@ export const ConversationScreen = observer(function ConversationScreen({ control
   );
 
   // Reports only leaving and reaching the newest end, so the list following a new row keeps the keyboard.
+  // The newest row is at the newest end while only the room below it is out of sight.
+  const endRoom = useRef(0);
   useEffect(() => {
     const area = listArea.current;
     if (!area) return;
@@ -101,7 +107,7 @@ export const ConversationScreen = observer(function ConversationScreen({ control
     const onScroll = (event: Event) => {
       const scroller = event.target;
       if (!(scroller instanceof HTMLElement)) return;
-      const offset = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+      const offset = Math.max(0, scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop - endRoom.current);
       const nowAway = offset > AT_NEWEST_SLACK;
       if (nowAway === away) return;
       away = nowAway;
@@ -116,6 +122,7 @@ export const ConversationScreen = observer(function ConversationScreen({ control
   const pending = controller.pendingNewMessages.length;
   // Selecting rows leaves the list's end free: the bar of bulk actions has the screen's bottom.
   const floating = !controller.multiSelMode;
+  endRoom.current = floating ? floatingRoom() : 0;
 
   const list = (
     <div ref={listArea} style={{ position: 'relative', height: '100%' }}>
@@ -135,17 +142,17 @@ export const ConversationScreen = observer(function ConversationScreen({ control
         onBottomLoad={() => controller.onScrollToBottomLoad()}
         onTopReached={() => controller.onScrollToTop()}
         onListTap={() => controller.closeToolbox()}
-        endRoom={floating ? FLOATING_ROOM : undefined}
+        endRoom={endRoom.current}
       />
       {floating && (
         <div
           style={{
             position: 'absolute',
             right: ScreenUtil.w(16),
-            bottom: FLOATING_BOTTOM,
+            bottom: ScreenUtil.h(FLOATING_BOTTOM),
             display: 'flex',
             flexDirection: 'column',
-            gap: FLOATING_GAP,
+            gap: ScreenUtil.h(FLOATING_GAP),
           }}
         >
           <FloatingButton label={StrRes.messageSummary} onTap={() => controller.showMessageSummary()}>
@@ -258,7 +265,7 @@ function FloatingButton({
   active?: boolean;
   children: ReactNode;
 }) {
-  const size = FLOATING_SIZE;
+  const size = ScreenUtil.w(FLOATING_SIZE);
   return (
     <button
       type="button"
