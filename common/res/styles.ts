@@ -1,3 +1,5 @@
+import { EMOJI_FONT_FAMILY } from './emoji_font';
+
 /** ARGB, alpha first, as the palette writes its colours. */
 type Argb = number;
 
@@ -8,7 +10,8 @@ export interface TextStyle {
   readonly fontWeight: number;
 }
 
-const FONT_FAMILY = '"Noto Sans SC", sans-serif';
+/** The app's text font; emoji fall through it to the colour emoji font the app ships. */
+export const FONT_FAMILY = `"Noto Sans SC", "${EMOJI_FONT_FAMILY}", sans-serif`;
 
 /** CSS colour of an ARGB value: rgb() when opaque, rgba() with the alpha to three places otherwise. */
 export function cssColor(argb: Argb): string {

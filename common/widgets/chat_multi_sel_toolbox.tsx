@@ -2,6 +2,7 @@ import { ScreenUtil } from '../../platform/ui/screen_scaler';
 import { readable } from '../res/readable_colors';
 import { StrRes } from '../res/strings/str_res';
 import { Styles } from '../res/styles';
+import { IconTile } from './icon_tile';
 import { ImageView } from './image_view';
 
 export interface ChatMultiSelToolboxProps {
@@ -9,15 +10,17 @@ export interface ChatMultiSelToolboxProps {
   onMergeForward: () => void;
 }
 
-/** The chat's multi-select bar: only the pictures respond, the labels below them do not. */
+/** The chat's multi-select bar: each action takes the tap on its picture and its label. */
 export function ChatMultiSelToolbox({ onDelete, onMergeForward }: ChatMultiSelToolboxProps) {
   const column = (asset: string, label: string, labelStyle: typeof Styles.ts_0C1C33_12sp, onTap: () => void) => (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: ScreenUtil.h(6) }}>
-      <ImageView name={asset} width={ScreenUtil.w(48)} height={ScreenUtil.h(48)} onTap={onTap} label={label} />
-      <span aria-hidden="true" style={labelStyle}>
-        {label}
-      </span>
-    </div>
+    <IconTile
+      icon={<ImageView name={asset} width={ScreenUtil.w(48)} height={ScreenUtil.h(48)} />}
+      label={label}
+      labelStyle={labelStyle}
+      gap={ScreenUtil.h(6)}
+      onTap={onTap}
+      style={{ flex: 1, alignSelf: 'stretch', justifyContent: 'center' }}
+    />
   );
   return (
     <div style={{ height: ScreenUtil.h(92), background: Styles.c_F0F2F6, display: 'flex', alignItems: 'center' }}>

@@ -100,16 +100,16 @@ describe('ChatMultiSelToolbox', () => {
   beforeEach(installEnglish);
   afterEach(cleanup);
 
-  it('answers the pictures, not the labels', () => {
+  it('answers the labels as the pictures, each action named by its label', () => {
     const onDelete = vi.fn();
     const onMergeForward = vi.fn();
     render(<ChatMultiSelToolbox onDelete={onDelete} onMergeForward={onMergeForward} />);
     fireEvent.click(screen.getByText('Delete'));
     fireEvent.click(screen.getByText('Combine & Forward'));
-    expect([onDelete.mock.calls.length, onMergeForward.mock.calls.length]).toEqual([0, 0]);
+    expect([onDelete.mock.calls.length, onMergeForward.mock.calls.length]).toEqual([1, 1]);
     fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
     fireEvent.click(screen.getByRole('button', { name: 'Combine & Forward' }));
-    expect([onDelete.mock.calls.length, onMergeForward.mock.calls.length]).toEqual([1, 1]);
+    expect([onDelete.mock.calls.length, onMergeForward.mock.calls.length]).toEqual([2, 2]);
   });
 });
 

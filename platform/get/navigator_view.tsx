@@ -16,6 +16,10 @@ import { Get } from './get';
 import type { OverlayEntry, RouteEntry, StackEntry } from './stack_entry';
 
 const FILL: CSSProperties = { position: 'absolute', inset: 0 };
+// The pages share one stacking context, so nothing a page's CSS does (z-index, transform) can climb
+// out of it; the overlays are later siblings on a layer above it.
+const PAGE_STACK: CSSProperties = { ...FILL, isolation: 'isolate' };
+const OVERLAY_LAYER = 1;
 const DEFAULT_BARRIER = 'rgba(0, 0, 0, 0.54)';
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
@@ -112,6 +116,7 @@ function OverlayLayer({ entry, hidden }: { entry: OverlayEntry; hidden: boolean 
       onClick={onBarrierClick}
       style={{
         ...FILL,
+        zIndex: OVERLAY_LAYER,
         display: hidden ? 'none' : 'flex',
         alignItems: sheet ? 'flex-end' : 'center',
         justifyContent: 'center',
@@ -133,7 +138,10 @@ function OverlayLayer({ entry, hidden }: { entry: OverlayEntry; hidden: boolean 
   );
 }
 
-/** Draws the whole stack: pages under the top stay mounted but hidden, overlays lie over their page. */
+/**
+ * Draws the whole stack: pages under the top stay mounted but hidden; the overlays after the top page
+ * lie above every page, those under it are hidden with it.
+ */
 export const NavigatorView = observer(function NavigatorView() {
   const [swipe] = useState(() => new EdgeSwipe());
   const stack = Get.stack;
@@ -168,12 +176,13 @@ export const NavigatorView = observer(function NavigatorView() {
       onPointerUp={onPointerUp}
       onPointerCancel={() => swipe.cancel()}
     >
+      <div className="zelvo-pages" style={PAGE_STACK}>
+        {stack.map((entry, index) =>
+          entry.kind === 'route' ? <PageLayer key={entry.key} entry={entry} hidden={index < topRoute} /> : null,
+        )}
+      </div>
       {stack.map((entry, index) =>
-        entry.kind === 'route' ? (
-          <PageLayer key={entry.key} entry={entry} hidden={index < topRoute} />
-        ) : (
-          <OverlayLayer key={entry.key} entry={entry} hidden={index < topRoute} />
-        ),
+        entry.kind === 'route' ? null : <OverlayLayer key={entry.key} entry={entry} hidden={index < topRoute} />,
       )}
     </div>
   );

@@ -62,9 +62,12 @@ test('a friend request from Dana reaches Ada live; Ada accepts and both have eac
     await dana.addFriend(adaID, 'hi Ada, Dana here');
     // The badge on the tab and on the tile, without a reload.
     await expect(people).toContainText('1');
-    await expect(page.getByRole('button', { name: 'New Friend, 1' })).toBeVisible();
+    // The tile is named by what it shows: its label and the badge's count.
+    await expect(page.getByRole('button', { name: 'New Friend 1', exact: true })).toBeVisible();
+    await shoot(page, 'address-book-badge');
+    expect(await seriousAxeFindings(page)).toEqual([]);
 
-    await page.getByRole('button', { name: 'New Friend, 1' }).click();
+    await page.getByRole('button', { name: 'New Friend 1', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'New Friend' })).toBeVisible();
     const card = page.getByRole('listitem').filter({ hasText: 'Dana' });
     await expect(card).toContainText('hi Ada, Dana here');

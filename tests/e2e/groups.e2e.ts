@@ -135,7 +135,7 @@ test('Ada creates a group with Ben and Chen; Dana finds it, asks to join, and Ad
   await expect(dana.getByRole('button', { name: 'Request to join' })).toBeVisible();
 
   // Ada sees the request live, on the tile and in the list.
-  const tile = page.getByRole('button', { name: 'Group Notifications, 1' });
+  const tile = page.getByRole('button', { name: 'Group Notifications 1', exact: true });
   await expect(tile).toBeVisible();
   await tile.click();
   await expect(page.getByRole('heading', { name: 'Group Notifications' })).toBeVisible();

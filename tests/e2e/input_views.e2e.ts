@@ -74,7 +74,7 @@ test('the emoji panel searches every category by name', async ({ page, host }) =
   await expect(tabs.getByRole('tab', { name: 'Activities' })).toHaveAttribute('aria-selected', 'true');
 });
 
-test('the toolbox opens from the plus button and its pictures run the actions', async ({ page, host }) => {
+test('the toolbox opens from the plus button and its tiles run the actions', async ({ page, host }) => {
   await openView(page, host.url);
   const more = page.getByRole('button', { name: 'More' });
   await more.click();
@@ -89,8 +89,9 @@ test('the toolbox opens from the plus button and its pictures run the actions', 
   await expect(lastLog(page)).toHaveText('album: undefined');
   await page.getByRole('button', { name: 'Camera' }).click();
   await expect(lastLog(page)).toHaveText('camera: undefined');
-  await page.getByText('Document', { exact: true }).click();
-  await expect(lastLog(page)).toHaveText('camera: undefined');
+  // A tile's label takes the tap like its picture.
+  await page.getByText('Document', { exact: true }).tap();
+  await expect(lastLog(page)).toHaveText('file: undefined');
 
   await more.click();
   await expect(page.getByRole('button', { name: 'Contact' })).toHaveCount(0);

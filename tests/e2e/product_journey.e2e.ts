@@ -126,7 +126,7 @@ test('a newcomer signs up, befriends Ada, chats, joins a group, searches, rename
     await topPage(mia).getByRole('button', { name: 'Send', exact: true }).click();
     await expect(mia.getByText('Request Sent')).toBeVisible();
 
-    const tile = ada.getByRole('button', { name: 'New Friend, 1' });
+    const tile = ada.getByRole('button', { name: 'New Friend 1', exact: true });
     await expect(tile).toBeVisible();
     await tile.click();
     const card = ada.getByRole('listitem').filter({ hasText: NEWCOMER.nickname });

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ScreenUtil } from '../../../platform/ui/screen_scaler';
+import { FONT_FAMILY } from '../../res/styles';
 import { BubbleType } from '../bubble_type';
 import { ChatColors } from './chat_colors';
 
@@ -27,7 +28,7 @@ export function ChatBubble({ constraints, alignment, child, bubbleType }: ChatBu
         background: send ? ChatColors.sendBubble : '#F7F8FA',
         border: send ? undefined : '1px solid rgba(255, 255, 255, 0.8)',
         borderRadius: send ? `${big} ${small} ${big} ${big}` : `${small} ${big} ${big} ${big}`,
-        fontFamily: '"Noto Sans SC", sans-serif',
+        fontFamily: FONT_FAMILY,
         fontSize: ScreenUtil.sp(16),
         fontWeight: 500,
         color: send ? '#FFFFFF' : '#374151',

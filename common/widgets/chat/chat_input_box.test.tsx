@@ -278,10 +278,10 @@ describe('ChatToolBox', () => {
     },
   );
 
-  it('does nothing when a label is tapped', () => {
+  it('runs a tile from its label too', () => {
     const onTapCard = vi.fn();
     render(<ChatToolBox height={300} permissions={permissions(true)} onTapCard={onTapCard} />);
     fireEvent.click(screen.getByText('Contact'));
-    expect(onTapCard).not.toHaveBeenCalled();
+    expect(onTapCard).toHaveBeenCalledOnce();
   });
 });

@@ -18,13 +18,24 @@ export interface ChatListViewProps {
   onListTap?: () => void;
   /** The rows on screen, as the newest and oldest index shown. */
   onVisibleRangeChanged?: (newest: number, oldest: number) => void;
+  /**
+   * Empty space below the newest row, in pixels, for what floats over the list's end; the newest end
+   * counts as reached while no more than this space is out of sight.
+   */
+  endRoom?: number;
+}
+
+interface ListEnds {
+  loadingShown: boolean;
+  everLoaded: boolean;
+  endRoom: number;
 }
 
 /**
  * Space above the oldest row, with the loading mark while older messages may exist. The mark's
  * place stays when it goes, so the rows on screen do not move up when the last page comes in.
  */
-function OldestEnd({ context }: { context?: { loadingShown: boolean; everLoaded: boolean } }) {
+function OldestEnd({ context }: { context?: ListEnds }) {
   return (
     <div style={{ paddingTop: ScreenUtil.h(10) }}>
       {context?.loadingShown ? (
@@ -35,6 +46,14 @@ function OldestEnd({ context }: { context?: { loadingShown: boolean; everLoaded:
     </div>
   );
 }
+
+/** Space below the newest row, so it can be scrolled clear of the buttons over the list. */
+function NewestEnd({ context }: { context?: ListEnds }) {
+  return context?.endRoom ? <div aria-hidden="true" style={{ height: context.endRoom }} /> : null;
+}
+
+/** Virtuoso's own distance from the end still counted as at it. */
+const AT_END_SLACK = 4;
 
 const LOADING_HEIGHT = 44;
 
@@ -63,7 +82,7 @@ function prependedCount(
  * history in at the top without moving the rows on screen, and reports reaching the newest end.
  */
 export function ChatListView(props: ChatListViewProps) {
-  const { itemCount, itemBuilder, itemKey } = props;
+  const { itemCount, itemBuilder, itemKey, endRoom = 0 } = props;
   const [hasMore, setHasMore] = useState(true);
   const loading = useRef(false);
   const olderExpected = useRef(false);
@@ -150,8 +169,9 @@ export function ChatListView(props: ChatListViewProps) {
         rangeChanged={({ startIndex, endIndex }) =>
           props.onVisibleRangeChanged?.(indexOf(endIndex), indexOf(startIndex))
         }
-        context={{ loadingShown, everLoaded: olderPaged.current }}
-        components={{ Header: OldestEnd }}
+        atBottomThreshold={AT_END_SLACK + endRoom}
+        context={{ loadingShown, everLoaded: olderPaged.current, endRoom } satisfies ListEnds}
+        components={{ Header: OldestEnd, Footer: NewestEnd }}
       />
     </div>
   );

@@ -37,6 +37,7 @@ function MenuLayer({
   onClose: () => void;
 }) {
   const list = useRef<HTMLDivElement>(null);
+  const pressedBackdrop = useRef(false);
   const [top, setTop] = useState<number | undefined>(undefined);
   const rect = anchor.getBoundingClientRect();
 
@@ -76,10 +77,16 @@ function MenuLayer({
       style={{ position: 'fixed', inset: 0, zIndex: 1000, background: 'rgba(12, 28, 51, 0.25)' }}
       onPointerDown={(event) => {
         event.stopPropagation();
-        if (event.target === event.currentTarget) onClose();
+        pressedBackdrop.current = event.target === event.currentTarget;
       }}
       onPointerUp={(event) => event.stopPropagation()}
-      onClick={(event) => event.stopPropagation()}
+      // Closed on the click of a tap that began on the backdrop: a layer gone at the press would let
+      // the click fall on what lies under it, and the release of the long press that opened the menu
+      // is no tap on the backdrop.
+      onClick={(event) => {
+        event.stopPropagation();
+        if (pressedBackdrop.current && event.target === event.currentTarget) onClose();
+      }}
       onContextMenu={(event) => {
         event.preventDefault();
         event.stopPropagation();

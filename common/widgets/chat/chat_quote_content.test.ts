@@ -67,19 +67,17 @@ describe('quoteContent', () => {
     ['sticker', ofType(115), 'Ann：', undefined],
   ])('%s', (_case, message, expected, expectedPicture) => {
     const content = quoteContent(named(message));
-    expect(content.text.replaceAll('\u200B', '')).toBe(expected);
+    expect(content.text).toBe(expected);
     expect(content.picture).toEqual(expectedPicture);
   });
 
-  it('prefers the name the chat chose, and lets the text break at every character', () => {
-    expect(quoteContent(named(text('ok')), 'Remark').text).toBe(
-      'R\u200Be\u200Bm\u200Ba\u200Br\u200Bk\u200B：\u200Bo\u200Bk',
-    );
-    expect(quoteContent(text('ok')).text.replaceAll('\u200B', '')).toBe('：ok');
+  it('prefers the name the chat chose, and keeps the text as it is read', () => {
+    expect(quoteContent(named(text('ok')), 'Remark').text).toBe('Remark：ok');
+    expect(quoteContent(text('ok')).text).toBe('：ok');
   });
 
   it('logs a quoted file without its element and shows the name alone', () => {
-    expect(quoteContent(named(ofType(105)))).toEqual({ text: 'A\u200Bn\u200Bn\u200B：' });
+    expect(quoteContent(named(ofType(105)))).toEqual({ text: 'Ann：' });
     expect(logged[0]).toMatch(/^Exception details:/);
   });
 });

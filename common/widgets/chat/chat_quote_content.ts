@@ -1,7 +1,6 @@
 import { translate } from '../../../platform/i18n/i18n';
 import type { Message } from '../../../sdk/models/message';
 import { ContentType } from '../../../sdk/models/sdk_codes';
-import { StrExt } from '../../utils/custom_ext';
 import { logException } from '../../utils/exception_log';
 import { fileIcon, formatBytes } from '../../utils/file_types';
 import { replaceMentions } from '../../utils/mention_text';
@@ -12,7 +11,7 @@ import { isUrlValid } from '../../utils/validators';
 export type QuotePicture = { kind: 'picture' | 'video'; url: string } | { kind: 'file'; icon: string };
 
 export interface QuoteContent {
-  /** The name, "：" and the content, breakable between any two characters. */
+  /** The name, "：" and the content, as read aloud and copied; the view lets it break at any character. */
   text: string;
   picture?: QuotePicture;
 }
@@ -77,5 +76,5 @@ export function quoteContent(message: Message, senderName?: string): QuoteConten
     logException(error);
     picture = undefined;
   }
-  return { text: StrExt.fixAutoLines(`${name}：${content}`), picture };
+  return { text: `${name}：${content}`, picture };
 }

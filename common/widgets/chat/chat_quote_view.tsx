@@ -55,7 +55,8 @@ function ChatQuoteContentView({ quoteMsg, senderName }: Omit<ChatQuoteViewProps,
   const { text } = quoteContent(quoteMsg, senderName);
   return (
     <>
-      <span style={{ maxWidth: `calc(${maxWidth} - ${ScreenUtil.w(70)})`, minWidth: 0 }}>
+      {/* Lines may break between any two characters; the text stays whole for reading aloud and copying. */}
+      <span style={{ maxWidth: `calc(${maxWidth} - ${ScreenUtil.w(70)})`, minWidth: 0, wordBreak: 'break-all' }}>
         <ChatText
           text={text}
           textStyle={GREY}

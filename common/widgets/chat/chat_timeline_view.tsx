@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { ScreenUtil } from '../../../platform/ui/screen_scaler';
+import { FONT_FAMILY } from '../../res/styles';
 
 export interface ChatTimelineViewProps {
   text: string;
@@ -18,7 +19,7 @@ export function ChatTimelineView({ text, margin }: ChatTimelineViewProps) {
           background: '#F7F8FA',
           border: '1px solid rgba(255, 255, 255, 0.8)',
           boxShadow: '2px 2px 6px rgba(0, 0, 0, 0.03), -2px -2px 6px rgba(255, 255, 255, 0.9)',
-          fontFamily: '"Noto Sans SC", sans-serif',
+          fontFamily: FONT_FAMILY,
           fontSize: ScreenUtil.sp(12),
           fontWeight: 500,
           color: '#6B7280',

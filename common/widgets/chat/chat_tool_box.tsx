@@ -5,6 +5,7 @@ import { StrRes } from '../../res/strings/str_res';
 import { Styles } from '../../res/styles';
 import { Permissions } from '../../utils/permissions';
 import type { PermissionRequests } from '../../utils/permissions_requests';
+import { IconTile } from '../icon_tile';
 import { type ChatInputGlyph, ChatInputIcon } from './chat_input_glyphs';
 
 /** One entry of the "+" panel. */
@@ -61,7 +62,7 @@ export function toolboxItems({
   ];
 }
 
-/** The "+" panel: album, camera, document and contact card; only the pictures react. */
+/** The "+" panel: album, camera, document and contact card; each tile takes the tap on its picture and its label. */
 export function ChatToolBox({ height, ...actions }: ChatToolBoxProps) {
   return (
     <div
@@ -79,27 +80,28 @@ export function ChatToolBox({ height, ...actions }: ChatToolBoxProps) {
       }}
     >
       {toolboxItems(actions).map((item) => (
-        <div key={item.icon} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 8 }}>
-          <button
-            type="button"
-            className="zelvo-kit-button"
-            aria-label={item.text}
-            onClick={item.onTap}
-            style={{
-              width: ScreenUtil.w(58),
-              height: ScreenUtil.w(58),
-              borderRadius: ScreenUtil.r(12),
-              background: Styles.c_FFFFFF,
-              display: 'grid',
-              placeItems: 'center',
-            }}
-          >
-            <ChatInputIcon glyph={GLYPH_OF[item.icon] ?? 'file'} size={ScreenUtil.w(30)} color={Styles.c_0C1C33} />
-          </button>
-          <span aria-hidden="true" style={{ ...Styles.ts_0C1C33_12sp, marginTop: 10 }}>
-            {item.text}
-          </span>
-        </div>
+        <IconTile
+          key={item.icon}
+          label={item.text}
+          labelStyle={Styles.ts_0C1C33_12sp}
+          gap={10}
+          onTap={item.onTap}
+          style={{ paddingTop: 8, boxSizing: 'border-box' }}
+          icon={
+            <span
+              style={{
+                width: ScreenUtil.w(58),
+                height: ScreenUtil.w(58),
+                borderRadius: ScreenUtil.r(12),
+                background: Styles.c_FFFFFF,
+                display: 'grid',
+                placeItems: 'center',
+              }}
+            >
+              <ChatInputIcon glyph={GLYPH_OF[item.icon] ?? 'file'} size={ScreenUtil.w(30)} color={Styles.c_0C1C33} />
+            </span>
+          }
+        />
       ))}
     </div>
   );

@@ -27,6 +27,16 @@ import { MessageRow } from './message_row';
 /** Distance from the newest end, in pixels, still counted as being at it. */
 const AT_NEWEST_SLACK = 4;
 
+// The floating buttons, in design units: their size, the gap between them, their height above the list's end.
+const FLOATING_SIZE = 36;
+const FLOATING_GAP = 8;
+const FLOATING_BOTTOM = 64;
+
+/** The list's room below its newest row, in pixels: up to the floating buttons' top, and a gap. */
+function floatingRoom(): number {
+  return ScreenUtil.heightPx(FLOATING_BOTTOM + 2 * FLOATING_GAP) + 2 * ScreenUtil.widthPx(FLOATING_SIZE);
+}
+
 /** The composer's text, kept by the chat controller so drafts and sends see what the box shows. */
 function composerText(controller: ConversationManager): TextEditingController {
   return {
@@ -88,6 +98,8 @@ export const ConversationScreen = observer(function ConversationScreen({ control
   );
 
   // Reports only leaving and reaching the newest end, so the list following a new row keeps the keyboard.
+  // The newest row is at the newest end while only the room below it is out of sight.
+  const endRoom = useRef(0);
   useEffect(() => {
     const area = listArea.current;
     if (!area) return;
@@ -95,7 +107,7 @@ export const ConversationScreen = observer(function ConversationScreen({ control
     const onScroll = (event: Event) => {
       const scroller = event.target;
       if (!(scroller instanceof HTMLElement)) return;
-      const offset = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+      const offset = Math.max(0, scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop - endRoom.current);
       const nowAway = offset > AT_NEWEST_SLACK;
       if (nowAway === away) return;
       away = nowAway;
@@ -108,6 +120,9 @@ export const ConversationScreen = observer(function ConversationScreen({ control
   // The whole list is read here, so a refreshed list redraws its rows.
   const messages = controller.messageList;
   const pending = controller.pendingNewMessages.length;
+  // Selecting rows leaves the list's end free: the bar of bulk actions has the screen's bottom.
+  const floating = !controller.multiSelMode;
+  endRoom.current = floating ? floatingRoom() : 0;
 
   const list = (
     <div ref={listArea} style={{ position: 'relative', height: '100%' }}>
@@ -127,28 +142,31 @@ export const ConversationScreen = observer(function ConversationScreen({ control
         onBottomLoad={() => controller.onScrollToBottomLoad()}
         onTopReached={() => controller.onScrollToTop()}
         onListTap={() => controller.closeToolbox()}
+        endRoom={endRoom.current}
       />
-      <div
-        style={{
-          position: 'absolute',
-          right: ScreenUtil.w(16),
-          bottom: ScreenUtil.h(64),
-          display: 'flex',
-          flexDirection: 'column',
-          gap: ScreenUtil.h(8),
-        }}
-      >
-        <FloatingButton label={StrRes.messageSummary} onTap={() => controller.showMessageSummary()}>
-          <SummaryGlyph />
-        </FloatingButton>
-        <FloatingButton
-          label={StrRes.messageTranslation}
-          active={controller.translationService.translationEnabled}
-          onTap={() => controller.showTranslationSettings()}
+      {floating && (
+        <div
+          style={{
+            position: 'absolute',
+            right: ScreenUtil.w(16),
+            bottom: ScreenUtil.h(FLOATING_BOTTOM),
+            display: 'flex',
+            flexDirection: 'column',
+            gap: ScreenUtil.h(FLOATING_GAP),
+          }}
         >
-          <TranslateGlyph />
-        </FloatingButton>
-      </div>
+          <FloatingButton label={StrRes.messageSummary} onTap={() => controller.showMessageSummary()}>
+            <SummaryGlyph />
+          </FloatingButton>
+          <FloatingButton
+            label={StrRes.messageTranslation}
+            active={controller.translationService.translationEnabled}
+            onTap={() => controller.showTranslationSettings()}
+          >
+            <TranslateGlyph />
+          </FloatingButton>
+        </div>
+      )}
       {pending > 0 && (
         <button
           type="button"
@@ -247,7 +265,7 @@ function FloatingButton({
   active?: boolean;
   children: ReactNode;
 }) {
-  const size = ScreenUtil.w(36);
+  const size = ScreenUtil.w(FLOATING_SIZE);
   return (
     <button
       type="button"

@@ -93,7 +93,6 @@ const FunctionGrid = observer(function FunctionGrid({ manager }: { manager: Addr
             type="button"
             className="zelvo-kit-button"
             onClick={tile.onTap}
-            aria-label={tile.count > 0 ? `${tile.label}, ${tile.count}` : undefined}
             style={{
               position: 'relative',
               width: '100%',
@@ -111,8 +110,9 @@ const FunctionGrid = observer(function FunctionGrid({ manager }: { manager: Addr
             <span style={{ ...Styles.ts_0C1C33_14sp_medium, overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {tile.label}
             </span>
+            {/* The badge's count is part of the button's name, read as it shows. */}
             {tile.count > 0 && (
-              <span aria-hidden="true" style={{ position: 'absolute', top: ScreenUtil.h(-4), right: ScreenUtil.w(-4) }}>
+              <span style={{ position: 'absolute', top: ScreenUtil.h(-4), right: ScreenUtil.w(-4) }}>
                 <UnreadCountView count={tile.count} />
               </span>
             )}
