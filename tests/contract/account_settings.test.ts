@@ -386,6 +386,9 @@ describe('blocked users against the host', () => {
     const ann = await scene.peers.signIn('Ann');
     const bob = await scene.peers.signIn('Bob');
     await Tavrin.iMManager.friendshipManager.addBlacklist(ann.userID);
+    // The list is in the order of blocking; within one millisecond it falls back to the ids.
+    const annBlockedAt = Date.now();
+    await vi.waitFor(() => expect(Date.now()).toBeGreaterThan(annBlockedAt));
     await Tavrin.iMManager.friendshipManager.addBlacklist(bob.userID);
 
     const logic = new BlacklistLogic();
