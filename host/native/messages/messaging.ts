@@ -2,7 +2,7 @@ import { isObject } from '../call_args';
 import { conversationInfo } from '../conversations/conversation_json';
 import { type ShownAs, shownAs } from '../conversations/conversation_names';
 import type { ConversationRow } from '../conversations/conversation_row';
-import { ConversationStore } from '../conversations/conversation_store';
+import { ConversationStore, type Members } from '../conversations/conversation_store';
 import type { HostContext } from '../host_context';
 import { randomHex } from '../random_hex';
 import type { LiveSession } from '../session_registry';
@@ -125,8 +125,10 @@ export class Messaging {
     const now = this.host.clock();
     const senderID = message.sendID as string;
     const local = options.localOwner !== undefined;
-    const members = options.localOwner !== undefined ? [options.localOwner] : [...new Set(target.members)];
     const single = target.sessionType === SessionType.single;
+    const ids = options.localOwner !== undefined ? [options.localOwner] : [...new Set(target.members)];
+    // Both sides of a one-to-one chat are all who can have a row of it; a local note is one side's.
+    const members: Members = { ids, whole: single && !local && ids.length === 2 };
     const kind = {
       conversation_id: target.conversationID,
       conversation_type: target.sessionType,
@@ -179,12 +181,8 @@ export class Messaging {
       };
       this.messages.insert(row);
       // In a one-to-one chat each side's row names the other; a local note names the chat's peer.
-      const peerOf = (member: string) => (single ? (members.find((m) => m !== member) ?? target.recvID) : '');
-      const fresh = this.conversations.ensureAll(
-        members.map((member) => [member, peerOf(member)] as const),
-        kind,
-        now,
-      );
+      const peerOf = (member: string) => (single ? (members.ids.find((m) => m !== member) ?? target.recvID) : '');
+      const fresh = this.conversations.ensureAll(members, peerOf, kind, now);
       this.conversations.markDelivered(target.conversationID, members, {
         seq,
         sendTime: now,
@@ -204,12 +202,12 @@ export class Messaging {
   private announceDelivery(
     row: MessageRow,
     body: JsonMap,
-    members: readonly string[],
+    members: Members,
     fresh: ReadonlySet<string>,
     mentioned: ReadonlySet<string>,
     options: DeliveryOptions,
   ): void {
-    const online = members.filter((member) => this.host.sessions.isOnline(this.enterpriseID, member));
+    const online = members.ids.filter((member) => this.host.sessions.isOnline(this.enterpriseID, member));
     if (online.length === 0) return;
     const senderID = row.send_id;
     const unread = countsAsUnread(row.content_type);
@@ -232,7 +230,7 @@ export class Messaging {
       shared ??= shownAs(this.host.sql, this.enterpriseID, conversation);
       return shared;
     };
-    for (const conversation of this.conversations.rowsOf(row.conversation_id, online)) {
+    for (const conversation of this.conversations.rowsOf(row.conversation_id, members, online)) {
       if (conversation.is_deleted === 1) continue;
       const left = conversation.max_seq !== 0 && conversation.max_seq < row.seq;
       if (left && row.local_owner === null) continue;
