@@ -1,4 +1,5 @@
 import { isObject } from '../call_args';
+import { isGroupSession } from '../conversations/conversation_ids';
 import { conversationInfo } from '../conversations/conversation_json';
 import { type ShownAs, shownAs } from '../conversations/conversation_names';
 import type { ConversationRow } from '../conversations/conversation_row';
@@ -12,7 +13,7 @@ import { searchTextOf } from './message_content';
 import type { JsonMap } from './message_json';
 import type { MessageRow } from './message_row';
 import { type GroupReadCounts, MessageStore } from './message_store';
-import { AT_ALL_TAG, viewMessage } from './message_view';
+import { AT_ALL_TAG, isReadBy, viewMessage } from './message_view';
 
 export interface DeliveryOptions {
   /** The device that sent it gets the reply instead of a new-message event. */
@@ -29,6 +30,11 @@ function groupAttachedInfo(counts: GroupReadCounts): JsonMap {
     burnDuration: 0,
     notSenderNotificationPush: false,
   };
+}
+
+/** The sender's read tag of a group message shows how many members have read it. */
+function showsReadCounts(row: MessageRow, viewerID: string, sessionType: number): boolean {
+  return isGroupSession(sessionType) && row.send_id === viewerID && row.local_owner === null && row.content_type < 1000;
 }
 
 /** What the client assumes when a private chat has no delay set. */
@@ -52,9 +58,7 @@ export class Messaging {
   view(row: MessageRow, viewer: ConversationRow | string, stored?: JsonMap): JsonMap {
     const [viewerID, readSeq] = typeof viewer === 'string' ? [viewer, 0] : [viewer.owner_user_id, viewer.read_seq];
     const message = viewMessage(row, viewerID, readSeq, stored);
-    const group = message.sessionType === SessionType.group || message.sessionType === SessionType.superGroup;
-    // The sender's read tag of a group message shows how many members have read it.
-    if (group && row.send_id === viewerID && row.local_owner === null && row.content_type < 1000) {
+    if (showsReadCounts(row, viewerID, message.sessionType as number)) {
       message.attachedInfoElem = groupAttachedInfo(this.messages.groupReadCounts(row));
     }
     return message;
@@ -213,9 +217,12 @@ export class Messaging {
     const unread = countsAsUnread(row.content_type);
     const totals = unread ? this.conversations.totalUnreadOf(online.filter((member) => member !== senderID)) : null;
     const texts = new Map<string, string>();
+    const sessionType = body.sessionType as number;
+    const single = sessionType === SessionType.single;
     const textFor = (conversation: ConversationRow): string => {
       const viewer = conversation.owner_user_id;
-      const key = `${viewer === senderID ? viewer : ''} ${row.seq <= conversation.read_seq} ${mentioned.has(viewer)}`;
+      // What `view` makes differ from one viewer to the next.
+      const key = `${showsReadCounts(row, viewer, sessionType)} ${isReadBy(row, viewer, conversation.read_seq, single)} ${mentioned.has(viewer)}`;
       let text = texts.get(key);
       if (text === undefined) {
         text = JSON.stringify(this.view(row, conversation, body));
