@@ -13,13 +13,15 @@ import { searchTextOf } from './message_content';
 import type { JsonMap } from './message_json';
 import type { MessageRow } from './message_row';
 import { type GroupReadCounts, MessageStore } from './message_store';
-import { AT_ALL_TAG, isReadBy, viewMessage } from './message_view';
+import { AT_ALL_TAG, viewKey, viewMessage } from './message_view';
 
 export interface DeliveryOptions {
   /** The device that sent it gets the reply instead of a new-message event. */
   fromSession?: LiveSession;
   /** A local insert: stored in this user's view only, and announced to nobody else. */
   localOwner?: string;
+  /** Takes the JSON texts of the message's views made for its announcement, for `viewText` to reuse. */
+  texts?: Map<string, string>;
 }
 
 function groupAttachedInfo(counts: GroupReadCounts): JsonMap {
@@ -62,6 +64,19 @@ export class Messaging {
       message.attachedInfoElem = groupAttachedInfo(this.messages.groupReadCounts(row));
     }
     return message;
+  }
+
+  /** `view` as JSON text; viewers who see the message alike share one text in `texts`. */
+  viewText(row: MessageRow, viewer: ConversationRow | string, stored: JsonMap, texts: Map<string, string>): string {
+    const [viewerID, readSeq] = typeof viewer === 'string' ? [viewer, 0] : [viewer.owner_user_id, viewer.read_seq];
+    const counts = showsReadCounts(row, viewerID, stored.sessionType as number);
+    const key = `${counts} ${viewKey(row, viewerID, readSeq, stored)}`;
+    let text = texts.get(key);
+    if (text === undefined) {
+      text = JSON.stringify(this.view(row, viewer, stored));
+      texts.set(key, text);
+    }
+    return text;
   }
 
   conversationView(row: ConversationRow): JsonMap {
@@ -198,17 +213,16 @@ export class Messaging {
       });
       return { row, fresh };
     });
-    this.announceDelivery(stored.row, message, members, stored.fresh, new Set(mentioned), options);
+    this.announceDelivery(stored.row, message, members, stored.fresh, options);
     return stored.row;
   }
 
-  /** Tells the members' devices; viewers who see the message alike share one text of it. */
+  /** Tells the members' devices. */
   private announceDelivery(
     row: MessageRow,
     body: JsonMap,
     members: Members,
     fresh: ReadonlySet<string>,
-    mentioned: ReadonlySet<string>,
     options: DeliveryOptions,
   ): void {
     const online = members.ids.filter((member) => this.host.sessions.isOnline(this.enterpriseID, member));
@@ -216,20 +230,7 @@ export class Messaging {
     const senderID = row.send_id;
     const unread = countsAsUnread(row.content_type);
     const totals = unread ? this.conversations.totalUnreadOf(online.filter((member) => member !== senderID)) : null;
-    const texts = new Map<string, string>();
-    const sessionType = body.sessionType as number;
-    const single = sessionType === SessionType.single;
-    const textFor = (conversation: ConversationRow): string => {
-      const viewer = conversation.owner_user_id;
-      // What `view` makes differ from one viewer to the next.
-      const key = `${showsReadCounts(row, viewer, sessionType)} ${isReadBy(row, viewer, conversation.read_seq, single)} ${mentioned.has(viewer)}`;
-      let text = texts.get(key);
-      if (text === undefined) {
-        text = JSON.stringify(this.view(row, conversation, body));
-        texts.set(key, text);
-      }
-      return text;
-    };
+    const texts = options.texts ?? new Map<string, string>();
     // A group or an account is shown alike to everyone; a peer by each owner's own remark.
     let shared: ShownAs | null = null;
     const shownTo = (conversation: ConversationRow): ShownAs => {
@@ -242,7 +243,7 @@ export class Messaging {
       const left = conversation.max_seq !== 0 && conversation.max_seq < row.seq;
       if (left && row.local_owner === null) continue;
       const member = conversation.owner_user_id;
-      const message = textFor(conversation);
+      const message = this.viewText(row, conversation, body, texts);
       const changed = JSON.stringify([
         conversation.latest_seq === row.seq
           ? conversationInfo(conversation, shownTo(conversation), message)
