@@ -20,6 +20,13 @@ export interface Members {
   whole: boolean;
 }
 
+export type Side = Pick<ConversationRow, 'owner_user_id' | 'is_deleted' | 'is_private_chat' | 'burn_duration'>;
+
+function absentOf(owners: readonly string[], sides: readonly Side[]): string[] {
+  const present = new Set(sides.flatMap((side) => (side.is_deleted === 0 ? [side.owner_user_id] : [])));
+  return owners.filter((owner) => !present.has(owner));
+}
+
 /** What a new message changes in the rows of the members who get it. */
 export interface Delivery {
   seq: number;
@@ -53,15 +60,12 @@ export class ConversationStore {
     );
   }
 
-  /** The burn-after-reading switch and delay of the user's row; every one-to-one message asks. */
-  burnSettings(
-    ownerUserID: string,
-    conversationID: string,
-  ): Pick<ConversationRow, 'is_private_chat' | 'burn_duration'> | undefined {
-    return this.sql.get(
-      'SELECT is_private_chat, burn_duration FROM conversations WHERE enterprise_id = ? AND owner_user_id = ? AND conversation_id = ?',
+  /** What a one-to-one message needs of each side's row: whether it is there, and the burn-after-reading switch and delay. */
+  sidesOf(conversationID: string): Side[] {
+    return this.sql.all<Side>(
+      `SELECT owner_user_id, is_deleted, is_private_chat, burn_duration FROM conversations
+       WHERE enterprise_id = ? AND conversation_id = ?`,
       this.enterpriseID,
-      ownerUserID,
       conversationID,
     );
   }
@@ -138,11 +142,18 @@ export class ConversationStore {
   /**
    * `ensure` for the members, each with the peer their row names: creates the missing rows and brings
    * deleted ones back; answers the owners to whom the conversation is new. Rows are nearly always
-   * there already, so one read finds the few that need a write.
+   * there already, so one read finds the few that need a write; `sides` are a whole conversation's
+   * rows when the caller has read them.
    */
-  ensureAll(members: Members, peerOf: (owner: string) => string, kind: ConversationKind, now: number): Set<string> {
+  ensureAll(
+    members: Members,
+    peerOf: (owner: string) => string,
+    kind: ConversationKind,
+    now: number,
+    sides?: readonly Side[],
+  ): Set<string> {
     const absent = members.whole
-      ? this.absentOfWhole(members.ids, kind.conversation_id)
+      ? absentOf(members.ids, sides ?? this.sidesOf(kind.conversation_id))
       : this.sql
           .all<{ owner: string }>(
             `SELECT value AS owner FROM json_each(@owners) WHERE NOT EXISTS (
@@ -153,18 +164,6 @@ export class ConversationStore {
           .map((row) => row.owner);
     for (const owner of absent) this.ensure(owner, { ...kind, peer_user_id: peerOf(owner) }, now);
     return new Set(absent);
-  }
-
-  private absentOfWhole(owners: readonly string[], conversationID: string): string[] {
-    const present = new Set(
-      this.sql.rows(
-        (values) => values[0] as string,
-        'SELECT owner_user_id FROM conversations WHERE enterprise_id = ? AND conversation_id = ? AND is_deleted = 0',
-        this.enterpriseID,
-        conversationID,
-      ),
-    );
-    return owners.filter((owner) => !present.has(owner));
   }
 
   /**

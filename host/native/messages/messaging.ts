@@ -171,18 +171,17 @@ export class Messaging {
         status: MessageStatus.sent,
       });
       let burnSeconds = 0;
-      if (single && !local) {
-        const senderRow = this.conversations.burnSettings(senderID, target.conversationID);
-        if (senderRow?.is_private_chat === 1) {
-          burnSeconds = senderRow.burn_duration > 0 ? senderRow.burn_duration : DEFAULT_BURN_SECONDS;
-          message.attachedInfoElem = {
-            groupHasReadInfo: { hasReadCount: 0, unreadCount: 0 },
-            isPrivateChat: true,
-            hasReadTime: 0,
-            burnDuration: burnSeconds,
-            notSenderNotificationPush: false,
-          };
-        }
+      const sides = members.whole ? this.conversations.sidesOf(target.conversationID) : undefined;
+      const senderRow = sides?.find((side) => side.owner_user_id === senderID);
+      if (senderRow?.is_private_chat === 1) {
+        burnSeconds = senderRow.burn_duration > 0 ? senderRow.burn_duration : DEFAULT_BURN_SECONDS;
+        message.attachedInfoElem = {
+          groupHasReadInfo: { hasReadCount: 0, unreadCount: 0 },
+          isPrivateChat: true,
+          hasReadTime: 0,
+          burnDuration: burnSeconds,
+          notSenderNotificationPush: false,
+        };
       }
       const row: MessageRow = {
         conversation_id: target.conversationID,
@@ -201,7 +200,7 @@ export class Messaging {
       this.messages.insert(row);
       // In a one-to-one chat each side's row names the other; a local note names the chat's peer.
       const peerOf = (member: string) => (single ? (members.ids.find((m) => m !== member) ?? target.recvID) : '');
-      const fresh = this.conversations.ensureAll(members, peerOf, kind, now);
+      const fresh = this.conversations.ensureAll(members, peerOf, kind, now, sides);
       this.conversations.markDelivered(target.conversationID, members, {
         seq,
         sendTime: now,
