@@ -10,6 +10,23 @@ const ORDER = 'ORDER BY is_pinned DESC, max(draft_time, latest_send_time) DESC, 
 /** The owners given as one JSON list, so a statement covers any number of members. */
 const OWNERS = 'owner_user_id IN (SELECT value FROM json_each(@owners))';
 
+/**
+ * The members of one conversation whose rows a delivery reads and writes. `whole` says the conversation
+ * can have rows of no one else (both sides of a one-to-one chat): statements then find the rows by the
+ * conversation alone, several times cheaper than through a list of owners, which a large group needs.
+ */
+export interface Members {
+  ids: readonly string[];
+  whole: boolean;
+}
+
+export type Side = Pick<ConversationRow, 'owner_user_id' | 'is_deleted' | 'is_private_chat' | 'burn_duration'>;
+
+function absentOf(owners: readonly string[], sides: readonly Side[]): string[] {
+  const present = new Set(sides.flatMap((side) => (side.is_deleted === 0 ? [side.owner_user_id] : [])));
+  return owners.filter((owner) => !present.has(owner));
+}
+
 /** What a new message changes in the rows of the members who get it. */
 export interface Delivery {
   seq: number;
@@ -43,15 +60,12 @@ export class ConversationStore {
     );
   }
 
-  /** The burn-after-reading switch and delay of the user's row; every one-to-one message asks. */
-  burnSettings(
-    ownerUserID: string,
-    conversationID: string,
-  ): Pick<ConversationRow, 'is_private_chat' | 'burn_duration'> | undefined {
-    return this.sql.get(
-      'SELECT is_private_chat, burn_duration FROM conversations WHERE enterprise_id = ? AND owner_user_id = ? AND conversation_id = ?',
+  /** What a one-to-one message needs of each side's row: whether it is there, and the burn-after-reading switch and delay. */
+  sidesOf(conversationID: string): Side[] {
+    return this.sql.all<Side>(
+      `SELECT owner_user_id, is_deleted, is_private_chat, burn_duration FROM conversations
+       WHERE enterprise_id = ? AND conversation_id = ?`,
       this.enterpriseID,
-      ownerUserID,
       conversationID,
     );
   }
@@ -139,23 +153,30 @@ export class ConversationStore {
   }
 
   /**
-   * `ensure` for many owners, each with the peer their row names: creates the missing rows and brings
+   * `ensure` for the members, each with the peer their row names: creates the missing rows and brings
    * deleted ones back; answers the owners to whom the conversation is new. Rows are nearly always
-   * there already, so one read finds the few that need a write.
+   * there already, so one read finds the few that need a write; `sides` are a whole conversation's
+   * rows when the caller has read them.
    */
   ensureAll(
-    owners: readonly (readonly [owner: string, peer: string])[],
+    members: Members,
+    peerOf: (owner: string) => string,
     kind: ConversationKind,
     now: number,
+    sides?: readonly Side[],
   ): Set<string> {
-    const absent = this.sql.all<{ owner: string; peer: string }>(
-      `SELECT value ->> 0 AS owner, value ->> 1 AS peer FROM json_each(@owners) WHERE NOT EXISTS (
-         SELECT 1 FROM conversations WHERE enterprise_id = @enterprise AND owner_user_id = value ->> 0
-           AND conversation_id = @conversation AND is_deleted = 0)`,
-      { enterprise: this.enterpriseID, conversation: kind.conversation_id, owners: JSON.stringify(owners) },
-    );
-    for (const { owner, peer } of absent) this.ensure(owner, { ...kind, peer_user_id: peer }, now);
-    return new Set(absent.map((row) => row.owner));
+    const absent = members.whole
+      ? absentOf(members.ids, sides ?? this.sidesOf(kind.conversation_id))
+      : this.sql
+          .all<{ owner: string }>(
+            `SELECT value AS owner FROM json_each(@owners) WHERE NOT EXISTS (
+               SELECT 1 FROM conversations WHERE enterprise_id = @enterprise AND owner_user_id = value
+                 AND conversation_id = @conversation AND is_deleted = 0)`,
+            { enterprise: this.enterpriseID, conversation: kind.conversation_id, owners: JSON.stringify(members.ids) },
+          )
+          .map((row) => row.owner);
+    for (const owner of absent) this.ensure(owner, { ...kind, peer_user_id: peerOf(owner) }, now);
+    return new Set(absent);
   }
 
   /**
@@ -163,14 +184,15 @@ export class ConversationStore {
    * but the sender when it counts, and the mention mark (1 me, 2 everyone) for those it mentions. Rows
    * of members who left stay as they were.
    */
-  markDelivered(conversationID: string, owners: readonly string[], delivery: Delivery): void {
+  markDelivered(conversationID: string, members: Members, delivery: Delivery): void {
     this.sql.run(
       `UPDATE conversations SET latest_seq = @seq, latest_send_time = @sendTime,
          unread_count = unread_count + (owner_user_id <> @sender AND @unread),
          group_at_type = CASE WHEN owner_user_id = @sender THEN group_at_type ELSE coalesce(
            nullif((owner_user_id IN (SELECT value FROM json_each(@mentioned))) + 2 * @all, 0) | (group_at_type & 3),
            group_at_type) END
-       WHERE enterprise_id = @enterprise AND conversation_id = @conversation AND ${OWNERS} AND (max_seq = 0 OR @local)`,
+       WHERE enterprise_id = @enterprise AND conversation_id = @conversation AND ${members.whole ? '' : `${OWNERS} AND`}
+         (max_seq = 0 OR @local)`,
       {
         seq: delivery.seq,
         sendTime: delivery.sendTime,
@@ -181,13 +203,17 @@ export class ConversationStore {
         local: delivery.local ? 1 : 0,
         enterprise: this.enterpriseID,
         conversation: conversationID,
-        owners: JSON.stringify(owners),
+        ...(members.whole ? {} : { owners: JSON.stringify(members.ids) }),
       },
     );
   }
 
-  /** The rows of these owners in one conversation, deleted ones included. */
-  rowsOf(conversationID: string, owners: readonly string[]): ConversationRow[] {
+  /** The rows of some of the members (`owners`) in their conversation, deleted ones included. */
+  rowsOf(conversationID: string, members: Members, owners: readonly string[]): ConversationRow[] {
+    if (members.whole) {
+      const wanted = new Set(owners);
+      return this.allOf(conversationID).filter((row) => wanted.has(row.owner_user_id));
+    }
     return this.sql.rows(
       conversationRowOf,
       `SELECT ${CONVERSATION_COLUMNS} FROM conversations WHERE enterprise_id = @enterprise AND conversation_id = @conversation AND ${OWNERS}`,
@@ -195,8 +221,10 @@ export class ConversationStore {
     );
   }
 
-  /** `totalUnread` of many owners in one statement; owners without conversations are left out. */
+  /** `totalUnread` of many owners in one statement; owners without conversations may be left out. */
   totalUnreadOf(owners: readonly string[]): Map<string, number> {
+    // A one-to-one message has one such owner, for whom a list costs more than the sum.
+    if (owners.length === 1) return new Map([[owners[0] as string, this.totalUnread(owners[0] as string)]]);
     const rows = this.sql.all<{ owner_user_id: string; total: number }>(
       `SELECT owner_user_id, sum(unread_count) AS total FROM conversations
        WHERE enterprise_id = @enterprise AND ${OWNERS} AND is_deleted = 0 GROUP BY owner_user_id`,

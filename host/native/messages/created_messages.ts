@@ -18,13 +18,15 @@ export class CreatedMessages {
     this.enterpriseID = enterpriseID;
   }
 
-  put(ownerUserID: string, message: JsonMap, now: number): void {
+  /** Keeps the message; answers the JSON text it is kept as. */
+  put(ownerUserID: string, message: JsonMap, now: number): string {
+    const body = JSON.stringify(message);
     this.sql.run(
       'INSERT INTO created_messages (enterprise_id, owner_user_id, client_msg_id, body, created_at) VALUES (?, ?, ?, ?, ?)',
       this.enterpriseID,
       ownerUserID,
       message.clientMsgID,
-      JSON.stringify(message),
+      body,
       now,
     );
     // One walk of the user's rows, newest first: those past the limit or older than a week go.
@@ -39,6 +41,7 @@ export class CreatedMessages {
       ownerUserID,
       now - KEEP_MS,
     );
+    return body;
   }
 
   /** Takes the message out for sending; a send that fails afterwards takes back the whole operation, this too. */

@@ -32,21 +32,32 @@ function cleanNested(key: ElementKey, element: JsonMap, depth: number): JsonMap 
   return copy;
 }
 
+const isEmptyMap = (value: unknown) => isObject(value) && Object.keys(value).length === 0;
+
 /**
  * The sender's own copy of what they just sent: the stored message with their local paths and
- * annotations put back, so the device that sent it keeps what only it knows.
+ * annotations put back, so the device that sent it keeps what only it knows; `stored` itself when
+ * there is nothing of theirs to put back.
  */
 export function withSenderParts(stored: JsonMap, created: JsonMap, sent: JsonMap): JsonMap {
-  const copy: JsonMap = { ...stored };
-  if (isObject(sent.exMap)) copy.exMap = sent.exMap;
-  if (typeof sent.localEx === 'string') copy.localEx = sent.localEx;
+  let copy = stored;
+  const set = (key: string, value: unknown) => {
+    if (copy === stored) copy = { ...stored };
+    copy[key] = value;
+  };
+  if (isObject(sent.exMap) && !(isEmptyMap(sent.exMap) && isEmptyMap(stored.exMap))) set('exMap', sent.exMap);
+  if (typeof sent.localEx === 'string' && sent.localEx !== stored.localEx) set('localEx', sent.localEx);
   for (const key of ELEMENT_KEYS) {
     const mine = created[key];
-    const element = copy[key];
+    const element = stored[key];
     if (!isObject(mine) || !isObject(element)) continue;
+    const paths = (LOCAL_PATH_KEYS[key] ?? []).filter(
+      (pathKey) => pathKey in mine && mine[pathKey] !== element[pathKey],
+    );
+    if (paths.length === 0) continue;
     const restored = { ...element };
-    for (const pathKey of LOCAL_PATH_KEYS[key] ?? []) if (pathKey in mine) restored[pathKey] = mine[pathKey];
-    copy[key] = restored;
+    for (const pathKey of paths) restored[pathKey] = mine[pathKey];
+    set(key, restored);
   }
   return copy;
 }

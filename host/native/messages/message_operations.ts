@@ -75,8 +75,12 @@ function sendMessage(call: OperationCall): string {
       call.device.post('msgSendProgressListener', 'onProgress', { clientMsgID, progress });
   }
   const delivered = cleanMessage(message);
-  const row = messaging.deliver(delivered, target, { fromSession: call.device });
-  return JSON.stringify(withSenderParts(messaging.view(row, me.userID, delivered), message, sent));
+  const texts = new Map<string, string>();
+  const row = messaging.deliver(delivered, target, { fromSession: call.device, texts });
+  const view = messaging.view(row, me.userID, delivered);
+  const mine = withSenderParts(view, message, sent);
+  // Mostly the sender keeps nothing of their own, and their device got this very text already.
+  return mine === view ? messaging.viewText(row, me.userID, delivered, texts) : JSON.stringify(mine);
 }
 
 function insertLocal(call: OperationCall, peerKey: string | null): string {

@@ -25,6 +25,5 @@ export function createMessage(
 ): string {
   const now = call.host.clock();
   const message = newMessageJson({ clientMsgID: newClientMsgID(), contentType, sender: senderOf(call), now, elements });
-  new CreatedMessages(call.host.sql, call.me.enterpriseID).put(call.me.userID, message, now);
-  return JSON.stringify(message);
+  return new CreatedMessages(call.host.sql, call.me.enterpriseID).put(call.me.userID, message, now);
 }

@@ -1,8 +1,9 @@
 import { isObject } from '../call_args';
+import { isGroupSession } from '../conversations/conversation_ids';
 import { conversationInfo } from '../conversations/conversation_json';
 import { type ShownAs, shownAs } from '../conversations/conversation_names';
 import type { ConversationRow } from '../conversations/conversation_row';
-import { ConversationStore } from '../conversations/conversation_store';
+import { ConversationStore, type Members } from '../conversations/conversation_store';
 import type { HostContext } from '../host_context';
 import { randomHex } from '../random_hex';
 import type { LiveSession } from '../session_registry';
@@ -12,13 +13,15 @@ import { searchTextOf } from './message_content';
 import type { JsonMap } from './message_json';
 import type { MessageRow } from './message_row';
 import { type GroupReadCounts, MessageStore } from './message_store';
-import { AT_ALL_TAG, viewMessage } from './message_view';
+import { AT_ALL_TAG, viewKey, viewMessage } from './message_view';
 
 export interface DeliveryOptions {
   /** The device that sent it gets the reply instead of a new-message event. */
   fromSession?: LiveSession;
   /** A local insert: stored in this user's view only, and announced to nobody else. */
   localOwner?: string;
+  /** Takes the JSON texts of the message's views made for its announcement, for `viewText` to reuse. */
+  texts?: Map<string, string>;
 }
 
 function groupAttachedInfo(counts: GroupReadCounts): JsonMap {
@@ -29,6 +32,11 @@ function groupAttachedInfo(counts: GroupReadCounts): JsonMap {
     burnDuration: 0,
     notSenderNotificationPush: false,
   };
+}
+
+/** The sender's read tag of a group message shows how many members have read it. */
+function showsReadCounts(row: MessageRow, viewerID: string, sessionType: number): boolean {
+  return isGroupSession(sessionType) && row.send_id === viewerID && row.local_owner === null && row.content_type < 1000;
 }
 
 /** What the client assumes when a private chat has no delay set. */
@@ -52,12 +60,23 @@ export class Messaging {
   view(row: MessageRow, viewer: ConversationRow | string, stored?: JsonMap): JsonMap {
     const [viewerID, readSeq] = typeof viewer === 'string' ? [viewer, 0] : [viewer.owner_user_id, viewer.read_seq];
     const message = viewMessage(row, viewerID, readSeq, stored);
-    const group = message.sessionType === SessionType.group || message.sessionType === SessionType.superGroup;
-    // The sender's read tag of a group message shows how many members have read it.
-    if (group && row.send_id === viewerID && row.local_owner === null && row.content_type < 1000) {
+    if (showsReadCounts(row, viewerID, message.sessionType as number)) {
       message.attachedInfoElem = groupAttachedInfo(this.messages.groupReadCounts(row));
     }
     return message;
+  }
+
+  /** `view` as JSON text; viewers who see the message alike share one text in `texts`. */
+  viewText(row: MessageRow, viewer: ConversationRow | string, stored: JsonMap, texts: Map<string, string>): string {
+    const [viewerID, readSeq] = typeof viewer === 'string' ? [viewer, 0] : [viewer.owner_user_id, viewer.read_seq];
+    const counts = showsReadCounts(row, viewerID, stored.sessionType as number);
+    const key = `${counts} ${viewKey(row, viewerID, readSeq, stored)}`;
+    let text = texts.get(key);
+    if (text === undefined) {
+      text = JSON.stringify(this.view(row, viewer, stored));
+      texts.set(key, text);
+    }
+    return text;
   }
 
   conversationView(row: ConversationRow): JsonMap {
@@ -125,8 +144,10 @@ export class Messaging {
     const now = this.host.clock();
     const senderID = message.sendID as string;
     const local = options.localOwner !== undefined;
-    const members = options.localOwner !== undefined ? [options.localOwner] : [...new Set(target.members)];
     const single = target.sessionType === SessionType.single;
+    const ids = options.localOwner !== undefined ? [options.localOwner] : [...new Set(target.members)];
+    // Both sides of a one-to-one chat are all who can have a row of it; a local note is one side's.
+    const members: Members = { ids, whole: single && !local && ids.length === 2 };
     const kind = {
       conversation_id: target.conversationID,
       conversation_type: target.sessionType,
@@ -150,18 +171,17 @@ export class Messaging {
         status: MessageStatus.sent,
       });
       let burnSeconds = 0;
-      if (single && !local) {
-        const senderRow = this.conversations.burnSettings(senderID, target.conversationID);
-        if (senderRow?.is_private_chat === 1) {
-          burnSeconds = senderRow.burn_duration > 0 ? senderRow.burn_duration : DEFAULT_BURN_SECONDS;
-          message.attachedInfoElem = {
-            groupHasReadInfo: { hasReadCount: 0, unreadCount: 0 },
-            isPrivateChat: true,
-            hasReadTime: 0,
-            burnDuration: burnSeconds,
-            notSenderNotificationPush: false,
-          };
-        }
+      const sides = members.whole ? this.conversations.sidesOf(target.conversationID) : undefined;
+      const senderRow = sides?.find((side) => side.owner_user_id === senderID);
+      if (senderRow?.is_private_chat === 1) {
+        burnSeconds = senderRow.burn_duration > 0 ? senderRow.burn_duration : DEFAULT_BURN_SECONDS;
+        message.attachedInfoElem = {
+          groupHasReadInfo: { hasReadCount: 0, unreadCount: 0 },
+          isPrivateChat: true,
+          hasReadTime: 0,
+          burnDuration: burnSeconds,
+          notSenderNotificationPush: false,
+        };
       }
       const row: MessageRow = {
         conversation_id: target.conversationID,
@@ -179,12 +199,8 @@ export class Messaging {
       };
       this.messages.insert(row);
       // In a one-to-one chat each side's row names the other; a local note names the chat's peer.
-      const peerOf = (member: string) => (single ? (members.find((m) => m !== member) ?? target.recvID) : '');
-      const fresh = this.conversations.ensureAll(
-        members.map((member) => [member, peerOf(member)] as const),
-        kind,
-        now,
-      );
+      const peerOf = (member: string) => (single ? (members.ids.find((m) => m !== member) ?? target.recvID) : '');
+      const fresh = this.conversations.ensureAll(members, peerOf, kind, now, sides);
       this.conversations.markDelivered(target.conversationID, members, {
         seq,
         sendTime: now,
@@ -196,35 +212,24 @@ export class Messaging {
       });
       return { row, fresh };
     });
-    this.announceDelivery(stored.row, message, members, stored.fresh, new Set(mentioned), options);
+    this.announceDelivery(stored.row, message, members, stored.fresh, options);
     return stored.row;
   }
 
-  /** Tells the members' devices; viewers who see the message alike share one text of it. */
+  /** Tells the members' devices. */
   private announceDelivery(
     row: MessageRow,
     body: JsonMap,
-    members: readonly string[],
+    members: Members,
     fresh: ReadonlySet<string>,
-    mentioned: ReadonlySet<string>,
     options: DeliveryOptions,
   ): void {
-    const online = members.filter((member) => this.host.sessions.isOnline(this.enterpriseID, member));
+    const online = members.ids.filter((member) => this.host.sessions.isOnline(this.enterpriseID, member));
     if (online.length === 0) return;
     const senderID = row.send_id;
     const unread = countsAsUnread(row.content_type);
     const totals = unread ? this.conversations.totalUnreadOf(online.filter((member) => member !== senderID)) : null;
-    const texts = new Map<string, string>();
-    const textFor = (conversation: ConversationRow): string => {
-      const viewer = conversation.owner_user_id;
-      const key = `${viewer === senderID ? viewer : ''} ${row.seq <= conversation.read_seq} ${mentioned.has(viewer)}`;
-      let text = texts.get(key);
-      if (text === undefined) {
-        text = JSON.stringify(this.view(row, conversation, body));
-        texts.set(key, text);
-      }
-      return text;
-    };
+    const texts = options.texts ?? new Map<string, string>();
     // A group or an account is shown alike to everyone; a peer by each owner's own remark.
     let shared: ShownAs | null = null;
     const shownTo = (conversation: ConversationRow): ShownAs => {
@@ -232,12 +237,12 @@ export class Messaging {
       shared ??= shownAs(this.host.sql, this.enterpriseID, conversation);
       return shared;
     };
-    for (const conversation of this.conversations.rowsOf(row.conversation_id, online)) {
+    for (const conversation of this.conversations.rowsOf(row.conversation_id, members, online)) {
       if (conversation.is_deleted === 1) continue;
       const left = conversation.max_seq !== 0 && conversation.max_seq < row.seq;
       if (left && row.local_owner === null) continue;
       const member = conversation.owner_user_id;
-      const message = textFor(conversation);
+      const message = this.viewText(row, conversation, body, texts);
       const changed = JSON.stringify([
         conversation.latest_seq === row.seq
           ? conversationInfo(conversation, shownTo(conversation), message)
