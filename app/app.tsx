@@ -17,10 +17,11 @@ import { AppImViewsServices } from './core/app_im_views_services';
 import { ApplicationManager } from './core/controller/application_manager';
 import { AppClosedView } from './features/auth/views/app_closed_view';
 import { MessageTranslationService } from './features/chat/translation/message_translation_service';
+import { AppQrcodeRoutes } from './features/contacts/app_qrcode_routes';
 import { followDeviceLanguage } from './features/settings/controllers/device_language_follower';
 import { InitBinding } from './init_binding';
+import { routeSources } from './route_sources';
 import { AppMergeMessagePage } from './routes/app_merge_message_page';
-import { AppQrcodeRoutes } from './routes/app_qrcode_routes';
 import { AppRoutes } from './routes/app_routes';
 import { NavigationRegistry } from './routes/navigation_registry';
 import { SnackBarView } from './shared/widgets/snack_bar_view';
@@ -71,7 +72,7 @@ export function registerLongLivedServices(createApplicationManager = () => new A
 export function startApplication(win: Window, container: HTMLElement, { closeConnections }: StartOptions): void {
   installScreenScaler(win);
   registerLongLivedServices();
-  Get.setRoutes(NavigationRegistry.routes);
+  Get.setRoutes(new NavigationRegistry(routeSources).routes);
   bindBrowserHistory(win);
   followDeviceLanguage(win);
 

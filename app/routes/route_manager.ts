@@ -3,6 +3,7 @@ import type { Forbidden } from '../../common/models/forbidden';
 import { GetTags } from '../../common/utils/get_tags';
 import { IMUtils } from '../../common/utils/im_utils';
 import { Permissions } from '../../common/utils/permissions';
+import { QrcodeRoutes } from '../../common/widgets/qrcode_routes';
 import { Get } from '../../platform/get/get';
 import type { ConversationInfo } from '../../sdk/models/conversation_info';
 import type { FriendApplicationInfo } from '../../sdk/models/friend_application_info';
@@ -133,13 +134,11 @@ export const RouteManager = {
       );
     });
     if (!granted) return undefined;
-    // Both load with the first scan, so neither weighs on the first screen.
-    const [{ AddressBookManager }, { QrcodeView }] = await Promise.all([
-      import('../features/contacts/controllers/address_book_manager'),
+    // The scanner loads with the first scan, so it does not weigh on the first screen.
+    const [{ QrcodeView }] = await Promise.all([
       import('../../common/widgets/qrcode_view'),
+      Get.find(QrcodeRoutes).prepare(),
     ]);
-    // The scanner hands group codes to the address book, which may not have been built yet.
-    if (!Get.isRegistered(AddressBookManager)) Get.put(AddressBookManager, new AddressBookManager());
     const text = await Get.to<string | null>(() => createElement(QrcodeView));
     return text ?? undefined;
   },

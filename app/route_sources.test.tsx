@@ -1,14 +1,15 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../platform/get/get';
-import { NavigatorView } from '../../platform/get/navigator_view';
-import { SplashLogic } from '../features/auth/controllers/splash_logic';
-import { AppRoutes } from './app_routes';
-import { NavigationRegistry } from './navigation_registry';
+import { Get } from '../platform/get/get';
+import { NavigatorView } from '../platform/get/navigator_view';
+import { SplashLogic } from './features/auth/controllers/splash_logic';
+import { routeSources } from './route_sources';
+import { AppRoutes } from './routes/app_routes';
+import { NavigationRegistry } from './routes/navigation_registry';
 
 // The real start logic signs in; here it only counts how often it was made.
-vi.mock('../features/auth/controllers/splash_logic', async () => {
-  const { Controller } = await import('../../platform/get/controller');
+vi.mock('./features/auth/controllers/splash_logic', async () => {
+  const { Controller } = await import('../platform/get/controller');
   class SplashLogic extends Controller {
     static made = 0;
     constructor() {
@@ -21,10 +22,10 @@ vi.mock('../features/auth/controllers/splash_logic', async () => {
 
 const made = () => (SplashLogic as unknown as { made: number }).made;
 
-describe('NavigationRegistry', () => {
+describe('the route table of the app', () => {
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    Get.setRoutes(NavigationRegistry.routes);
+    Get.setRoutes(new NavigationRegistry(routeSources).routes);
   });
   afterEach(() => {
     cleanup();
