@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { TranslationService } from '../common/res/strings/translation_service';
+import { Logger } from '../common/utils/logger';
 import { MergeMessagePage } from '../common/utils/merge_message_page';
 import { PermissionBannerView } from '../common/utils/permissions_banner_view';
 import { ImViewsServices } from '../common/widgets/im_views_services';
@@ -16,7 +17,6 @@ import { installScreenScaler } from '../platform/ui/screen_scaler';
 import { AppImViewsServices } from './core/app_im_views_services';
 import { ApplicationManager } from './core/controller/application_manager';
 import { AppClosedView } from './features/auth/views/app_closed_view';
-import { MessageTranslationService } from './features/chat/translation/message_translation_service';
 import { AppQrcodeRoutes } from './features/contacts/app_qrcode_routes';
 import { followDeviceLanguage } from './features/settings/controllers/device_language_follower';
 import { InitBinding } from './init_binding';
@@ -52,7 +52,7 @@ export interface StartOptions {
 }
 
 /**
- * The application manager first (the messaging service looks it up), then the translations in its
+ * The application manager first (the messaging service needs it), then the translations in its
  * locale, then the long-lived services in their fixed order. None belongs to a route.
  */
 export function registerLongLivedServices(createApplicationManager = () => new ApplicationManager()): void {
@@ -61,7 +61,6 @@ export function registerLongLivedServices(createApplicationManager = () => new A
   if (locale !== undefined) i18n.setLocale(locale);
   i18n.installTranslations(new TranslationService().keys);
   new InitBinding().dependencies();
-  Get.put(MessageTranslationService, new MessageTranslationService());
   Get.put(ImViewsServices, new AppImViewsServices());
   Get.put(PicturePreviewer, new UrlPicturePreviewer());
   Get.put(QrcodeRoutes, new AppQrcodeRoutes());
@@ -72,6 +71,7 @@ export function registerLongLivedServices(createApplicationManager = () => new A
 export function startApplication(win: Window, container: HTMLElement, { closeConnections }: StartOptions): void {
   installScreenScaler(win);
   registerLongLivedServices();
+  Get.setLogWriter((line) => Logger.print(line));
   Get.setRoutes(new NavigationRegistry(routeSources).routes);
   bindBrowserHistory(win);
   followDeviceLanguage(win);
