@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { TranslationService } from '../common/res/strings/translation_service';
 import { Logger } from '../common/utils/logger';
 import { MergeMessagePage } from '../common/utils/merge_message_page';
 import { PermissionBannerView } from '../common/utils/permissions_banner_view';
@@ -19,12 +18,14 @@ import { ApplicationManager } from './core/controller/application_manager';
 import { AppClosedView } from './features/auth/views/app_closed_view';
 import { AppQrcodeRoutes } from './features/contacts/app_qrcode_routes';
 import { followDeviceLanguage } from './features/settings/controllers/device_language_follower';
+import { afterFirstScreen } from './first_screen';
 import { InitBinding } from './init_binding';
-import { routeSources } from './route_sources';
+import { prefetchSignIn, routeSources } from './route_sources';
 import { AppMergeMessagePage } from './routes/app_merge_message_page';
 import { AppRoutes } from './routes/app_routes';
 import { NavigationRegistry } from './routes/navigation_registry';
 import { SnackBarView } from './shared/widgets/snack_bar_view';
+import { installWholeTables } from './translations';
 
 /** Tells the application manager when the page goes to the background and comes back. */
 function MainApplicationView() {
@@ -42,6 +43,20 @@ function MainApplicationView() {
   );
 }
 
+/**
+ * What the first screen leaves for after it has painted: the translation tables, the screens that
+ * follow the consent, and the fonts, large enough that the first screen shows in the fallback font.
+ */
+function loadForLater(): void {
+  void installWholeTables().catch((error: unknown) =>
+    Logger.print(`loading the translation tables failed: ${error instanceof Error ? error.message : String(error)}`, {
+      isError: true,
+    }),
+  );
+  prefetchSignIn();
+  void import('./fonts');
+}
+
 export function ChatApp() {
   return <MainApplicationView />;
 }
@@ -52,14 +67,14 @@ export interface StartOptions {
 }
 
 /**
- * The application manager first (the messaging service needs it), then the translations in its
- * locale, then the long-lived services in their fixed order. None belongs to a route.
+ * The application manager first (the messaging service needs it), then the translation locale, then
+ * the long-lived services in their fixed order. None belongs to a route. The translation tables load
+ * after the first screen, which reads none of them.
  */
 export function registerLongLivedServices(createApplicationManager = () => new ApplicationManager()): void {
   if (!Get.isRegistered(ApplicationManager)) Get.put(ApplicationManager, createApplicationManager());
   const locale = Get.find(ApplicationManager).getLocale();
   if (locale !== undefined) i18n.setLocale(locale);
-  i18n.installTranslations(new TranslationService().keys);
   new InitBinding().dependencies();
   Get.put(ImViewsServices, new AppImViewsServices());
   Get.put(PicturePreviewer, new UrlPicturePreviewer());
@@ -77,7 +92,9 @@ export function startApplication(win: Window, container: HTMLElement, { closeCon
   followDeviceLanguage(win);
 
   const root = createRoot(container);
+  const cancelLoadForLater = afterFirstScreen(loadForLater, win);
   AppProcess.onExit(() => {
+    cancelLoadForLater();
     closeConnections();
     root.render(
       <div className="zelvo-column">

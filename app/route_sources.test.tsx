@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../platform/get/get';
 import { NavigatorView } from '../platform/get/navigator_view';
 import { SplashLogic } from './features/auth/controllers/splash_logic';
@@ -23,6 +23,9 @@ vi.mock('./features/auth/controllers/splash_logic', async () => {
 const made = () => (SplashLogic as unknown as { made: number }).made;
 
 describe('the route table of the app', () => {
+  // The start page loads as its own chunk on the first build; loaded here, a busy machine's slow first
+  // import does not count against a test.
+  beforeAll(() => import('./features/auth/views/startup_screen_view'), 60_000);
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     Get.setRoutes(new NavigationRegistry(routeSources).routes);
@@ -40,6 +43,11 @@ describe('the route table of the app', () => {
     expect(made()).toBe(before + 1);
     expect([Get.currentRoute, Get.parameters]).toEqual(['/splash', { uri: 'uri' }]);
     expect(await screen.findByAltText('Zelvo')).toBeTruthy();
+  });
+
+  it('holds only the start route at hand: every other route loads its code on its first push', () => {
+    const atHand = new NavigationRegistry(routeSources).routes.filter((route) => !('load' in route));
+    expect(atHand.map((route) => route.name)).toEqual([AppRoutes.splash]);
   });
 
   it('refuses a route it does not hold yet, naming it, and leaves the splash', async () => {

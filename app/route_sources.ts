@@ -1,17 +1,23 @@
 import type { RouteContent } from '../platform/get/get_page';
-import { signInRoute, signUpRoute, splashRoute } from './features/auth/auth_routes';
+import { splashRoute } from './features/auth/auth_routes';
 import { AppRoutes } from './routes/app_routes';
 import type { RouteSource, RouteSources } from './routes/navigation_registry';
+import { textsInUse } from './translations';
 
-/** A route whose screen is the export `name` of a feature's route module, loaded on the first push. */
+/**
+ * A route whose screen is the export `name` of a feature's route module, loaded on the first push;
+ * like every route after the first screen, it waits for the texts it reads.
+ */
 function loaded<K extends string, M extends { readonly [name in K]: RouteContent }>(
   load: () => Promise<M>,
   name: K,
 ): RouteSource {
-  return { load: () => load().then((module) => module[name]) };
+  return { load: () => Promise.all([load(), textsInUse()]).then(([module]) => module[name]) };
 }
 
 // One loader per feature module, so the build lists each chunk's files once.
+const signInRoutes = () => import('./features/auth/sign_in_routes');
+const signUpRoutes = () => import('./features/auth/sign_up_routes');
 const passwordResetRoutes = () => import('./features/auth/password_reset_routes');
 const gatewayRoutes = () => import('./features/gateway/gateway_routes');
 const merchantRoutes = () => import('./features/merchant/merchant_routes');
@@ -30,13 +36,13 @@ const chatSetupRoutes = () => import('./features/chat_setup/chat_setup_routes');
 const insightsRoutes = () => import('./features/insights/insights_routes');
 
 /**
- * Where each route's screen comes from. The start, the sign-in and the sign-up are part of the first
- * screen; every other route loads its feature's code, controllers and pages on its first push.
+ * Where each route's screen comes from. The start route, which asks for the consent, is part of the
+ * first screen; every other route loads its feature's code, controllers and pages on its first push.
  */
 export const routeSources: RouteSources = {
   [AppRoutes.splash]: splashRoute,
-  [AppRoutes.login]: signInRoute,
-  [AppRoutes.register]: signUpRoute,
+  [AppRoutes.login]: loaded(signInRoutes, 'signInRoute'),
+  [AppRoutes.register]: loaded(signUpRoutes, 'signUpRoute'),
   [AppRoutes.resetPassword]: loaded(passwordResetRoutes, 'passwordResetRoute'),
   [AppRoutes.gatewaySwitcher]: loaded(gatewayRoutes, 'gatewaySwitcherRoute'),
   [AppRoutes.merchantList]: loaded(merchantRoutes, 'merchantListRoute'),
@@ -103,3 +109,9 @@ export const routeSources: RouteSources = {
   [AppRoutes.oaNotificationList]: loaded(chatSetupRoutes, 'oaNotificationListRoute'),
   [AppRoutes.messageSummary]: loaded(insightsRoutes, 'messageSummaryRoute'),
 };
+
+/** Loads the sign-in and the sign-up, the screens that follow the consent. */
+export function prefetchSignIn(): void {
+  // A failed load here is tried again, and reported, by the route's own push.
+  for (const load of [signInRoutes, signUpRoutes]) void load().catch(() => undefined);
+}

@@ -1,13 +1,14 @@
 // What the first screen costs to load: the gzip size of the JavaScript and CSS that index.html pulls in
 // before the start route renders (the entry, its static imports, their CSS, and the start route's own
-// chunk), against a budget of 250 KB. Prints the sizes and, as the last line, "ratio <size / budget>".
+// chunk), against a budget of 170 KB, the common budget for a phone's first load. Prints the sizes and,
+// as the last line, "ratio <size / budget>".
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_BYTES = 250 * 1024;
+const BUDGET_BYTES = 170 * 1024;
 const START_ROUTE_PAGE = 'app/features/auth/views/startup_screen_view.tsx';
 
 interface ManifestChunk {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Forbidden } from '../../common/models/forbidden';
 import { ISUserInfo } from '../../common/models/is_user_info';
 import { GetTags } from '../../common/utils/get_tags';
@@ -688,6 +688,10 @@ describe('RouteManager with a route that is not in the table', () => {
 });
 
 describe('RouteManager.startScan', () => {
+  // The scanner loads on the first scan; loaded here, a busy machine's slow first import does not
+  // count against a test.
+  beforeAll(() => import('../../common/widgets/qrcode_view'), 60_000);
+
   it('opens nothing when the camera may not be used', async () => {
     vi.spyOn(Permissions, 'camera').mockImplementation(async () => undefined);
     const before = Get.stack.length;

@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 import type { Forbidden } from '../../common/models/forbidden';
 import { GetTags } from '../../common/utils/get_tags';
-import { IMUtils } from '../../common/utils/im_utils';
 import { Permissions } from '../../common/utils/permissions';
+import { convertSelectContactsResultToUserInfo } from '../../common/utils/select_contacts_result';
 import { QrcodeRoutes } from '../../common/widgets/qrcode_routes';
 import { Get } from '../../platform/get/get';
 import type { ConversationInfo } from '../../sdk/models/conversation_info';
@@ -319,7 +319,7 @@ export const RouteManager = {
   async startCreateGroup(defaultCheckedList: UserInfo[]): Promise<void> {
     const defaultCheckedIDList = defaultCheckedList.flatMap((user) => (user.userID === null ? [] : [user.userID]));
     const picked = await RouteManager.startSelectContacts(SelAction.crateGroup, { defaultCheckedIDList });
-    const checkedList = IMUtils.convertSelectContactsResultToUserInfo(picked);
+    const checkedList = convertSelectContactsResultToUserInfo(picked);
     if (!checkedList) return;
     await Nav.push(AppRoutes.createGroup, { checkedList, defaultCheckedList } satisfies CreateGroupArguments);
   },

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { PhotoBrowserOptions } from '../../photo_browser/photo_browser';
 import { Get } from '../../platform/get/get';
 import { Message } from '../../sdk/models/message';
@@ -18,10 +18,24 @@ const picture = (id: string) =>
 const video = (id: string) => new Message({ clientMsgID: id, contentType: 104 });
 const text = (id: string) => new Message({ clientMsgID: id, contentType: 101 });
 
+// The viewer's modules load on the first tap; loaded here, a busy machine's slow first import does
+// not count against a test.
+beforeAll(
+  () =>
+    Promise.all([
+      import('../../photo_browser/photo_browser'),
+      import('../../photo_browser/custom_child'),
+      import('../../photo_browser/display_type'),
+      import('../widgets/chat_video_player_view'),
+      import('../widgets/media_glyph'),
+      import('../widgets/media_labels'),
+    ]),
+  60_000,
+);
+
 /** The options of the viewer that was opened. */
 async function openedViewer(): Promise<PhotoBrowserOptions> {
-  // The viewer loads as its own chunk; a busy machine takes more than the default second.
-  await vi.waitFor(() => expect(Get.stack.length).toBe(1), { timeout: 10_000 });
+  await vi.waitFor(() => expect(Get.stack.length).toBe(1));
   const entry = Get.stack[0];
   if (!entry) throw new Error('no viewer was opened');
   return (entry.content as ReactElement<PhotoBrowserOptions>).props;
