@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
+import { DataSp } from '../common/utils/data_sp';
 import { Logger } from '../common/utils/logger';
 import { MergeMessagePage } from '../common/utils/merge_message_page';
 import { PermissionBannerView } from '../common/utils/permissions_banner_view';
@@ -43,18 +44,19 @@ function MainApplicationView() {
   );
 }
 
+function logFailure(what: string): (error: unknown) => void {
+  return (error) =>
+    Logger.print(`${what} failed: ${error instanceof Error ? error.message : String(error)}`, { isError: true });
+}
+
 /**
  * What the first screen leaves for after it has painted: the translation tables, the screens that
- * follow the consent, and the fonts, large enough that the first screen shows in the fallback font.
+ * follow the consent, and the fonts, which are large: the first screen shows in the fallback font.
  */
 function loadForLater(): void {
-  void installWholeTables().catch((error: unknown) =>
-    Logger.print(`loading the translation tables failed: ${error instanceof Error ? error.message : String(error)}`, {
-      isError: true,
-    }),
-  );
+  void installWholeTables().catch(logFailure('loading the translation tables'));
   prefetchSignIn();
-  void import('./fonts');
+  void import('./fonts').catch(logFailure('loading the fonts'));
 }
 
 export function ChatApp() {
@@ -92,7 +94,7 @@ export function startApplication(win: Window, container: HTMLElement, { closeCon
   followDeviceLanguage(win);
 
   const root = createRoot(container);
-  const cancelLoadForLater = afterFirstScreen(loadForLater, win);
+  const cancelLoadForLater = afterFirstScreen(loadForLater, win, DataSp.isPrivacyPolicyAgreed());
   AppProcess.onExit(() => {
     cancelLoadForLater();
     closeConnections();

@@ -19,6 +19,9 @@ function frames() {
   return { scheduler, paint };
 }
 
+/** Lets the answer about the consent arrive. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 beforeEach(() => {
   Get.setRoutes([AppRoutes.splash, AppRoutes.login].map((name) => ({ name, page: () => name })));
   void Get.offAllNamed(AppRoutes.splash);
@@ -29,10 +32,11 @@ describe('afterFirstScreen', () => {
   it.each([
     ['the consent over the start route', () => void Get.dialog('consent')],
     ['the route after the start route', () => void Get.offAllNamed(AppRoutes.login)],
-  ])('waits for %s, then for its paint', (_, leadOn) => {
+  ])('while the consent is to be given, waits for %s, then for its paint', async (_, leadOn) => {
     const { scheduler, paint } = frames();
     const ran: string[] = [];
-    afterFirstScreen(() => ran.push('work'), scheduler);
+    afterFirstScreen(() => ran.push('work'), scheduler, Promise.resolve(false));
+    await settled();
     paint();
     expect(ran).toEqual([]);
 
@@ -42,11 +46,32 @@ describe('afterFirstScreen', () => {
     expect(ran).toEqual(['work']);
   });
 
-  it('never runs the work once cancelled', () => {
+  it('once the consent is given, waits only for the start page to paint', async () => {
     const { scheduler, paint } = frames();
     const ran: string[] = [];
-    const cancel = afterFirstScreen(() => ran.push('work'), scheduler);
+    afterFirstScreen(() => ran.push('work'), scheduler, Promise.resolve(true));
+    await settled();
+    expect(ran).toEqual([]);
+    paint();
+    expect(ran).toEqual(['work']);
+  });
+
+  it.each([
+    ['before the consent is known', false],
+    ['while it waits for the paint', true],
+  ])('never runs the work once cancelled %s', async (_, known) => {
+    const { scheduler, paint } = frames();
+    const ran: string[] = [];
+    let answer!: (given: boolean) => void;
+    const cancel = afterFirstScreen(() => ran.push('work'), scheduler, new Promise((resolve) => (answer = resolve)));
+    if (known) {
+      answer(false);
+      await settled();
+      void Get.dialog('consent');
+    }
     cancel();
+    answer(false);
+    await settled();
     void Get.dialog('consent');
     paint();
     expect(ran).toEqual([]);
