@@ -1,5 +1,5 @@
 // How long a phone waits for the first screen: the time from the request for the page to the privacy
-// consent drawn, in Chromium with its CPU slowed down four times (the DevTools protocol's CPU
+// consent painted, in Chromium with its CPU slowed down four times (the DevTools protocol's CPU
 // throttling), against the same page at full speed, each in a fresh browser context with an empty
 // cache, from a host on the loopback. Prints both medians and, as the last line, "ratio <slow / full>".
 import { spawnSync } from 'node:child_process';
@@ -26,23 +26,27 @@ function median(values: readonly number[]): number {
 
 declare global {
   interface Window {
-    /** Milliseconds from the request for the page to the frame after the consent appeared. */
+    /** Milliseconds from the request for the page to the first paint of the consent's text. */
     consentShownAt?: number;
   }
 }
 
-/** Watches the page from its first script on and notes when the consent has been painted. */
+/**
+ * Notes when the consent's text is first painted: the browser's own paint time of the largest
+ * content drawn inside the consent, which timers after a frame cannot give while the CPU is slowed.
+ */
 function noteConsentShown(): void {
-  const observer = new MutationObserver(() => {
-    const dialog = [...document.querySelectorAll('[role="dialog"]')].find((element) =>
-      element.textContent?.includes('温馨提示'),
-    );
-    if (dialog === undefined) return;
-    observer.disconnect();
-    // A frame's callbacks run before its paint; a timer set from one runs after it.
-    requestAnimationFrame(() => setTimeout(() => (window.consentShownAt = performance.now()), 0));
-  });
-  observer.observe(document, { subtree: true, childList: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element; renderTime?: number })[]) {
+      if (
+        window.consentShownAt !== undefined ||
+        !entry.element?.closest('[role="dialog"]')?.textContent?.includes('温馨提示')
+      ) {
+        continue;
+      }
+      window.consentShownAt = entry.renderTime || entry.startTime;
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
 }
 
 /** One first visit: a new context, so nothing is cached or stored, and the consent is asked for. */
