@@ -6,12 +6,21 @@ import { i18n } from '../platform/i18n/i18n';
 
 let inUse: Promise<void> | undefined;
 
-/** Installs the texts some screen reads, loading them on the first call; later calls share that load. */
+/**
+ * Installs the texts some screen reads, loading them on the first call; later calls share that load,
+ * and the call after a failed one loads them again.
+ */
 export function textsInUse(): Promise<void> {
   inUse ??= Promise.all([
     import('../common/res/strings/en_us_in_use'),
     import('../common/res/strings/zh_cn_in_use'),
-  ]).then(([{ enUSInUse }, { zhCNInUse }]) => i18n.installTranslations({ en_US: enUSInUse, zh_CN: zhCNInUse }));
+  ]).then(
+    ([{ enUSInUse }, { zhCNInUse }]) => i18n.installTranslations({ en_US: enUSInUse, zh_CN: zhCNInUse }),
+    (error: unknown) => {
+      inUse = undefined;
+      throw error;
+    },
+  );
   return inUse;
 }
 
