@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { TranslationService } from '../common/res/strings/translation_service';
+import { DataSp } from '../common/utils/data_sp';
+import { Logger } from '../common/utils/logger';
 import { MergeMessagePage } from '../common/utils/merge_message_page';
 import { PermissionBannerView } from '../common/utils/permissions_banner_view';
 import { ImViewsServices } from '../common/widgets/im_views_services';
@@ -16,14 +17,16 @@ import { installScreenScaler } from '../platform/ui/screen_scaler';
 import { AppImViewsServices } from './core/app_im_views_services';
 import { ApplicationManager } from './core/controller/application_manager';
 import { AppClosedView } from './features/auth/views/app_closed_view';
-import { MessageTranslationService } from './features/chat/translation/message_translation_service';
+import { AppQrcodeRoutes } from './features/contacts/app_qrcode_routes';
 import { followDeviceLanguage } from './features/settings/controllers/device_language_follower';
+import { afterFirstScreen } from './first_screen';
 import { InitBinding } from './init_binding';
+import { prefetchSignIn, routeSources } from './route_sources';
 import { AppMergeMessagePage } from './routes/app_merge_message_page';
-import { AppQrcodeRoutes } from './routes/app_qrcode_routes';
 import { AppRoutes } from './routes/app_routes';
 import { NavigationRegistry } from './routes/navigation_registry';
 import { SnackBarView } from './shared/widgets/snack_bar_view';
+import { installWholeTables } from './translations';
 
 /** Tells the application manager when the page goes to the background and comes back. */
 function MainApplicationView() {
@@ -41,6 +44,21 @@ function MainApplicationView() {
   );
 }
 
+function logFailure(what: string): (error: unknown) => void {
+  return (error) =>
+    Logger.print(`${what} failed: ${error instanceof Error ? error.message : String(error)}`, { isError: true });
+}
+
+/**
+ * What the first screen leaves for after it has painted: the translation tables, the screens that
+ * follow the consent, and the fonts, which are large: the first screen shows in the fallback font.
+ */
+function loadForLater(): void {
+  void installWholeTables().catch(logFailure('loading the translation tables'));
+  prefetchSignIn();
+  void import('./fonts').catch(logFailure('loading the fonts'));
+}
+
 export function ChatApp() {
   return <MainApplicationView />;
 }
@@ -51,16 +69,15 @@ export interface StartOptions {
 }
 
 /**
- * The application manager first (the messaging service looks it up), then the translations in its
- * locale, then the long-lived services in their fixed order. None belongs to a route.
+ * The application manager first (the messaging service needs it), then the translation locale, then
+ * the long-lived services in their fixed order. None belongs to a route. The translation tables load
+ * after the first screen, which reads none of them.
  */
 export function registerLongLivedServices(createApplicationManager = () => new ApplicationManager()): void {
   if (!Get.isRegistered(ApplicationManager)) Get.put(ApplicationManager, createApplicationManager());
   const locale = Get.find(ApplicationManager).getLocale();
   if (locale !== undefined) i18n.setLocale(locale);
-  i18n.installTranslations(new TranslationService().keys);
   new InitBinding().dependencies();
-  Get.put(MessageTranslationService, new MessageTranslationService());
   Get.put(ImViewsServices, new AppImViewsServices());
   Get.put(PicturePreviewer, new UrlPicturePreviewer());
   Get.put(QrcodeRoutes, new AppQrcodeRoutes());
@@ -71,12 +88,15 @@ export function registerLongLivedServices(createApplicationManager = () => new A
 export function startApplication(win: Window, container: HTMLElement, { closeConnections }: StartOptions): void {
   installScreenScaler(win);
   registerLongLivedServices();
-  Get.setRoutes(NavigationRegistry.routes);
+  Get.setLogWriter((line) => Logger.print(line));
+  Get.setRoutes(new NavigationRegistry(routeSources).routes);
   bindBrowserHistory(win);
   followDeviceLanguage(win);
 
   const root = createRoot(container);
+  const cancelLoadForLater = afterFirstScreen(loadForLater, win, DataSp.isPrivacyPolicyAgreed());
   AppProcess.onExit(() => {
+    cancelLoadForLater();
     closeConnections();
     root.render(
       <div className="zelvo-column">

@@ -5,6 +5,7 @@ import { MerchantController } from '../common/controller/merchant_controller';
 import { OnlineInfoController } from '../common/controller/online_info_controller';
 import type { Bindings } from '../platform/get/bindings';
 import { Get } from '../platform/get/get';
+import { ApplicationManager } from './core/controller/application_manager';
 import { AuthenticationService } from './core/controller/authentication_service';
 import { ClientConfigurationManager } from './core/controller/client_configuration_manager';
 import { GatewayConfigurationService } from './core/controller/gateway_configuration_service';
@@ -15,13 +16,13 @@ import { FriendListManager } from './features/contacts/controllers/friend_list_m
 
 /**
  * The long-lived services, registered before any route exists so none belongs to a route. The order
- * is a dependency order: each constructor looks up the services registered before it.
+ * is a dependency order: each service needs only those registered before it.
  */
 export class InitBinding implements Bindings {
   dependencies(): void {
     Get.put(GatewayConfigurationService, new GatewayConfigurationService());
     Get.put(ClientConfigurationManager, new ClientConfigurationManager());
-    Get.put(InstantMessagingService, new InstantMessagingService());
+    Get.put(InstantMessagingService, new InstantMessagingService({ alerts: Get.find(ApplicationManager) }));
     Get.put(FriendListManager, new FriendListManager());
     Get.put(NotificationService, new NotificationService());
     Get.put(CacheController, new CacheController());

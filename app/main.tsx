@@ -13,6 +13,4 @@ const transport = connectChannel(window.location);
 SignedInUser.setSource(() => Tavrin.iMManager.userID);
 void Config.init(() => {
   startApplication(window, container, { closeConnections: () => transport.close() });
-  // The fonts are large; the first screen shows in the fallback font and swaps when they arrive.
-  void import('./fonts');
 });

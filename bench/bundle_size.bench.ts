@@ -1,15 +1,15 @@
 // What the first screen costs to load: the gzip size of the JavaScript and CSS that index.html pulls in
 // before the start route renders (the entry, its static imports, their CSS, and the start route's own
-// chunk), against a budget of 250 KB. Also prints those files and index.html as they go over the wire:
-// the build's brotli and gzip copies the host sends. Prints the sizes and, as the last line,
-// "ratio <size / budget>".
+// chunk), against a budget of 170 KB, the common budget for a phone's first load. Also prints those
+// files and index.html as they go over the wire: the build's brotli and gzip copies the host sends.
+// Prints the sizes and, as the last line, "ratio <size / budget>".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET_BYTES = 250 * 1024;
+const BUDGET_BYTES = 170 * 1024;
 const START_ROUTE_PAGE = 'app/features/auth/views/startup_screen_view.tsx';
 
 interface ManifestChunk {

@@ -1,11 +1,10 @@
 import { DataSp } from '../../common/utils/data_sp';
 import { Logger } from '../../common/utils/logger';
 import { Get } from '../../platform/get/get';
-import { MessageVisibilityManager } from '../features/chat/views/message_visibility_manager';
-import { FriendListManager } from '../features/contacts/controllers/friend_list_manager';
-import { showNameMap } from '../features/conversation/show_name_map';
 import { InstantMessagingService } from './controller/instant_messaging_service';
 import { NotificationService } from './controller/notification_service';
+import { MessageVisibilityManager } from './message_visibility_manager';
+import { showNameMap } from './show_name_map';
 
 /** Runs one step; a failing step is logged and the later ones still run. */
 async function step(what: string, work: () => unknown): Promise<void> {
@@ -27,7 +26,6 @@ export async function endSession({ logoutSdk }: { logoutSdk: boolean }): Promise
   await step('unbinding the push alias', () => Get.find(NotificationService).logout());
   if (logoutSdk) await step('logging the messaging SDK out', () => Get.find(InstantMessagingService).logout());
   await step('clearing the session state', () => Get.find(InstantMessagingService).clearSessionState());
-  await step('clearing the friend list', () => Get.find(FriendListManager).clear());
   MessageVisibilityManager.instance.clear();
   showNameMap.clear();
 }

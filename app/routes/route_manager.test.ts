@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Forbidden } from '../../common/models/forbidden';
 import { ISUserInfo } from '../../common/models/is_user_info';
 import { GetTags } from '../../common/utils/get_tags';
 import { Permissions } from '../../common/utils/permissions';
+import { QrcodeRoutes } from '../../common/widgets/qrcode_routes';
 import { Controller } from '../../platform/get/controller';
 import { Get } from '../../platform/get/get';
 import type { GetPage } from '../../platform/get/get_page';
@@ -687,10 +688,34 @@ describe('RouteManager with a route that is not in the table', () => {
 });
 
 describe('RouteManager.startScan', () => {
+  // The scanner loads on the first scan; loaded here, a busy machine's slow first import does not
+  // count against a test.
+  beforeAll(() => import('../../common/widgets/qrcode_view'), 60_000);
+
   it('opens nothing when the camera may not be used', async () => {
     vi.spyOn(Permissions, 'camera').mockImplementation(async () => undefined);
     const before = Get.stack.length;
     expect(await RouteManager.startScan()).toBeUndefined();
     expect(Get.stack.length).toBe(before);
+  });
+
+  it('opens the scanner once the targets of its codes are ready, and settles with the text read', async () => {
+    vi.spyOn(Permissions, 'camera').mockImplementation(async (onGranted) => onGranted());
+    let ready!: () => void;
+    class WaitingRoutes extends QrcodeRoutes {
+      override prepare = () => new Promise<void>((resolve) => (ready = resolve));
+      startUserProfile = async () => undefined;
+      startGroupProfile = async () => undefined;
+    }
+    Get.put(QrcodeRoutes, new WaitingRoutes());
+    const before = Get.stack.length;
+    const scanned = RouteManager.startScan();
+    await vi.waitFor(() => expect(ready).toBeDefined());
+    expect(Get.stack.length).toBe(before);
+
+    ready();
+    await vi.waitFor(() => expect(Get.stack.length).toBe(before + 1));
+    Get.back('plain text');
+    expect(await scanned).toBe('plain text');
   });
 });

@@ -1,8 +1,9 @@
 import { createElement } from 'react';
 import type { Forbidden } from '../../common/models/forbidden';
 import { GetTags } from '../../common/utils/get_tags';
-import { IMUtils } from '../../common/utils/im_utils';
 import { Permissions } from '../../common/utils/permissions';
+import { convertSelectContactsResultToUserInfo } from '../../common/utils/select_contacts_result';
+import { QrcodeRoutes } from '../../common/widgets/qrcode_routes';
 import { Get } from '../../platform/get/get';
 import type { ConversationInfo } from '../../sdk/models/conversation_info';
 import type { FriendApplicationInfo } from '../../sdk/models/friend_application_info';
@@ -133,13 +134,11 @@ export const RouteManager = {
       );
     });
     if (!granted) return undefined;
-    // Both load with the first scan, so neither weighs on the first screen.
-    const [{ AddressBookManager }, { QrcodeView }] = await Promise.all([
-      import('../features/contacts/controllers/address_book_manager'),
+    // The scanner loads with the first scan, so it does not weigh on the first screen.
+    const [{ QrcodeView }] = await Promise.all([
       import('../../common/widgets/qrcode_view'),
+      Get.find(QrcodeRoutes).prepare(),
     ]);
-    // The scanner hands group codes to the address book, which may not have been built yet.
-    if (!Get.isRegistered(AddressBookManager)) Get.put(AddressBookManager, new AddressBookManager());
     const text = await Get.to<string | null>(() => createElement(QrcodeView));
     return text ?? undefined;
   },
@@ -320,7 +319,7 @@ export const RouteManager = {
   async startCreateGroup(defaultCheckedList: UserInfo[]): Promise<void> {
     const defaultCheckedIDList = defaultCheckedList.flatMap((user) => (user.userID === null ? [] : [user.userID]));
     const picked = await RouteManager.startSelectContacts(SelAction.crateGroup, { defaultCheckedIDList });
-    const checkedList = IMUtils.convertSelectContactsResultToUserInfo(picked);
+    const checkedList = convertSelectContactsResultToUserInfo(picked);
     if (!checkedList) return;
     await Nav.push(AppRoutes.createGroup, { checkedList, defaultCheckedList } satisfies CreateGroupArguments);
   },

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
+import type { AxiosInstance, InternalAxiosRequestConfig } from 'axios';
 import { deviceFiles } from '../../platform/fs/current_device_files';
 import { i18n } from '../../platform/i18n/i18n';
 import { Overlay } from '../../platform/ui/overlay';
@@ -11,11 +11,11 @@ import { ApiError } from './api_error';
 import { BaseURLType } from './base_url_type';
 import { DataSp } from './data_sp';
 import { DeviceInfoUtil } from './device_info_util';
-import { readPackageInfo } from './package_info';
+import { type PackageInfo, readPackageInfo } from './package_info';
 import { platformCode } from './platform_code';
 import { ServerError } from './server_error';
 import { TransportError } from './transport_error';
-import { hasNoNetwork, transportKindOf, transportMessage } from './transport_failure';
+import { hasNoNetwork, isAxiosError, transportKindOf, transportMessage } from './transport_failure';
 
 const TIMEOUT_MS = 30_000;
 const DOWNLOAD_TIMEOUT_MS = 600_000;
@@ -43,7 +43,9 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-let clientInstance: AxiosInstance | undefined;
+let clientInstance: Promise<AxiosInstance> | undefined;
+/** What `init` sets up on the client, kept until the first request makes one. */
+let setUp: ((instance: AxiosInstance) => void) | undefined;
 /** Where the current enterprise's servers are; the enterprise service installs itself at start. */
 export interface MerchantSource {
   readonly currentMerchant: Merchant;
@@ -62,8 +64,13 @@ function installed<T>(source: T | undefined, what: string): T {
   return source;
 }
 
-function client(): AxiosInstance {
-  clientInstance ??= axios.create();
+// axios loads with the first request, not with the first screen.
+function client(): Promise<AxiosInstance> {
+  clientInstance ??= import('axios').then(({ default: axios }) => {
+    const instance = axios.create();
+    setUp?.(instance);
+    return instance;
+  });
   return clientInstance;
 }
 
@@ -142,58 +149,15 @@ export const HttpUtil = {
   /** Starts over with a fresh client (tests); the installed sources stay with their services. */
   reset(): void {
     clientInstance = undefined;
+    setUp = undefined;
   },
 
   /** Adds the common headers, the logging and the enterprise banner, and sets the time-outs. */
   async init({ timeoutMs = TIMEOUT_MS }: HttpInitOptions = {}): Promise<void> {
-    const instance = client();
     const packageInfo = await readPackageInfo();
-    // axios runs request interceptors last-registered first: this order makes the headers go on
-    // first, then the log line, then the enterprise banner.
-    instance.interceptors.request.use((config) => {
-      const merchant = HttpUtil.currentMerchant;
-      console.log(`************************ merchant: ${merchant.name}`);
-      console.log(`************************ IP: ${merchant.ip}`);
-      return config;
-    });
-    instance.interceptors.request.use((config) => {
-      console.debug(`[http] ${requestLine(config)}`);
-      return config;
-    });
-    instance.interceptors.response.use(
-      (response) => {
-        console.debug(`[http] ${requestLine(response.config)} ${response.status}`);
-        return response;
-      },
-      (error: unknown) => {
-        if (isAxiosError(error) && error.config !== undefined) {
-          const response = error.response;
-          console.debug(
-            `[http] ${requestLine(error.config)} ${response?.status ?? '-'} ${error.message}`,
-            response?.data,
-            response?.headers,
-          );
-        }
-        return Promise.reject(error);
-      },
-    );
-    let fixed: Promise<{ brand: string; platform: number }> | undefined;
-    instance.interceptors.request.use(async (config) => {
-      fixed ??= DeviceInfoUtil.getDeviceInfoBrand().then((brand) => ({
-        brand: brand.toLowerCase(),
-        platform: platformCode(),
-      }));
-      const { brand, platform } = await fixed;
-      config.headers.set('version', packageInfo.version);
-      config.headers.set('buildNumber', packageInfo.buildNumber);
-      config.headers.set('packageName', packageInfo.packageName);
-      config.headers.set('brand', brand);
-      config.headers.set('platform', String(platform));
-      const language = acceptLanguage();
-      if (language !== undefined) config.headers.set('Accept-Language', language);
-      return config;
-    });
-    instance.defaults.timeout = timeoutMs;
+    const configure = (instance: AxiosInstance) => configureClient(instance, packageInfo, timeoutMs);
+    if (clientInstance === undefined) setUp = configure;
+    else configure(await clientInstance);
   },
 
   /** Posts `data` (an empty map when absent) and gives the envelope's "data". */
@@ -206,7 +170,7 @@ export const HttpUtil = {
     let body: unknown;
     try {
       if (!ABSOLUTE_HTTP.test(url)) throw new TransportError(`no server address in "${url}"`, 'unknown', false);
-      const response = await client().post<string>(url, data ?? {}, {
+      const response = await (await client()).post<string>(url, data ?? {}, {
         headers,
         responseType: 'text',
         transformResponse: (raw) => raw,
@@ -234,7 +198,7 @@ export const HttpUtil = {
     let bytes: ArrayBuffer;
     let type: string;
     try {
-      const response = await client().get<ArrayBuffer>(url, {
+      const response = await (await client()).get<ArrayBuffer>(url, {
         responseType: 'arraybuffer',
         timeout: DOWNLOAD_TIMEOUT_MS,
         onDownloadProgress: (event) => onProgress?.(event.loaded, event.total ?? -1),
@@ -247,6 +211,56 @@ export const HttpUtil = {
     return deviceFiles().writeBlob(savePath, new Blob([bytes], { type }));
   },
 } as const;
+
+/** The common headers, the logging and the enterprise banner, and the time-outs. */
+function configureClient(instance: AxiosInstance, packageInfo: PackageInfo, timeoutMs: number): void {
+  // axios runs request interceptors last-registered first: this order makes the headers go on
+  // first, then the log line, then the enterprise banner.
+  instance.interceptors.request.use((config) => {
+    const merchant = HttpUtil.currentMerchant;
+    console.log(`************************ merchant: ${merchant.name}`);
+    console.log(`************************ IP: ${merchant.ip}`);
+    return config;
+  });
+  instance.interceptors.request.use((config) => {
+    console.debug(`[http] ${requestLine(config)}`);
+    return config;
+  });
+  instance.interceptors.response.use(
+    (response) => {
+      console.debug(`[http] ${requestLine(response.config)} ${response.status}`);
+      return response;
+    },
+    (error: unknown) => {
+      if (isAxiosError(error) && error.config !== undefined) {
+        const response = error.response;
+        console.debug(
+          `[http] ${requestLine(error.config)} ${response?.status ?? '-'} ${error.message}`,
+          response?.data,
+          response?.headers,
+        );
+      }
+      return Promise.reject(error);
+    },
+  );
+  let fixed: Promise<{ brand: string; platform: number }> | undefined;
+  instance.interceptors.request.use(async (config) => {
+    fixed ??= DeviceInfoUtil.getDeviceInfoBrand().then((brand) => ({
+      brand: brand.toLowerCase(),
+      platform: platformCode(),
+    }));
+    const { brand, platform } = await fixed;
+    config.headers.set('version', packageInfo.version);
+    config.headers.set('buildNumber', packageInfo.buildNumber);
+    config.headers.set('packageName', packageInfo.packageName);
+    config.headers.set('brand', brand);
+    config.headers.set('platform', String(platform));
+    const language = acceptLanguage();
+    if (language !== undefined) config.headers.set('Accept-Language', language);
+    return config;
+  });
+  instance.defaults.timeout = timeoutMs;
+}
 
 function requestLine(config: InternalAxiosRequestConfig): string {
   return `${(config.method ?? 'get').toUpperCase()} ${config.url ?? ''}`;

@@ -20,7 +20,6 @@ import { openFileByOtherApp } from './file_opener';
 import { allowVideoType, fileIcon, formatBytes } from './file_types';
 import { Logger } from './logger';
 import {
-  parseClickEvent,
   previewCarteMessage,
   previewCustomFace,
   previewMediaFile,
@@ -30,6 +29,7 @@ import {
   previewVideo,
 } from './media_preview';
 import { getAtMapping, getAtNickname } from './mention_text';
+import { parseClickEvent } from './message_click';
 import { parseMsg } from './message_preview';
 import { getGroupMemberShowName, parseNtf } from './notification_text';
 import { convertCheckedListToForwardObj, convertSelectContactsResultToUserID } from './picker_conversions';

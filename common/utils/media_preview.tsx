@@ -5,6 +5,9 @@ import { Overlay } from '../../platform/ui/overlay';
 import { Message } from '../../sdk/models/message';
 import { UserInfo } from '../../sdk/models/user_info';
 import { CachedVideoControllerService } from '../controller/cached_video_controller_service';
+import { StrRes } from '../res/strings/str_res';
+import { IMViews } from '../widgets/im_views';
+import { LoadingView } from '../widgets/loading_view';
 import { MediaSource } from '../widgets/media_source';
 import { OperateType } from '../widgets/operate_type';
 import { StrExt } from './custom_ext';
@@ -16,10 +19,6 @@ import { isExitFile } from './temp_files';
 
 const PICTURE = 102;
 const VIDEO = 104;
-const FILE = 105;
-const MERGER = 107;
-const CARD = 108;
-const CUSTOM_FACE = 115;
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -50,7 +49,6 @@ const withThumbnailSize = (url: string | null | undefined) =>
 export async function saveMedia(url: string): Promise<void> {
   const cached = await new CachedVideoControllerService().getCacheFile(url);
   if (cached !== undefined) {
-    const { LoadingView } = await import('../widgets/loading_view');
     try {
       await LoadingView.singleton.wrap(() => saveFileToGallerySaver(cached));
     } catch (error) {
@@ -69,13 +67,11 @@ async function savePage(message: Message): Promise<void> {
   }
   const url = message.pictureElem?.sourcePicture?.url;
   if (url === null || url === undefined || url === '') return;
-  const { LoadingView } = await import('../widgets/loading_view');
   void LoadingView.singleton.show();
   try {
     await saveUrlPicture(url, { onCompletion: () => void LoadingView.singleton.dismiss() });
   } catch (error) {
     Logger.print(`saving the picture failed: ${errorText(error)}`, { isError: true });
-    const { StrRes } = await import('../res/strings/str_res');
     toast(StrRes.saveFailed);
   }
 }
@@ -108,7 +104,6 @@ export async function previewMediaFile(
       import('../widgets/media_glyph'),
       import('../widgets/media_labels'),
     ]);
-    const { StrRes } = await import('../res/strings/str_res');
     const at = (index: number) => mediaMessages[index] ?? new Message();
     return await PhotoBrowser.push({
       itemCount: mediaMessages.length,
@@ -190,17 +185,15 @@ export function previewUrlPicture(
   { currentIndex = 0 }: { currentIndex?: number } = {},
 ): void {
   void (async () => {
-    const [{ TransparentRoute }, { ChatPicturePreview }, { IMViews }] = await Promise.all([
+    const [{ TransparentRoute }, { ChatPicturePreview }] = await Promise.all([
       import('../widgets/transparent_route'),
       import('../widgets/chat_picture_preview'),
-      import('../widgets/im_views'),
     ]);
     const download = async (url: string) => {
       try {
         await saveUrlPicture(url);
       } catch (error) {
         Logger.print(`downloading the picture failed: ${errorText(error)}`, { isError: true });
-        const { StrRes } = await import('../res/strings/str_res');
         toast(StrRes.saveFailed);
       }
     };
@@ -281,42 +274,4 @@ export function previewMergeMessage(message: Message): void {
 export function previewCarteMessage(message: Message, onViewUserInfo?: (user: UserInfo) => void): void {
   const card = message.cardElem;
   if (onViewUserInfo && card) onViewUserInfo(UserInfo.fromJson(card.toJson()));
-}
-
-/**
- * A tap on a message: pictures and videos open the viewer over the pictures and videos of the list
- * (the tapped message alone when it is not in it), other kinds their own previews.
- */
-export async function parseClickEvent(
-  message: Message,
-  messageList: readonly Message[],
-  { onViewUserInfo }: { onViewUserInfo?: (user: UserInfo) => void } = {},
-): Promise<void> {
-  switch (message.contentType) {
-    case PICTURE:
-    case VIDEO: {
-      const media = messageList.filter((item) => item.contentType === PICTURE || item.contentType === VIDEO);
-      const index = media.findIndex(
-        (item) => item === message || (message.clientMsgID !== null && item.clientMsgID === message.clientMsgID),
-      );
-      void previewMediaFile(Math.max(index, 0), index < 0 ? [message] : media).catch(() => undefined);
-      return;
-    }
-    case FILE: {
-      const { previewFile } = await import('./file_preview');
-      await previewFile(message);
-      return;
-    }
-    case MERGER:
-      previewMergeMessage(message);
-      return;
-    case CARD:
-      previewCarteMessage(message, onViewUserInfo);
-      return;
-    case CUSTOM_FACE:
-      previewCustomFace(message);
-      return;
-    default:
-      return;
-  }
 }

@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { describe, expect, it } from 'vitest';
 import type { TransportKind } from './transport_error';
-import { transportKindOf, transportMessage } from './transport_failure';
+import { isAxiosError, transportKindOf, transportMessage } from './transport_failure';
 
 function axiosError(code: string, status?: number): AxiosError {
   const response =
@@ -23,6 +23,15 @@ describe('transport failures', () => {
     [AxiosError.ERR_INVALID_URL, undefined, 'unknown'],
   ])('%s (status %s) is the kind %s', (code, status, kind) => {
     expect(transportKindOf(axiosError(code, status))).toBe(kind);
+  });
+
+  it.each([
+    ['an axios error', axiosError(AxiosError.ERR_NETWORK), true],
+    ['another error', new Error('failed'), false],
+    ['a look-alike without the mark', { code: 'ERR_NETWORK', isAxiosError: 'yes' }, false],
+    ['nothing', null, false],
+  ])('tells %s from the rest: %s', (_, error, axios) => {
+    expect(isAxiosError(error)).toBe(axios);
   });
 
   it.each([

@@ -1,8 +1,14 @@
-import { AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 import type { TransportKind } from './transport_error';
 
+// axios's own error codes, spelled out: axios loads with the first request, and this module before it.
+const ERR_NETWORK = 'ERR_NETWORK';
+const ECONNABORTED = 'ECONNABORTED';
+const ETIMEDOUT = 'ETIMEDOUT';
+const ERR_CANCELED = 'ERR_CANCELED';
+
 const CONNECTION_CODES: ReadonlySet<string> = new Set([
-  AxiosError.ERR_NETWORK,
+  ERR_NETWORK,
   'ECONNREFUSED',
   'ECONNRESET',
   'ENOTFOUND',
@@ -12,11 +18,16 @@ const CONNECTION_CODES: ReadonlySet<string> = new Set([
   'EPIPE',
 ]);
 
+/** The check axios itself makes, without loading axios. */
+export function isAxiosError(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
 /** A browser cannot tell connect from receive time-outs, and cannot see certificate failures at all. */
 export function transportKindOf(error: AxiosError): TransportKind {
   const code = error.code ?? '';
-  if (code === AxiosError.ECONNABORTED || code === AxiosError.ETIMEDOUT) return 'receiveTimeout';
-  if (code === AxiosError.ERR_CANCELED) return 'cancel';
+  if (code === ECONNABORTED || code === ETIMEDOUT) return 'receiveTimeout';
+  if (code === ERR_CANCELED) return 'cancel';
   if (error.response !== undefined) return 'badResponse';
   if (CONNECTION_CODES.has(code)) return 'connectionError';
   return 'unknown';

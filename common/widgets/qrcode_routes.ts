@@ -3,6 +3,9 @@
  * `Get.put(QrcodeRoutes, …)`: the kit cannot reach the app's route entry points itself.
  */
 export abstract class QrcodeRoutes {
+  /** Makes ready what the codes lead to; the scanner opens once it settles. Nothing by default. */
+  async prepare(): Promise<void> {}
+
   /**
    * Replaces the scanner page by the profile panel of `userID`. May settle only when that panel
    * closes; rejects when it could not be opened.

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { GetPage } from './get_page';
 import {
+  type LogWriter,
   type NavigationOptions,
   NavigationStack,
   type OffAndToNamedOptions,
@@ -34,6 +35,10 @@ export const Get = {
 
   setRoutes(routes: readonly GetPage[]): void {
     navigation.setRoutes(routes);
+  },
+  /** Where the navigation's log lines go (each page build's "页面跳转到: " line); the console by default. */
+  setLogWriter(write: LogWriter): void {
+    navigation.setLogWriter(write);
   },
   toNamed<T = unknown>(name: string, options?: ToNamedOptions): Promise<T | undefined> {
     return navigation.toNamed<T>(name, options);

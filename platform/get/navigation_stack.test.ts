@@ -245,6 +245,17 @@ describe('NavigationStack', () => {
     expect(log.mock.calls).toEqual([['页面跳转到: /home'], ['页面跳转到: /chat'], ['页面跳转到: /chat']]);
   });
 
+  it('writes the jump lines to the log writer it is given, and to the console again after a reset', () => {
+    const written: string[] = [];
+    nav.setLogWriter((line) => written.push(line));
+    nav.toNamed('/home');
+    nav.reset();
+    nav.setRoutes(routes());
+    nav.toNamed('/home');
+    expect(written).toEqual(['页面跳转到: /home']);
+    expect(log.mock.calls).toEqual([['页面跳转到: /home']]);
+  });
+
   it('hands the route parameters and arguments to the build and to readers while it is on top', () => {
     nav.toNamed('/splash', { arguments: { from: 'start' } });
     nav.toNamed('/home', { arguments: 'group-9', parameters: { tab: '2' } });

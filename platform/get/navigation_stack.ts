@@ -44,6 +44,11 @@ function deferred<T>(): { promise: Promise<T | undefined>; settle: (result: unkn
 
 type ReadyPage = GetPage & RouteContent;
 
+/** Writes a log line of the navigation. */
+export type LogWriter = (line: string) => void;
+
+const consoleWriter: LogWriter = (line) => console.log(line);
+
 /** The page stack: routes and the overlays above them, each push resolving when its entry is popped. */
 export class NavigationStack {
   private entries: StackEntry[] = [];
@@ -57,6 +62,8 @@ export class NavigationStack {
   private waiting = 0;
   /** A guard answers true when it handled the press and its page stays. */
   private readonly backGuards = new WeakMap<RouteEntry, () => boolean>();
+  /** The console until the app hands over its own logger. */
+  private logWriter: LogWriter = consoleWriter;
 
   constructor(private readonly registry: ServiceRegistry) {
     makeObservable<NavigationStack, 'entries' | 'place' | 'take'>(this, {
@@ -90,6 +97,10 @@ export class NavigationStack {
 
   setRoutes(routes: readonly GetPage[]): void {
     this.routes = new Map(routes.map((route) => [route.name, route]));
+  }
+
+  setLogWriter(write: LogWriter): void {
+    this.logWriter = write;
   }
 
   toNamed<T = unknown>(name: string, options: ToNamedOptions = {}): Promise<T | undefined> {
@@ -190,6 +201,7 @@ export class NavigationStack {
     this.routes = new Map();
     this.loaded.clear();
     this.building.length = 0;
+    this.logWriter = consoleWriter;
   }
 
   private page(name: string): GetPage {
@@ -241,7 +253,7 @@ export class NavigationStack {
       backSwipe: page.backSwipe ?? true,
       build: () => {
         page.binding?.dependencies();
-        console.log(`页面跳转到: ${page.name}`);
+        this.logWriter(`页面跳转到: ${page.name}`);
         return page.page();
       },
     };

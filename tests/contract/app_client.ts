@@ -98,10 +98,10 @@ export async function startApp(
   setDefaultTransport(transport);
 
   const routes = new RecordingRoutes();
-  Get.put(ApplicationManager, silentApplicationManager());
+  const alerts = Get.put(ApplicationManager, silentApplicationManager());
   const gatewayConfig = Get.put(GatewayConfigurationService, new GatewayConfigurationService());
   const clientConfig = Get.put(ClientConfigurationManager, new ClientConfigurationManager());
-  const im = Get.put(InstantMessagingService, new InstantMessagingService());
+  const im = Get.put(InstantMessagingService, new InstantMessagingService({ alerts }));
   const friends = Get.put(FriendListManager, new FriendListManager());
   Get.put(
     NotificationService,

@@ -144,8 +144,8 @@ beforeEach(async () => {
   posted = [];
   devices = [];
   transport = connect();
-  Get.put(ApplicationManager, new ApplicationManager({ facilities: quietAlerts() }));
-  service = Get.put(InstantMessagingService, new InstantMessagingService());
+  const alerts = Get.put(ApplicationManager, new ApplicationManager({ facilities: quietAlerts() }));
+  service = Get.put(InstantMessagingService, new InstantMessagingService({ alerts }));
 });
 
 afterEach(async () => {

@@ -92,7 +92,6 @@ describe('start-up registration', () => {
       'OnlineInfoController',
       'AuthenticationService',
       'MessageRateLimiter',
-      'MessageTranslationService',
       'ImViewsServices',
       'PicturePreviewer',
       'QrcodeRoutes',

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApplicationManager } from '../../app/core/controller/application_manager';
+import { routeSources } from '../../app/route_sources';
 import { AppRoutes } from '../../app/routes/app_routes';
 import { NavigationRegistry } from '../../app/routes/navigation_registry';
 import { SnackBar } from '../../app/shared/widgets/snack_bar';
@@ -70,7 +71,7 @@ async function startedAgain(
   Object.assign(Get.find(ApplicationManager), { checkAppBadgeSupport: async () => false });
   // The splash's wait of up to 10 s for the SDK is not what these tests are about.
   vi.spyOn(client.im, 'waitForSDKInitialized').mockImplementation(async () => client.im.isSdkInitialized);
-  Get.setRoutes(NavigationRegistry.routes);
+  Get.setRoutes(new NavigationRegistry(routeSources).routes);
   void Get.offAllNamed(AppRoutes.splash);
   return { client, cable };
 }

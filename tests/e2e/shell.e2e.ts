@@ -7,6 +7,14 @@ test('the first screen shows in a phone-sized window', async ({ page, host }) =>
   expect(Number(widthFactor)).toBe(1);
 });
 
+test('each page the app opens is written to the log through the app logger', async ({ page, host }) => {
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
+  await page.goto(host.url);
+  await expect(page.getByRole('img', { name: 'Zelvo' })).toBeVisible();
+  expect(logged).toContain('[Tavrin-App] ** 页面跳转到: /splash, isError [false]');
+});
+
 test('the page makes a channel round trip to the host', async ({ page, host }) => {
   await page.goto(`${host.url}/tests/view.html?view=blank`);
   const payload = { text: '你好', list: [1, null, { a: true }] };

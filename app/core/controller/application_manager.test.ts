@@ -15,7 +15,7 @@ import { ConversationInfo } from '../../../sdk/models/conversation_info';
 import { Message } from '../../../sdk/models/message';
 import type { RecordInit } from '../../../sdk/models/record_init';
 import { TextElem } from '../../../sdk/models/text_elem';
-import { showNameMap } from '../../features/conversation/show_name_map';
+import { showNameMap } from '../show_name_map';
 import { type AlertSdk, ApplicationManager } from './application_manager';
 import { InstantMessagingService } from './instant_messaging_service';
 

@@ -9,7 +9,7 @@ import type { IMManager } from '../../../sdk/manager/im_manager';
 import type { Message } from '../../../sdk/models/message';
 import { ContentType, RecvMsgOpt, SessionType } from '../../../sdk/models/sdk_codes';
 import { Tavrin } from '../../../sdk/tavrin';
-import { showNameMap } from '../../features/conversation/show_name_map';
+import { showNameMap } from '../show_name_map';
 import { InstantMessagingService } from './instant_messaging_service';
 import { NotificationService } from './notification_service';
 

@@ -15,7 +15,6 @@ import { SpUtil } from '../../../common/utils/sp_util';
 import type { CustomDialogProps } from '../../../common/widgets/custom_dialog';
 import { Get } from '../../../platform/get/get';
 import { Overlay } from '../../../platform/ui/overlay';
-import { FriendListManager } from '../../features/contacts/controllers/friend_list_manager';
 import { AuthenticationService, type AuthRoutes } from './authentication_service';
 import { ClientConfigurationManager } from './client_configuration_manager';
 import { GatewayConfigurationService } from './gateway_configuration_service';
@@ -74,7 +73,6 @@ beforeEach(async () => {
     unInitTavrin: () => void log.push('im.unInitTavrin'),
     clearSessionState: () => void log.push('im.clearSessionState'),
   });
-  fake(FriendListManager, { clear: () => void log.push('friends.clear') });
   fake(NotificationService, {
     init: async () => void log.push('push.init'),
     login: (userID: string) => void log.push(`push.login ${userID}`),
@@ -115,7 +113,6 @@ describe('AuthenticationService sessions', () => {
       'push.logout',
       'im.logout',
       'im.clearSessionState',
-      'friends.clear',
       'im.unInitTavrin',
       'im.initTavrin http://h/e/two/api ws://h/e/two/ws',
       'im.initTavrin answered',

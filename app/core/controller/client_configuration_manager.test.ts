@@ -6,7 +6,7 @@ import { DataSp } from '../../../common/utils/data_sp';
 import { SpUtil } from '../../../common/utils/sp_util';
 import { Message } from '../../../sdk/models/message';
 import { NotificationElem } from '../../../sdk/models/notification_elem';
-import { MessageVisibilityManager } from '../../features/chat/views/message_visibility_manager';
+import { MessageVisibilityManager } from '../message_visibility_manager';
 import { ClientConfigurationManager, clientConfigDefaults } from './client_configuration_manager';
 
 const ME = '1000000001';

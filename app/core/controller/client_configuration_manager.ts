@@ -12,11 +12,7 @@ import {
   readNotificationDetail,
 } from '../../../sdk/models/notification_detail';
 import { ContentType } from '../../../sdk/models/sdk_codes';
-import {
-  type CurrentUserID,
-  currentSdkUserID,
-  MessageVisibilityManager,
-} from '../../features/chat/views/message_visibility_manager';
+import { type CurrentUserID, currentSdkUserID, MessageVisibilityManager } from '../message_visibility_manager';
 import { ConfigUtil, parseDecimalInt } from '../utils/config_util';
 
 /** The only keys kept of the enterprise's map, in this order; every value is text. */

@@ -26,8 +26,8 @@ import { UserInfo } from '../../../sdk/models/user_info';
 import { UserStatusInfo } from '../../../sdk/models/user_status_info';
 import { IMSdkStatus } from '../im_sdk_status';
 import { KickoffType } from '../kickoff_type';
+import type { MessageAlerts } from '../messaging_event_handler';
 import { UserCacheManager } from '../user_cache_manager';
-import { ApplicationManager } from './application_manager';
 import { InstantMessagingService } from './instant_messaging_service';
 
 const ME = '1000000001';
@@ -46,7 +46,7 @@ const delivered = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let im: IMManager;
 let native: ScriptedNative;
-let alerts: { showNotification: ReturnType<typeof vi.fn>; showBadge: ReturnType<typeof vi.fn> };
+let alerts: MessageAlerts;
 let service: InstantMessagingService;
 let log: string[];
 
@@ -79,8 +79,7 @@ beforeEach(async () => {
     showNotification: vi.fn(async (message: Message) => void log.push(`alert ${message.clientMsgID}`)),
     showBadge: vi.fn((count: number) => void log.push(`badge ${count}`)),
   };
-  Get.put(ApplicationManager, alerts as unknown as ApplicationManager);
-  service = Get.put(InstantMessagingService, new InstantMessagingService({ im, channel: () => null }));
+  service = Get.put(InstantMessagingService, new InstantMessagingService({ alerts, im, channel: () => null }));
 });
 
 afterEach(() => {
@@ -515,6 +514,20 @@ describe('clearSessionState', () => {
     await delivered();
     expect(kept).toEqual([PEER, 'next']);
   });
+
+  it('tells its listeners once its own state is gone, until a listener is removed', async () => {
+    await signedIn();
+    service.friendRemarkMap.set(PEER, 'Bobby');
+    const heard: number[] = [];
+    const remove = service.onSessionCleared(() => heard.push(service.friendRemarkMap.size));
+    service.onSessionCleared(() => heard.push(-1));
+
+    service.clearSessionState();
+    remove();
+    service.clearSessionState();
+
+    expect(heard).toEqual([0, -1, -1]);
+  });
 });
 
 describe('a channel reconnect', () => {
@@ -527,7 +540,7 @@ describe('a channel reconnect', () => {
         return () => undefined;
       },
     };
-    service = new InstantMessagingService({ im, channel: () => channel });
+    service = new InstantMessagingService({ alerts, im, channel: () => channel });
     await DataSp.putLoginCertificate(new LoginCertificate({ userID: ME, imToken: 'stored-token', chatToken: 'c' }));
   });
 

@@ -8,7 +8,6 @@ import { platformCode } from '../../../common/utils/platform_code';
 import { getDefaultTransport } from '../../../platform/channel/default_transport';
 import { PlatformException } from '../../../platform/channel/platform_exception';
 import type { ConnectionState } from '../../../platform/channel/websocket_transport';
-import { Get } from '../../../platform/get/get';
 import {
   OnAdvancedMsgListener,
   OnConnectListener,
@@ -26,9 +25,8 @@ import { UserInfo } from '../../../sdk/models/user_info';
 import { Tavrin } from '../../../sdk/tavrin';
 import type { HandlerSlot, SlotHandler } from '../handler_slot';
 import { IMSdkStatus } from '../im_sdk_status';
-import { MessagingEventHandler, type SlotHandlers } from '../messaging_event_handler';
+import { type MessageAlerts, MessagingEventHandler, type SlotHandlers } from '../messaging_event_handler';
 import { UserCacheManager } from '../user_cache_manager';
-import { ApplicationManager } from './application_manager';
 import { failedSignInOutcome, SignInOutcome } from './sign_in_outcome';
 
 const REPEAT_LOGIN = '13002';
@@ -42,6 +40,8 @@ export interface ConnectionStateSource {
 }
 
 export interface InstantMessagingServiceOptions {
+  /** Where incoming messages are announced and the unread count goes: the application manager. */
+  alerts: MessageAlerts;
   /** The SDK binding; the process's own by default. */
   im?: IMManager;
   /** The channel whose reconnects start a new SDK session; the default transport by default. */
@@ -92,9 +92,10 @@ export class InstantMessagingService extends MessagingEventHandler {
   private channelDropped = false;
   private resuming: Promise<void> | null = null;
   private resumeAgain = false;
+  private readonly sessionClearedListeners = new Set<() => void>();
 
-  constructor({ im, channel = getDefaultTransport }: InstantMessagingServiceOptions = {}) {
-    super(Get.find(ApplicationManager));
+  constructor({ alerts, im, channel = getDefaultTransport }: InstantMessagingServiceOptions) {
+    super(alerts);
     this.im = im ?? Tavrin.iMManager;
     this.channel = channel;
   }
@@ -291,6 +292,13 @@ export class InstantMessagingService extends MessagingEventHandler {
     UserCacheManager.instance.clear();
     this.sessionLive = false;
     this.eventsOpen = false;
+    for (const listener of this.sessionClearedListeners) listener();
+  }
+
+  /** `listener` runs each time the session state is cleared, after the service's own; returns its removal. */
+  onSessionCleared(listener: () => void): () => void {
+    this.sessionClearedListeners.add(listener);
+    return () => this.sessionClearedListeners.delete(listener);
   }
 
   override onClose(): void {

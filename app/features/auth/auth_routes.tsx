@@ -1,37 +1,18 @@
 import { Get } from '../../../platform/get/get';
 import type { RouteContent } from '../../../platform/get/get_page';
-import { PasswordResetBinding } from './bindings/password_reset_binding';
-import { SignInBinding } from './bindings/sign_in_binding';
-import { SignUpBinding } from './bindings/sign_up_binding';
-import { PasswordResetController } from './controllers/password_reset_controller';
-import { SignInController } from './controllers/sign_in_controller';
-import { SignUpController } from './controllers/sign_up_controller';
-import { PasswordResetView } from './views/password_reset_view';
-import { SignInView } from './views/sign_in_view';
-import { SignUpView } from './views/sign_up_view';
+import { lazyPage } from '../../../platform/get/lazy_page';
+import { StartupScreenBinding } from './bindings/startup_screen_binding';
+import { SplashLogic } from './controllers/splash_logic';
 
-// Each controller is made while its route is built, so its start-up work runs before the page renders.
+// The start route comes with the app's own code: it asks for the consent, which is the first screen.
 
-export const signInRoute: RouteContent = {
-  binding: new SignInBinding(),
+const startupScreenView = lazyPage(() => import('./views/startup_screen_view'), 'StartupScreenView');
+
+export const splashRoute: RouteContent = {
+  binding: new StartupScreenBinding(),
+  // The page shows nothing of the logic, but the logic starts the app, so the route makes it.
   page: () => {
-    Get.find(SignInController);
-    return <SignInView />;
-  },
-};
-
-export const signUpRoute: RouteContent = {
-  binding: new SignUpBinding(),
-  page: () => {
-    Get.find(SignUpController);
-    return <SignUpView />;
-  },
-};
-
-export const passwordResetRoute: RouteContent = {
-  binding: new PasswordResetBinding(),
-  page: () => {
-    Get.find(PasswordResetController);
-    return <PasswordResetView />;
+    Get.find(SplashLogic);
+    return startupScreenView();
   },
 };

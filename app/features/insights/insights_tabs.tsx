@@ -17,3 +17,6 @@ const captionView = lazyPage(() => import('./views/caption_view'), 'CaptionView'
 export function captionTab(): ReactNode {
   return captionView({ controller: Get.find(CaptionController) });
 }
+
+/** Loads the tabs' pages, for the home to do before their first showing. */
+export const insightsTabPages = { analytics: analyticsScreen.preload, caption: captionView.preload };

@@ -9,7 +9,7 @@ import { readable } from '../../res/readable_colors';
 import { StrRes } from '../../res/strings/str_res';
 import { Styles } from '../../res/styles';
 import { getChatTimeline } from '../../utils/date_util';
-import { parseClickEvent } from '../../utils/media_preview';
+import { parseClickEvent } from '../../utils/message_click';
 import { AvatarView } from '../avatar_view';
 import { TitleBar } from '../title_bar';
 import { ChatCarteView } from './chat_carte_view';

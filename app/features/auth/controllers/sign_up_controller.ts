@@ -3,8 +3,8 @@ import { createElement } from 'react';
 import { GatewayDomainController } from '../../../../common/controller/gateway_domain_controller';
 import { GatewayApi, md5Hex } from '../../../../common/gateway_apis';
 import { StrRes } from '../../../../common/res/strings/str_res';
-import { IMUtils } from '../../../../common/utils/im_utils';
 import { Logger } from '../../../../common/utils/logger';
+import { isValidInviteCode } from '../../../../common/utils/validators';
 import { IMViews } from '../../../../common/widgets/im_views';
 import { LoadingView } from '../../../../common/widgets/loading_view';
 import { TextEditingController } from '../../../../common/widgets/text_editing_controller';
@@ -130,7 +130,7 @@ export class SignUpController extends Controller {
     try {
       if (!(await this.clipboardReadGranted())) return;
       const text = (await this.readClipboard()).trim();
-      if (IMUtils.isValidInviteCode(text)) this.invitationCodeController.setText(text);
+      if (isValidInviteCode(text)) this.invitationCodeController.setText(text);
     } catch (error) {
       Logger.print(`reading the invitation code from the clipboard failed: ${describe(error)}`);
     }

@@ -1,5 +1,5 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import type { Subscription } from 'rxjs';
+import { Subscription } from 'rxjs';
 import { ISUserInfo } from '../../../../common/models/is_user_info';
 import { convertToAZList } from '../../../../common/utils/az_list';
 import { Logger } from '../../../../common/utils/logger';
@@ -154,6 +154,7 @@ export class FriendListManager extends Controller {
       im.friendDeletedSubject.subscribe((info) => this._delFriend(info)),
       im.friendAddedSubject.subscribe((info) => this._addFriend(info)),
       im.friendInfoChangedSubject.subscribe((info) => this._friendInfoChanged(info)),
+      new Subscription(im.onSessionCleared(() => this.clear())),
     ];
   }
 

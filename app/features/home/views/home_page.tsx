@@ -4,7 +4,7 @@ import { BottomBar, type BottomBarItem } from '../../../../common/widgets/bottom
 import type { IconGlyph } from '../../../../common/widgets/icon';
 import { Get } from '../../../../platform/get/get';
 import { lazyPage } from '../../../../platform/get/lazy_page';
-import { analyticsTab, captionTab } from '../../insights/insights_tabs';
+import { analyticsTab, captionTab, insightsTabPages } from '../../insights/insights_tabs';
 import { DashboardManager } from '../controllers/dashboard_manager';
 import { HomeTab } from '../controllers/home_tab';
 import { LazyTabView } from './lazy_tab_view';
@@ -18,17 +18,21 @@ interface TabPage {
   icon: IconGlyph;
   /** Each page looks its own controller up, so the controller is made when the tab is first shown. */
   build: () => ReactNode;
+  /** Loads the page, done once the home has painted, so a first tap shows the page at once. */
+  load: () => Promise<unknown>;
 }
 
 /** The tab pages this app holds; a tab whose page it does not hold yet stays out of the bar. */
 const TAB_PAGES: Partial<Record<HomeTab, TabPage>> = {
-  [HomeTab.conversations]: { icon: 'chat', build: () => chatSessionPage() },
-  [HomeTab.contacts]: { icon: 'contacts', build: () => addressBookPage() },
-  [HomeTab.analytics]: { icon: 'chart', build: analyticsTab },
-  [HomeTab.caption]: { icon: 'sparkle', build: captionTab },
-  [HomeTab.workbench]: { icon: 'grid', build: () => workbenchPage() },
-  [HomeTab.mine]: { icon: 'user', build: () => minePage() },
+  [HomeTab.conversations]: { icon: 'chat', build: () => chatSessionPage(), load: chatSessionPage.preload },
+  [HomeTab.contacts]: { icon: 'contacts', build: () => addressBookPage(), load: addressBookPage.preload },
+  [HomeTab.analytics]: { icon: 'chart', build: analyticsTab, load: insightsTabPages.analytics },
+  [HomeTab.caption]: { icon: 'sparkle', build: captionTab, load: insightsTabPages.caption },
+  [HomeTab.workbench]: { icon: 'grid', build: () => workbenchPage(), load: workbenchPage.preload },
+  [HomeTab.mine]: { icon: 'user', build: () => minePage(), load: minePage.preload },
 };
+
+const prefetchTabPage = (tab: HomeTab) => (TAB_PAGES[tab] as TabPage).load();
 
 /** The home: the tab pages over the tab bar with its badges. */
 export const HomePage = observer(function HomePage() {
@@ -52,6 +56,7 @@ export const HomePage = observer(function HomePage() {
             current={current.tab}
             tabs={shown.map((item) => item.tab)}
             itemBuilder={(tab) => (TAB_PAGES[tab] as TabPage).build()}
+            prefetch={prefetchTabPage}
           />
         )}
       </main>

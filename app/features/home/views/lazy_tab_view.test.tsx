@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LazyTabView } from './lazy_tab_view';
 
 type Tab = 'chats' | 'tools' | 'mine';
@@ -56,5 +56,18 @@ describe('LazyTabView', () => {
     expect(built).toEqual(['mine', 'tools']);
     const order = [...container.querySelectorAll('[data-tab]')].map((node) => node.getAttribute('data-tab'));
     expect(order).toEqual(['chats', 'tools', 'mine']);
+  });
+
+  it('fetches the code of the tabs not shown yet once it has painted, and only once however often it renders', async () => {
+    const fetched: Tab[] = [];
+    const prefetch = async (tab: Tab) => void fetched.push(tab);
+    const tabs: Tab[] = ['chats', 'tools', 'mine'];
+    const { rerender } = render(<LazyTabView current="chats" tabs={tabs} itemBuilder={build} prefetch={prefetch} />);
+    expect(fetched).toEqual([]);
+    rerender(<LazyTabView current="chats" tabs={[...tabs]} itemBuilder={build} prefetch={prefetch} />);
+
+    await vi.waitFor(() => expect(fetched).toEqual(['tools', 'mine']));
+    rerender(<LazyTabView current="mine" tabs={[...tabs]} itemBuilder={build} prefetch={prefetch} />);
+    expect(fetched).toEqual(['tools', 'mine']);
   });
 });

@@ -1,14 +1,15 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get } from '../../platform/get/get';
-import { NavigatorView } from '../../platform/get/navigator_view';
-import { SplashLogic } from '../features/auth/controllers/splash_logic';
-import { AppRoutes } from './app_routes';
-import { NavigationRegistry } from './navigation_registry';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Get } from '../platform/get/get';
+import { NavigatorView } from '../platform/get/navigator_view';
+import { SplashLogic } from './features/auth/controllers/splash_logic';
+import { routeSources } from './route_sources';
+import { AppRoutes } from './routes/app_routes';
+import { NavigationRegistry } from './routes/navigation_registry';
 
 // The real start logic signs in; here it only counts how often it was made.
-vi.mock('../features/auth/controllers/splash_logic', async () => {
-  const { Controller } = await import('../../platform/get/controller');
+vi.mock('./features/auth/controllers/splash_logic', async () => {
+  const { Controller } = await import('../platform/get/controller');
   class SplashLogic extends Controller {
     static made = 0;
     constructor() {
@@ -21,10 +22,13 @@ vi.mock('../features/auth/controllers/splash_logic', async () => {
 
 const made = () => (SplashLogic as unknown as { made: number }).made;
 
-describe('NavigationRegistry', () => {
+describe('the route table of the app', () => {
+  // The start page loads as its own chunk on the first build; loaded here, a busy machine's slow first
+  // import does not count against a test.
+  beforeAll(() => import('./features/auth/views/startup_screen_view'), 60_000);
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    Get.setRoutes(NavigationRegistry.routes);
+    Get.setRoutes(new NavigationRegistry(routeSources).routes);
   });
   afterEach(() => {
     cleanup();
@@ -40,6 +44,11 @@ describe('NavigationRegistry', () => {
     expect([Get.currentRoute, Get.parameters]).toEqual(['/splash', { uri: 'uri' }]);
     // The page's chunk loads on demand, which takes a while on a busy machine.
     expect(await screen.findByAltText('Zelvo', {}, { timeout: 10_000 })).toBeTruthy();
+  });
+
+  it('holds only the start route at hand: every other route loads its code on its first push', () => {
+    const atHand = new NavigationRegistry(routeSources).routes.filter((route) => !('load' in route));
+    expect(atHand.map((route) => route.name)).toEqual([AppRoutes.splash]);
   });
 
   it('refuses a route it does not hold yet, naming it, and leaves the splash', async () => {

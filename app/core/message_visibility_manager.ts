@@ -1,5 +1,5 @@
-import type { Message } from '../../../../sdk/models/message';
-import { Tavrin } from '../../../../sdk/tavrin';
+import type { Message } from '../../sdk/models/message';
+import { Tavrin } from '../../sdk/tavrin';
 
 /** The signed-in user's id, or null before the first SDK sign-in. */
 export type CurrentUserID = () => string | null;
