@@ -12,9 +12,6 @@ export function openDatabase(dataDir: string, migrations: readonly Migration[] =
     const mode = db.pragma('journal_mode = WAL', { simple: true });
     if (mode !== 'wal') throw new Error(`The database ${db.name} cannot use WAL journaling (mode is ${mode})`);
     db.pragma('foreign_keys = ON');
-    // In WAL mode a commit then needs no disk sync of its own (checkpoints still sync): a crash of
-    // the host loses nothing, a power cut at most the last commits, and the database stays whole.
-    db.pragma('synchronous = NORMAL');
     // The default 2 MiB cache soon loses the conversation rows to a growing message table.
     db.pragma('cache_size = -65536');
     migrate(db, migrations);
