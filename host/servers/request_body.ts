@@ -1,4 +1,5 @@
 import type { IncomingMessage } from 'node:http';
+import { receiveBytes } from '../http/receive_body';
 import { ApiFailure } from './api_failure';
 import { ERROR_CODES } from './error_codes';
 
@@ -14,30 +15,12 @@ export class BodyTooLarge extends Error {
   }
 }
 
-function readRaw(req: IncomingMessage, limit: number): Promise<Buffer> {
-  const declared = Number(req.headers['content-length']);
-  if (Number.isFinite(declared) && declared > limit) return Promise.reject(new BodyTooLarge(limit));
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) {
-        req.removeAllListeners('data');
-        req.resume();
-        reject(new BodyTooLarge(limit));
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', (error) => reject(new Error(`Cannot read the request body: ${error.message}`, { cause: error })));
-  });
-}
-
 /** The JSON object a request carries; an empty body counts as {}. */
 export async function readJsonBody(req: IncomingMessage, limit: number): Promise<JsonMap> {
-  return jsonObjectOf(await readRaw(req, limit));
+  const received = await receiveBytes(req, limit);
+  if (received.kind === 'too large') throw new BodyTooLarge(limit);
+  if (received.kind === 'cut off') throw new Error('Cannot read the request body: the sender went away');
+  return jsonObjectOf(received.bytes);
 }
 
 /** The JSON object in a request body; an empty body counts as {}. */
