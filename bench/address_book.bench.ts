@@ -6,6 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { addressBookRows } from '../app/features/contacts/controllers/address_book_rows';
 import { ISUserInfo } from '../common/models/is_user_info';
 import { convertToAZList } from '../common/utils/az_list';
+import { median } from './bench_tools';
 
 const SIZES = [500, 5000] as const;
 const ROUNDS = 7;
@@ -19,11 +20,6 @@ function friends(count: number): ISUserInfo[] {
         : `${String.fromCharCode(65 + (i % 26))}user ${i}`;
     return new ISUserInfo({ userID: String(1_000_000_000 + i), nickname });
   });
-}
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
 }
 
 async function perFriend(count: number): Promise<number> {

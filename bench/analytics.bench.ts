@@ -9,6 +9,7 @@ import {
 } from '../app/features/insights/controllers/message_analytics_service';
 import { ConversationInfo } from '../sdk/models/conversation_info';
 import { Message } from '../sdk/models/message';
+import { median } from './bench_tools';
 
 const PER_CHAT = 100;
 const SIZES = [1_000, 100_000] as const;
@@ -51,11 +52,6 @@ function store(messages: number): AnalyticsSource {
       return all.slice(-count).map((json) => Message.fromJson(json));
     },
   };
-}
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
 }
 
 async function perMessage(messages: number): Promise<number> {

@@ -10,6 +10,7 @@ import { Logger } from '../host/log/logger';
 import { SDK_CHANNEL } from '../host/native/device_session';
 import { startHost } from '../host/server';
 import { createWebSocketTransport, type WebSocketTransport } from '../platform/channel/websocket_transport';
+import { median } from './bench_tools';
 
 const WARM_UP = 500;
 const ROUNDS = 3_000;
@@ -24,14 +25,6 @@ const payload = {
   text: 'Hello, 你好 👋 '.repeat(8),
   atUserIDList: ['1000000001', '1000000002', '1000000003'],
 };
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] as number)
-    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
-}
 
 async function startEcho(): Promise<WebSocketServer> {
   const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });

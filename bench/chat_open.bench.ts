@@ -3,7 +3,6 @@
 // 10,000 messages have arrived live in the open chat against once 100 have. Prints the times and
 // counts, then "open ratio <10,000 / 100>", "dom ratio <10,000 / 100>" and, as the last line, the
 // larger of the two as "ratio <r>".
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +12,7 @@ import { DEMO_PASSWORD, DEMO_USERS, seedDemo } from '../host/servers/seed';
 import { findChromium } from '../tests/e2e/chromium';
 import { HostProcess } from '../tests/e2e/host_process';
 import { type UserDevice, userDevice } from '../tests/e2e/sdk_device';
+import { buildClient, median } from './bench_tools';
 
 const [ADA, BEN, CHEN] = DEMO_USERS;
 const LONG = Number(process.env.LONG ?? 10_000);
@@ -20,16 +20,7 @@ const SHORT = 100;
 const OPENS = 7;
 const SENDS_IN_FLIGHT = 50;
 
-const root = join(import.meta.dirname, '..');
 const outDir = mkdtempSync(join(tmpdir(), 'zelvo-chat-bench-'));
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1
-    ? (sorted[middle] as number)
-    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
-}
 
 /** Sends the texts numbered `from` to `from + count`, a few at a time, the highest one last. */
 async function sendMany(device: UserDevice, to: string, label: string, from: number, count: number): Promise<void> {
@@ -104,14 +95,7 @@ async function chatNodesOnceShown(page: Page, text: string): Promise<number> {
   return chat.evaluate((element) => element.querySelectorAll('*').length);
 }
 
-const build = spawnSync(
-  join(root, 'node_modules', '.bin', 'vite'),
-  ['build', '--logLevel', 'warn', '--outDir', outDir],
-  { cwd: root, encoding: 'utf8', env: { ...process.env, ZELVO_TEST_PAGES: '1' } },
-);
-if (build.status !== 0) throw new Error(`the client build failed:\n${build.stderr}`);
-
-process.env.ZELVO_E2E_DIST = outDir;
+buildClient(outDir, { testPages: true });
 const host = new HostProcess();
 const db = openDatabase(host.dataDir);
 try {

@@ -2,41 +2,21 @@
 // top after a new message, with 10,000 conversations against 100, in Chromium. Each size is loaded
 // several times in turn; the medians are compared. Prints the times and, as the last line,
 // "ratio <(paint + move) at 10,000 / (paint + move) at 100>".
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../tests/e2e/chromium';
 import { HostProcess } from '../tests/e2e/host_process';
+import { buildClient, median } from './bench_tools';
 
 const SIZES = [100, 10_000] as const;
 const ROUNDS = 5;
 const MOVES_PER_LOAD = 3;
 
-const root = join(import.meta.dirname, '..');
 const outDir = mkdtempSync(join(tmpdir(), 'zelvo-list-bench-'));
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1
-    ? (sorted[middle] as number)
-    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
-}
-
-const build = spawnSync(
-  join(root, 'node_modules', '.bin', 'vite'),
-  ['build', '--logLevel', 'warn', '--outDir', outDir],
-  {
-    cwd: root,
-    encoding: 'utf8',
-    env: { ...process.env, ZELVO_TEST_PAGES: '1' },
-  },
-);
-if (build.status !== 0) throw new Error(`the client build failed:\n${build.stderr}`);
-
-process.env.ZELVO_E2E_DIST = outDir;
+buildClient(outDir, { testPages: true });
 const host = new HostProcess();
 const browser = await chromium.launch({
   executablePath: findChromium(),

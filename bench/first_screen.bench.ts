@@ -2,27 +2,18 @@
 // consent painted, in Chromium with its CPU slowed down four times (the DevTools protocol's CPU
 // throttling), against the same page at full speed, each in a fresh browser context with an empty
 // cache, from a host on the loopback. Prints both medians and, as the last line, "ratio <slow / full>".
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium } from 'playwright-core';
 import { findChromium } from '../tests/e2e/chromium';
 import { HostProcess } from '../tests/e2e/host_process';
+import { buildClient, median } from './bench_tools';
 
 const SLOWDOWN = 4;
 const ROUNDS = Number(process.env.ROUNDS ?? 7);
 
-const root = join(import.meta.dirname, '..');
 const outDir = mkdtempSync(join(tmpdir(), 'zelvo-first-screen-'));
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 === 1
-    ? (sorted[middle] as number)
-    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
-}
 
 declare global {
   interface Window {
@@ -65,17 +56,7 @@ async function firstScreen(browser: Browser, url: string, rate: number): Promise
   }
 }
 
-const build = spawnSync(
-  join(root, 'node_modules', '.bin', 'vite'),
-  ['build', '--logLevel', 'warn', '--outDir', outDir],
-  {
-    cwd: root,
-    encoding: 'utf8',
-  },
-);
-if (build.status !== 0) throw new Error(`the client build failed:\n${build.stderr}`);
-
-process.env.ZELVO_E2E_DIST = outDir;
+buildClient(outDir);
 const host = new HostProcess();
 const browser = await chromium.launch({
   executablePath: findChromium(),

@@ -8,17 +8,13 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { openDatabase } from '../host/db/database';
 import { type TestDevice, TestHost } from '../host/testing/test_host';
+import { median } from './bench_tools';
 
 const SIZES = [100, 2_000] as const;
 const WARM_UP = 5;
 const ROUNDS = 40;
 const INSERTS = 20_000;
 const INSERT_ROUNDS = 5;
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
-}
 
 /** Counts the new-message events that reach the member devices, and waits for a number of them. */
 class Arrivals {

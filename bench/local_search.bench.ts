@@ -7,6 +7,7 @@ import Sqlite from 'better-sqlite3';
 import { searchTextOf } from '../host/native/messages/message_content';
 import { newMessageJson } from '../host/native/messages/message_json';
 import { ENTERPRISE, TestHost } from '../host/testing/test_host';
+import { median } from './bench_tools';
 
 const MESSAGES = 200_000;
 const CONVERSATIONS = 50;
@@ -14,11 +15,6 @@ const WORDS = 400;
 const WORDS_PER_MESSAGE = 6;
 const ROUNDS = 200;
 const PAGE = 20;
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
-}
 
 /** Pronounceable, distinct words, so trigrams spread as in real text. */
 function vocabulary(): string[] {

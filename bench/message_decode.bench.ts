@@ -2,6 +2,7 @@
 // message. Prints the medians and, as the last line, "ratio <decode / parse>".
 import { Message } from '../sdk/models/message';
 import { ContentType, MessageStatus, SessionType } from '../sdk/models/sdk_codes';
+import { median } from './bench_tools';
 
 const PAGE_SIZE = 1000;
 const WARM_UP_ROUNDS = 30;
@@ -97,12 +98,6 @@ function parseAndDecode(): void {
   const list = JSON.parse(page) as Record<string, unknown>[];
   const messages = list.map(Message.fromJson);
   sink += messages.length;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
 for (let round = 0; round < WARM_UP_ROUNDS; round++) {
