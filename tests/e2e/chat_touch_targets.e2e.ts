@@ -3,10 +3,10 @@ import { DEMO_USERS } from '../../host/servers/seed';
 import { seriousAxeFindings } from './axe';
 import { composer, openChat } from './chat_area';
 import { expect, signInAs, test } from './demo_host';
+import { longPress } from './fingers';
 import { shoot } from './screen_shot';
 import { imSession, userDevice } from './sdk_device';
 import { topPage } from './sign_in_area';
-import { longPress } from './touch_press';
 
 const [ADA, BEN] = DEMO_USERS;
 /** Long enough to wrap over several lines, up to where the floating buttons are. */

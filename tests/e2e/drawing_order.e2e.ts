@@ -3,11 +3,11 @@ import { DEMO_USERS } from '../../host/servers/seed';
 import { seriousAxeFindings } from './axe';
 import { conversationList, openChat } from './chat_area';
 import { expect, signInAs, test } from './demo_host';
+import { longPress } from './fingers';
 import type { HostProcess } from './host_process';
 import { shoot } from './screen_shot';
 import { imSession, type UserDevice, userDevice } from './sdk_device';
 import { topPage } from './sign_in_area';
-import { longPress } from './touch_press';
 
 const [ADA, BEN, CHEN] = DEMO_USERS;
 const PASSCODE = '2468';

@@ -1,4 +1,5 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
 
 export interface Point {
   x: number;
@@ -74,4 +75,13 @@ export class Fingers {
       touchPoints: points.map((point, id) => ({ x: point.x, y: point.y, id })),
     });
   }
+}
+
+/** Holds a finger still on the element until `opened` shows, then lifts it. */
+export async function longPress(page: Page, target: Locator, opened: Locator): Promise<void> {
+  await expect(target).toBeInViewport();
+  const fingers = await Fingers.of(page);
+  await fingers.down([await centreOf(target)]);
+  await expect(opened).toBeVisible();
+  await fingers.up();
 }

@@ -2,10 +2,10 @@ import { DEMO_USERS } from '../../host/servers/seed';
 import { seriousAxeFindings } from './axe';
 import { composer, message, openChat } from './chat_area';
 import { expect, signInAs, test } from './demo_host';
+import { longPress } from './fingers';
 import { shoot } from './screen_shot';
 import { imSession, userDevice } from './sdk_device';
 import { topPage } from './sign_in_area';
-import { longPress } from './touch_press';
 
 const [ADA, BEN] = DEMO_USERS;
 const CODES = `Codes for the north gate: ${'QX7LM2PA9'.repeat(9)}`;
