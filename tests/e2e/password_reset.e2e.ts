@@ -97,7 +97,7 @@ test('a forgotten password is reset with the SMS code and the new one signs in',
   await okButton(page).click();
   await expect(toast(page)).toHaveText('Reset completed successfully!');
   await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
-  await expect.poll(() => gateway.some((request) => request.path === 'password_reset')).toBe(true);
+  await expect.poll(() => gateway.filter((request) => request.path === 'password_reset').length).toBe(2);
   const resets = gateway.filter((request) => request.path === 'password_reset');
   expect(resets.map((request) => request.body)).toEqual([
     expect.objectContaining({ phoneNumber: PHONE, areaCode: '+86' }),
