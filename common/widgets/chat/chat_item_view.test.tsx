@@ -309,8 +309,11 @@ describe('frame parts', () => {
     row(own(2), { readTagEnabled: true });
     expect(screen.queryByText('Read')).not.toBeNull();
     cleanup();
+    // While it sends, the tag's line is held unseen, so the row keeps its height when it is sent.
     row(own(1), { readTagEnabled: true });
     expect(screen.queryByText('Read')).toBeNull();
+    const held = screen.getByText('Unread');
+    expect([held.getAttribute('aria-hidden'), held.style.visibility]).toEqual(['true', 'hidden']);
     cleanup();
     row(own(2));
     expect(screen.queryByText('Read')).toBeNull();

@@ -12,6 +12,7 @@ import type { MsgStreamEv } from '../../utils/msg_stream_ev';
 import { CustomPopupMenuController } from '../custom_popup_menu_controller';
 import { FocusDetector } from '../focus_detector';
 import { ChatCarteView } from './chat_carte_view';
+import { linkTextStyle } from './chat_colors';
 import { maxWidth } from './chat_content_sizes';
 import { ChatCustomEmojiView } from './chat_custom_emoji_view';
 import { ChatFileView } from './chat_file_view';
@@ -389,11 +390,7 @@ function frame(
       sendResultEvents={props.sendResultEvents}
       content={tapArea}
       quoteView={quoted ? quoteView(props, quoted) : undefined}
-      readTagView={
-        props.readTagEnabled && isOwn && message.status === 2 ? (
-          <ChatReadTagView message={message} onReadTagTap={props.onReadTagTap} />
-        ) : undefined
-      }
+      readTagView={props.readTagEnabled && isOwn ? readTagView(message, props.onReadTagTap) : undefined}
       voiceUnreadView={voiceUnreadView(message, isOwn)}
       onIncomingAvatarTap={props.onIncomingAvatarTap}
       onOwnAvatarTap={props.onOwnAvatarTap}
@@ -456,6 +453,20 @@ function quoteView(props: ChatItemViewProps, quoted: Message): ReactNode {
       onTap={props.onQuoteTap}
       senderName={props.quoteSenderName ?? quoted.senderNickname ?? undefined}
     />
+  );
+}
+
+/**
+ * A message still sending keeps its tag's line, unseen, so the row does not grow under the reader
+ * when it is sent (its chat kind is known only then).
+ */
+function readTagView(message: Message, onReadTagTap: (() => void) | undefined): ReactNode {
+  if (message.status === 2) return <ChatReadTagView message={message} onReadTagTap={onReadTagTap} />;
+  if (message.status !== 1) return undefined;
+  return (
+    <span aria-hidden="true" style={{ ...linkTextStyle, visibility: 'hidden' }}>
+      {StrRes.unread}
+    </span>
   );
 }
 
