@@ -44,4 +44,23 @@ describe('CreatedMessages', () => {
     expect(created.take('u1', 'm1')).not.toBeNull();
     expect(created.take('u1', 'm1000')).not.toBeNull();
   });
+
+  it('holds its limits for rows kept before a restart and after a prune that was taken back', () => {
+    for (let i = 0; i < 1_000; i++) put('u1', `m${i}`, i);
+    const sql = new Statements(db);
+    const restarted = new CreatedMessages(sql, 'e1');
+    expect(() =>
+      sql.transaction(() => {
+        restarted.put('u1', { clientMsgID: 'lost', text: '' }, 1_000);
+        throw new Error('the operation failed');
+      }),
+    ).toThrow('the operation failed');
+    expect(restarted.take('u1', 'm0')).not.toBeNull();
+    restarted.put('u1', { clientMsgID: 'again', text: '' }, 1_001);
+    restarted.put('u1', { clientMsgID: 'once more', text: '' }, 1_002);
+    const kept = db.prepare("SELECT count(*) FROM created_messages WHERE owner_user_id = 'u1'").pluck().get();
+    expect(kept).toBe(1_000);
+    expect(restarted.take('u1', 'm1')).toBeNull();
+    expect(restarted.take('u1', 'm2')).not.toBeNull();
+  });
 });

@@ -6,21 +6,42 @@ const KEEP_MS = 7 * 24 * 60 * 60 * 1000;
 const KEEP_COUNT = 1_000;
 
 /**
+ * What a user may have kept at most: no fewer rows than `count`, none older than `oldest`. Sends
+ * take rows without lowering it, so a prune runs only when the kept rows may really break a limit,
+ * not at every creation.
+ */
+interface Tally {
+  count: number;
+  oldest: number;
+}
+
+// One per host database, across the operations that each make their own `CreatedMessages`.
+const talliesOf = new WeakMap<Statements, Map<string, Tally>>();
+
+/**
  * Messages that a create operation made and that wait for `sendMessage`. Sending takes the content
  * from here, so what others receive is what the host built, not what the client sends back.
  */
 export class CreatedMessages {
   private readonly sql: Statements;
   private readonly enterpriseID: string;
+  private readonly tallies: Map<string, Tally>;
 
   constructor(sql: Statements, enterpriseID: string) {
     this.sql = sql;
     this.enterpriseID = enterpriseID;
+    let tallies = talliesOf.get(sql);
+    if (!tallies) {
+      tallies = new Map();
+      talliesOf.set(sql, tallies);
+    }
+    this.tallies = tallies;
   }
 
   /** Keeps the message; answers the JSON text it is kept as. */
   put(ownerUserID: string, message: JsonMap, now: number): string {
     const body = JSON.stringify(message);
+    const tally = this.tallyOf(ownerUserID);
     this.sql.run(
       'INSERT INTO created_messages (enterprise_id, owner_user_id, client_msg_id, body, created_at) VALUES (?, ?, ?, ?, ?)',
       this.enterpriseID,
@@ -29,7 +50,54 @@ export class CreatedMessages {
       body,
       now,
     );
-    // One walk of the user's rows, newest first: those past the limit or older than a week go.
+    tally.count++;
+    tally.oldest = Math.min(tally.oldest, now);
+    if (tally.count > KEEP_COUNT || tally.oldest < now - KEEP_MS) this.prune(ownerUserID, now);
+    return body;
+  }
+
+  /** Takes the message out for sending; a send that fails afterwards takes back the whole operation, this too. */
+  take(ownerUserID: string, clientMsgID: string): JsonMap | null {
+    const body = this.sql.get<{ body: string }>(
+      'SELECT body FROM created_messages WHERE enterprise_id = ? AND client_msg_id = ? AND owner_user_id = ?',
+      this.enterpriseID,
+      clientMsgID,
+      ownerUserID,
+    )?.body;
+    if (body === undefined) return null;
+    this.sql.run(
+      'DELETE FROM created_messages WHERE enterprise_id = ? AND client_msg_id = ?',
+      this.enterpriseID,
+      clientMsgID,
+    );
+    return JSON.parse(body) as JsonMap;
+  }
+
+  private key(ownerUserID: string): string {
+    return `${this.enterpriseID} ${ownerUserID}`;
+  }
+
+  private tallyOf(ownerUserID: string): Tally {
+    const key = this.key(ownerUserID);
+    let tally = this.tallies.get(key);
+    if (!tally) {
+      const row = this.sql.get<{ count: number; oldest: number | null }>(
+        'SELECT count(*) AS count, min(created_at) AS oldest FROM created_messages WHERE enterprise_id = ? AND owner_user_id = ?',
+        this.enterpriseID,
+        ownerUserID,
+      );
+      tally = { count: row?.count ?? 0, oldest: row?.oldest ?? Number.POSITIVE_INFINITY };
+      this.tallies.set(key, tally);
+    }
+    return tally;
+  }
+
+  /**
+   * One walk of the user's rows, newest first: those past the limit or older than a week go. The
+   * tally is read again at the next creation, so a prune that is taken back leaves it true.
+   */
+  private prune(ownerUserID: string, now: number): void {
+    this.tallies.delete(this.key(ownerUserID));
     this.sql.run(
       `DELETE FROM created_messages WHERE rowid IN (SELECT rowid FROM created_messages
          WHERE enterprise_id = ? AND owner_user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)
@@ -41,17 +109,5 @@ export class CreatedMessages {
       ownerUserID,
       now - KEEP_MS,
     );
-    return body;
-  }
-
-  /** Takes the message out for sending; a send that fails afterwards takes back the whole operation, this too. */
-  take(ownerUserID: string, clientMsgID: string): JsonMap | null {
-    const row = this.sql.get<{ body: string }>(
-      'DELETE FROM created_messages WHERE enterprise_id = ? AND owner_user_id = ? AND client_msg_id = ? RETURNING body',
-      this.enterpriseID,
-      ownerUserID,
-      clientMsgID,
-    );
-    return row ? (JSON.parse(row.body) as JsonMap) : null;
   }
 }
