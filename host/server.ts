@@ -86,7 +86,7 @@ export async function startHost(
 ): Promise<RunningHost> {
   const db = openDatabase(settings.dataDir);
   const sql = new Statements(db);
-  const accounts = new Accounts(db, clock);
+  const accounts = new Accounts(sql, clock);
   try {
     const { enterprise, created } = ensureDefaultEnterprise(db, accounts, clock);
     if (created) logger.info('host', `created the default enterprise "${enterprise.name}" that sign-ups join`);

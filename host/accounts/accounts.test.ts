@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/database';
+import { Statements } from '../db/statements';
 import { Accounts } from './accounts';
 import { enterpriseFromAddresses } from './enterprise_address';
 
@@ -16,7 +17,7 @@ beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'zelvo-accounts-'));
   db = openDatabase(dir);
   now = 1_700_000_000_000;
-  accounts = new Accounts(db, () => now);
+  accounts = new Accounts(new Statements(db), () => now);
 });
 
 afterEach(() => {
@@ -48,7 +49,7 @@ describe('accounts', () => {
     accounts.users.join('acme', ids[0] as string);
     db.close();
     db = openDatabase(dir);
-    const reopened = new Accounts(db, () => now);
+    const reopened = new Accounts(new Statements(db), () => now);
     expect(reopened.users.get(ids[0] as string)?.nickname).toBe('n');
     expect(reopened.users.isMember('acme', ids[0] as string)).toBe(true);
     expect(reopened.users.isMember('acme', ids[1] as string)).toBe(false);

@@ -1,18 +1,7 @@
 import { randomInt } from 'node:crypto';
-import type { Database } from 'better-sqlite3';
 import type { Clock } from '../clock';
-import type { UserProfilePatch, UserRecord } from './user_record';
-
-interface UserRow {
-  user_id: string;
-  nickname: string;
-  face_url: string;
-  ex: string;
-  app_manager_level: number;
-  global_recv_msg_opt: number;
-  allow_add_friend: number;
-  created_at: number;
-}
+import type { Statements } from '../db/statements';
+import { type UserProfilePatch, type UserRecord, type UserRow, userFromRow } from './user_record';
 
 const COLUMNS: Record<keyof UserProfilePatch, keyof UserRow> = {
   nickname: 'nickname',
@@ -23,37 +12,25 @@ const COLUMNS: Record<keyof UserProfilePatch, keyof UserRow> = {
   allowAddFriend: 'allow_add_friend',
 };
 
-const toUser = (row: UserRow): UserRecord => ({
-  userID: row.user_id,
-  nickname: row.nickname,
-  faceURL: row.face_url,
-  ex: row.ex,
-  appManagerLevel: row.app_manager_level,
-  globalRecvMsgOpt: row.global_recv_msg_opt,
-  allowAddFriend: row.allow_add_friend,
-  createdAt: row.created_at,
-});
+const INSERT_USER = `INSERT OR IGNORE INTO users (user_id, nickname, face_url, ex, app_manager_level, global_recv_msg_opt, allow_add_friend, created_at)
+  VALUES (@user_id, @nickname, @face_url, @ex, @app_manager_level, @global_recv_msg_opt, @allow_add_friend, @created_at)`;
 
 /** A random 10-digit id without a leading zero, so it never reads as a shorter number. */
 function drawUserID(): string {
   return String(randomInt(1_000_000_000, 10_000_000_000));
 }
 
-/** Accounts and their membership of enterprises. */
+/** Accounts and their membership of enterprises; reads come from the rows the host keeps in memory. */
 export class UserDirectory {
-  private readonly db: Database;
+  private readonly sql: Statements;
   private readonly clock: Clock;
 
-  constructor(db: Database, clock: Clock) {
-    this.db = db;
+  constructor(sql: Statements, clock: Clock) {
+    this.sql = sql;
     this.clock = clock;
   }
 
   create(profile: UserProfilePatch = {}): UserRecord {
-    const insert = this.db.prepare(
-      `INSERT OR IGNORE INTO users (user_id, nickname, face_url, ex, app_manager_level, global_recv_msg_opt, allow_add_friend, created_at)
-       VALUES (@user_id, @nickname, @face_url, @ex, @app_manager_level, @global_recv_msg_opt, @allow_add_friend, @created_at)`,
-    );
     for (let attempt = 0; attempt < 20; attempt++) {
       const row: UserRow = {
         user_id: drawUserID(),
@@ -65,14 +42,17 @@ export class UserDirectory {
         allow_add_friend: profile.allowAddFriend ?? 1,
         created_at: this.clock(),
       };
-      if (insert.run(row).changes === 1) return toUser(row);
+      if (this.sql.run(INSERT_USER, row) === 1) {
+        // A look-up of the id before it was drawn keeps its absence.
+        this.sql.kept.dropUser(row.user_id);
+        return userFromRow(row);
+      }
     }
     throw new Error('Cannot create a user: no free 10-digit id found');
   }
 
   get(userID: string): UserRecord | null {
-    const row = this.db.prepare('SELECT * FROM users WHERE user_id = ?').get(userID) as UserRow | undefined;
-    return row ? toUser(row) : null;
+    return this.sql.kept.user(userID);
   }
 
   /** Changes the given fields; answers the updated record, or null for an unknown user. */
@@ -80,22 +60,23 @@ export class UserDirectory {
     const keys = (Object.keys(patch) as (keyof UserProfilePatch)[]).filter((key) => patch[key] !== undefined);
     if (keys.length > 0) {
       const assignments = keys.map((key) => `${COLUMNS[key]} = @${key}`).join(', ');
-      this.db.prepare(`UPDATE users SET ${assignments} WHERE user_id = @userID`).run({ ...patch, userID });
+      this.sql.run(`UPDATE users SET ${assignments} WHERE user_id = @userID`, { ...patch, userID });
+      this.sql.kept.dropUser(userID);
     }
     return this.get(userID);
   }
 
   join(enterpriseID: string, userID: string): void {
-    this.db
-      .prepare('INSERT OR IGNORE INTO enterprise_members (enterprise_id, user_id, joined_at) VALUES (?, ?, ?)')
-      .run(enterpriseID, userID, this.clock());
+    this.sql.run(
+      'INSERT OR IGNORE INTO enterprise_members (enterprise_id, user_id, joined_at) VALUES (?, ?, ?)',
+      enterpriseID,
+      userID,
+      this.clock(),
+    );
+    this.sql.kept.dropMember(enterpriseID, userID);
   }
 
   isMember(enterpriseID: string, userID: string): boolean {
-    return (
-      this.db
-        .prepare('SELECT 1 FROM enterprise_members WHERE enterprise_id = ? AND user_id = ?')
-        .get(enterpriseID, userID) !== undefined
-    );
+    return this.sql.kept.isMember(enterpriseID, userID);
   }
 }

@@ -26,12 +26,15 @@ export class BatchAbortedError extends Error {
 export class CommitBatcher {
   private readonly db: Database;
   private readonly savepoints: Savepoints;
+  private readonly rolledBack: () => void;
   private queue: Work[] = [];
   private running: Work | null = null;
 
-  constructor(db: Database, savepoints: Savepoints) {
+  /** `rolledBack` hears of every batch that did not commit. */
+  constructor(db: Database, savepoints: Savepoints, rolledBack: () => void) {
     this.db = db;
     this.savepoints = savepoints;
+    this.rolledBack = rolledBack;
   }
 
   /** Queues `work` for this turn's transaction; the promise settles once that transaction has committed. */
@@ -75,6 +78,7 @@ export class CommitBatcher {
         for (const work of batch) for (const action of work.beforeCommit) action();
       })();
     } catch (error) {
+      this.rolledBack();
       for (const work of batch) work.reject(error);
       return;
     }

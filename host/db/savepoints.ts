@@ -6,9 +6,12 @@ export class Savepoints {
   private readonly open: Statement;
   private readonly release: Statement;
   private readonly rollBack: Statement;
+  private readonly rolledBack: () => void;
 
-  constructor(db: Database) {
+  /** `rolledBack` hears of every step taken back. */
+  constructor(db: Database, rolledBack: () => void) {
     this.db = db;
+    this.rolledBack = rolledBack;
     this.open = db.prepare('SAVEPOINT step');
     this.release = db.prepare('RELEASE step');
     this.rollBack = db.prepare('ROLLBACK TO step');
@@ -27,6 +30,7 @@ export class Savepoints {
         this.rollBack.run();
         this.release.run();
       }
+      this.rolledBack();
       throw error;
     }
   }

@@ -1,20 +1,28 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { CommitBatcher } from './commit_batcher';
+import { KeptRows } from './kept_rows';
 import { Savepoints } from './savepoints';
 
-/** Prepared statements kept by their text, so hot queries are compiled once. Values are always bound. */
+/**
+ * Prepared statements kept by their text, so hot queries are compiled once. Values are always bound.
+ * One per connection: what it keeps in memory is dropped by the writes made through it only.
+ */
 export class Statements {
   readonly db: Database;
   /** Writes of one event-loop turn, committed together. */
   readonly commits: CommitBatcher;
+  /** The rows every message reads, kept in memory; every rollback drops them. */
+  readonly kept: KeptRows;
   private readonly cache = new Map<string, Statement>();
   private readonly rawCache = new Map<string, Statement>();
   private readonly savepoints: Savepoints;
 
   constructor(db: Database) {
     this.db = db;
-    this.savepoints = new Savepoints(db);
-    this.commits = new CommitBatcher(db, this.savepoints);
+    this.kept = new KeptRows(this);
+    const rolledBack = () => this.kept.dropAll();
+    this.savepoints = new Savepoints(db, rolledBack);
+    this.commits = new CommitBatcher(db, this.savepoints, rolledBack);
   }
 
   prepare(sql: string): Statement {
@@ -59,6 +67,12 @@ export class Statements {
 
   /** All of `work` or nothing: its own transaction, or a savepoint of the one running (a batch's). */
   transaction<T>(work: () => T): T {
-    return this.db.inTransaction ? this.savepoints.run(work) : this.db.transaction(work)();
+    if (this.db.inTransaction) return this.savepoints.run(work);
+    try {
+      return this.db.transaction(work)();
+    } catch (error) {
+      this.kept.dropAll();
+      throw error;
+    }
   }
 }

@@ -92,7 +92,7 @@ describe('chat server users', () => {
       alice = await signUp(servers, '13600000001', { invitationCode: 'AC0001' });
       bob = await signUp(servers, '13600000002', { invitationCode: 'AC0001' });
       outsider = await signUp(servers, '13600000003', { invitationCode: 'EL0001' });
-      servers.db.prepare('INSERT INTO enterprise_members VALUES (?, ?, 1)').run('else', bob.userID);
+      servers.accounts.users.join('else', bob.userID);
       expect(await findBob(() => alice)).toMatchObject({ phoneNumber: '13600000002' });
       const fromElse = await servers.post(
         '/e/else/chat/user/find/full',

@@ -74,19 +74,18 @@ export class GatewayAccounts {
 
   /** Creates the account and its user; `passwordHash` is the stored form of the password. */
   create(account: string, passwordHash: string, nickname: string): GatewayAccount {
-    const create = this.db.transaction(() => {
+    const userID = this.accounts.transaction(() => {
       if (this.byAccount(account))
         throw new ApiFailure(ERROR_CODES.accountRegistered, 'the account is already registered');
       const user = this.accounts.users.create({ nickname });
       this.db
-
         .prepare(
           'INSERT INTO gateway_accounts (account, user_id, password_hash, phone_number, created_at) VALUES (?, ?, ?, ?, ?)',
         )
         .run(account, user.userID, passwordHash, account, this.clock());
       return user.userID;
     });
-    return this.byUserID(create()) as GatewayAccount;
+    return this.byUserID(userID) as GatewayAccount;
   }
 
   byAccount(account: string): GatewayAccount | null {

@@ -59,7 +59,8 @@ export interface SeedResult {
  * opened yet). Running it again changes nothing.
  */
 export async function seedDemo(db: Database, clock: Clock = systemClock): Promise<SeedResult> {
-  const accounts = new Accounts(db, clock);
+  const sql = new Statements(db);
+  const accounts = new Accounts(sql, clock);
   const gatewayAccounts = new GatewayAccounts(db, accounts, clock);
   const { enterprise } = ensureDefaultEnterprise(db, accounts, clock);
   const passwordDigest = createHash('md5').update(DEMO_PASSWORD, 'utf8').digest('hex');
@@ -76,7 +77,7 @@ export async function seedDemo(db: Database, clock: Clock = systemClock): Promis
     createdAccounts.push(user.account);
     userIDs.push(created.userID);
   }
-  seedDemoChats(db, accounts, clock, enterprise.enterpriseID, userIDs);
+  seedDemoChats(sql, accounts, clock, enterprise.enterpriseID, userIDs);
   return { enterprise, createdAccounts };
 }
 
@@ -85,14 +86,19 @@ export async function seedDemo(db: Database, clock: Clock = systemClock): Promis
  * one-to-one chat and in the group, through the SDK side's own stores, so a user who signs in sees a
  * live list. Each friendship and the group are made once; their messages come only with them.
  */
-function seedDemoChats(db: Database, accounts: Accounts, clock: Clock, enterpriseID: string, userIDs: string[]): void {
+function seedDemoChats(
+  sql: Statements,
+  accounts: Accounts,
+  clock: Clock,
+  enterpriseID: string,
+  userIDs: string[],
+): void {
   const [ada, ben, chen] = userIDs;
   if (ada === undefined || ben === undefined || chen === undefined) return;
   const start = clock();
   // Every message gets the time the clock reads; this one walks from an hour ago up to now.
   let at = start - 60 * MINUTE;
-  const sql = new Statements(db);
-  const dataDir = dirname(db.name);
+  const dataDir = dirname(sql.db.name);
   const host: HostContext = {
     sql,
     clock: () => at,

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { Accounts } from '../accounts/accounts';
 import { openDatabase } from '../db/database';
+import { Statements } from '../db/statements';
 import { Logger } from '../log/logger';
 import { type NewEnterprise, type ServerEnterprise, ServerEnterprises } from './server_enterprises';
 import { createServersHandler, type ServersDeps } from './servers_handler';
@@ -39,7 +40,7 @@ export async function startTestServers(options: Partial<ServersDeps> = {}): Prom
   const logLines: string[] = [];
   const servers = { now: 1_800_000_000_000 } as TestServers;
   const clock = () => servers.now;
-  const accounts = new Accounts(db, clock);
+  const accounts = new Accounts(new Statements(db), clock);
   const handler = createServersHandler({
     db,
     accounts,

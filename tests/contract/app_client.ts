@@ -12,6 +12,7 @@ import { Config } from '../../common/config';
 import { CacheController } from '../../common/controller/cache_controller';
 import { md5Hex } from '../../common/gateway_apis';
 import { Accounts } from '../../host/accounts/accounts';
+import { Statements } from '../../host/db/statements';
 import { GatewayAccounts } from '../../host/servers/gateway_accounts';
 import { hashPassword } from '../../host/servers/password_hash';
 import { setDefaultTransport } from '../../platform/channel/default_transport';
@@ -151,7 +152,7 @@ export async function newAccount(
   const passwordHash = await hashPassword(passwordDigest);
   let userID = '';
   host.operate((db) => {
-    const accounts = new Accounts(db, Date.now);
+    const accounts = new Accounts(new Statements(db), Date.now);
     userID = new GatewayAccounts(db, accounts, Date.now).create(account, passwordHash, nickname).userID;
     for (const enterpriseID of enterpriseIDs) accounts.users.join(enterpriseID, userID);
   });

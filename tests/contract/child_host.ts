@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Accounts } from '../../host/accounts/accounts';
 import { openDatabase } from '../../host/db/database';
+import { Statements } from '../../host/db/statements';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 const START_TIMEOUT_MS = 30_000;
@@ -19,7 +20,7 @@ export class ChildHost {
     if (this.process) throw new Error('seed the data directory before the host starts');
     const db = openDatabase(this.dataDir);
     try {
-      return work(new Accounts(db, Date.now));
+      return work(new Accounts(new Statements(db), Date.now));
     } finally {
       db.close();
     }

@@ -22,6 +22,7 @@ import { SignedInUser } from '../../common/utils/signed_in_user';
 import { SpUtil } from '../../common/utils/sp_util';
 import { Accounts } from '../../host/accounts/accounts';
 import { openDatabase } from '../../host/db/database';
+import { Statements } from '../../host/db/statements';
 import { Logger as HostLogger } from '../../host/log/logger';
 import { type RunningHost, startHost } from '../../host/server';
 import { seedDemo } from '../../host/servers/seed';
@@ -79,7 +80,7 @@ export class HttpHost {
 
   async start(): Promise<this> {
     await this.seed();
-    this.operate((db) => new ServerEnterprises(db, new Accounts(db, Date.now), Date.now).create(OTHER));
+    this.operate((db) => new ServerEnterprises(db, new Accounts(new Statements(db), Date.now), Date.now).create(OTHER));
     this.host = await startHost(
       {
         port: 0,
@@ -113,7 +114,9 @@ export class HttpHost {
   }
 
   addEnterprise(details: { enterpriseID: string; name: string; invitationCode: string }): void {
-    this.operate((db) => new ServerEnterprises(db, new Accounts(db, Date.now), Date.now).create(details));
+    this.operate((db) =>
+      new ServerEnterprises(db, new Accounts(new Statements(db), Date.now), Date.now).create(details),
+    );
   }
 
   /** Suspends an enterprise from now on for a day, with `reason`. */

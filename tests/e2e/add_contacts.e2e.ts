@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { Accounts } from '../../host/accounts/accounts';
 import { openDatabase } from '../../host/db/database';
+import { Statements } from '../../host/db/statements';
 import { GatewayAccounts } from '../../host/servers/gateway_accounts';
 import { DEMO_USERS } from '../../host/servers/seed';
 import { seriousAxeFindings } from './axe';
@@ -15,7 +16,9 @@ const test = seeded.extend<{ benID: string }>({
   benID: async ({ host }, use) => {
     const db = openDatabase(host.dataDir);
     try {
-      const ben = new GatewayAccounts(db, new Accounts(db, Date.now), Date.now).byAccount(BEN?.account ?? '');
+      const ben = new GatewayAccounts(db, new Accounts(new Statements(db), Date.now), Date.now).byAccount(
+        BEN?.account ?? '',
+      );
       if (!ben) throw new Error('the demo seed has no Ben');
       await use(ben.userID);
     } finally {

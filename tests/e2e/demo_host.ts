@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { Accounts } from '../../host/accounts/accounts';
 import { openDatabase } from '../../host/db/database';
+import { Statements } from '../../host/db/statements';
 import { GatewayAccounts } from '../../host/servers/gateway_accounts';
 import { hashPassword } from '../../host/servers/password_hash';
 import { DEMO_ENTERPRISE, DEMO_PASSWORD, seedDemo } from '../../host/servers/seed';
@@ -30,7 +31,7 @@ export const test = base.extend<{ host: HostProcess; extraUsers: readonly ExtraU
     const db = openDatabase(host.dataDir);
     try {
       await seedDemo(db);
-      const accounts = new Accounts(db, Date.now);
+      const accounts = new Accounts(new Statements(db), Date.now);
       const gateway = new GatewayAccounts(db, accounts, Date.now);
       for (const user of extraUsers) {
         const { userID } = gateway.create(user.account, await hashPassword(md5Hex(DEMO_PASSWORD)), user.nickname);

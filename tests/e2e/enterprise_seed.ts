@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { Accounts } from '../../host/accounts/accounts';
 import { openDatabase } from '../../host/db/database';
+import { Statements } from '../../host/db/statements';
 import { GatewayAccounts } from '../../host/servers/gateway_accounts';
 import { hashPassword } from '../../host/servers/password_hash';
 import { ServerConfig } from '../../host/servers/server_config';
@@ -24,14 +25,16 @@ export class EnterpriseSeed {
   }
 
   addEnterprise(details: { enterpriseID: string; name: string; invitationCode: string }): void {
-    this.operate((db) => new ServerEnterprises(db, new Accounts(db, Date.now), Date.now).create(details));
+    this.operate((db) =>
+      new ServerEnterprises(db, new Accounts(new Statements(db), Date.now), Date.now).create(details),
+    );
   }
 
   /** An account of the given enterprises, in that order, with the password as typed on the sign-in screen. */
   async addAccount(phone: string, password: string, nickname: string, enterpriseIDs: readonly string[]): Promise<void> {
     const passwordHash = await hashPassword(createHash('md5').update(password, 'utf8').digest('hex'));
     this.operate((db) => {
-      const accounts = new Accounts(db, Date.now);
+      const accounts = new Accounts(new Statements(db), Date.now);
       const { userID } = new GatewayAccounts(db, accounts, Date.now).create(phone, passwordHash, nickname);
       for (const enterpriseID of enterpriseIDs) accounts.users.join(enterpriseID, userID);
     });

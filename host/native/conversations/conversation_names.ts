@@ -12,15 +12,10 @@ export interface ShownAs {
  */
 export function shownAs(sql: Statements, enterpriseID: string, row: ConversationRow): ShownAs {
   if (row.peer_user_id !== '') {
-    const peer = sql.get<{ nickname: string; face_url: string; remark: string | null }>(
-      `SELECT u.nickname, u.face_url, f.remark FROM users u LEFT JOIN friends f ON f.enterprise_id = ?
-         AND f.owner_user_id = ? AND f.friend_user_id = u.user_id WHERE u.user_id = ?`,
-      enterpriseID,
-      row.owner_user_id,
-      row.peer_user_id,
-    );
+    const peer = sql.kept.user(row.peer_user_id);
     if (!peer) return { showName: row.peer_user_id, faceURL: '' };
-    return { showName: peer.remark?.trim() ? peer.remark : peer.nickname, faceURL: peer.face_url };
+    const remark = sql.kept.friend(enterpriseID, row.owner_user_id, row.peer_user_id)?.remark;
+    return { showName: remark?.trim() ? remark : peer.nickname, faceURL: peer.faceURL };
   }
   if (row.group_id !== '') {
     const group = sql.get<{ group_name: string; face_url: string }>(

@@ -21,18 +21,11 @@ export class FriendStore {
   }
 
   isFriend(ownerUserID: string, friendUserID: string): boolean {
-    return (
-      this.sql.get(
-        'SELECT 1 FROM friends WHERE enterprise_id = ? AND owner_user_id = ? AND friend_user_id = ?',
-        this.enterpriseID,
-        ownerUserID,
-        friendUserID,
-      ) !== undefined
-    );
+    return this.sql.kept.friend(this.enterpriseID, ownerUserID, friendUserID) !== null;
   }
 
   isBlocked(ownerUserID: string, blockUserID: string): boolean {
-    return this.block(ownerUserID, blockUserID) !== undefined;
+    return this.sql.kept.isBlocked(this.enterpriseID, ownerUserID, blockUserID);
   }
 
   /** The rows of everyone who has `friendUserID` as a friend. */
@@ -81,31 +74,32 @@ export class FriendStore {
         operatorUserID,
         now,
       );
+      this.sql.kept.dropFriend(this.enterpriseID, owner, friend);
     }
   }
 
   /** Removes the friend from the owner's list only; the other side keeps theirs. */
   unfriend(ownerUserID: string, friendUserID: string): boolean {
-    return (
-      this.sql.run(
-        'DELETE FROM friends WHERE enterprise_id = ? AND owner_user_id = ? AND friend_user_id = ?',
-        this.enterpriseID,
-        ownerUserID,
-        friendUserID,
-      ) > 0
+    const changes = this.sql.run(
+      'DELETE FROM friends WHERE enterprise_id = ? AND owner_user_id = ? AND friend_user_id = ?',
+      this.enterpriseID,
+      ownerUserID,
+      friendUserID,
     );
+    this.sql.kept.dropFriend(this.enterpriseID, ownerUserID, friendUserID);
+    return changes > 0;
   }
 
   setRemark(ownerUserID: string, friendUserID: string, remark: string): boolean {
-    return (
-      this.sql.run(
-        'UPDATE friends SET remark = ? WHERE enterprise_id = ? AND owner_user_id = ? AND friend_user_id = ?',
-        remark,
-        this.enterpriseID,
-        ownerUserID,
-        friendUserID,
-      ) > 0
+    const changes = this.sql.run(
+      'UPDATE friends SET remark = ? WHERE enterprise_id = ? AND owner_user_id = ? AND friend_user_id = ?',
+      remark,
+      this.enterpriseID,
+      ownerUserID,
+      friendUserID,
     );
+    this.sql.kept.dropFriend(this.enterpriseID, ownerUserID, friendUserID);
+    return changes > 0;
   }
 
   request(fromUserID: string, toUserID: string): FriendRequestRow | undefined {
@@ -184,30 +178,30 @@ export class FriendStore {
   }
 
   addBlock(ownerUserID: string, blockUserID: string, ex: string, now: number): boolean {
-    return (
-      this.sql.run(
-        `INSERT OR IGNORE INTO blacklist (enterprise_id, owner_user_id, block_user_id, add_source, operator_user_id, ex, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        this.enterpriseID,
-        ownerUserID,
-        blockUserID,
-        ADD_SOURCE_REQUEST,
-        ownerUserID,
-        ex,
-        now,
-      ) > 0
+    const changes = this.sql.run(
+      `INSERT OR IGNORE INTO blacklist (enterprise_id, owner_user_id, block_user_id, add_source, operator_user_id, ex, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      this.enterpriseID,
+      ownerUserID,
+      blockUserID,
+      ADD_SOURCE_REQUEST,
+      ownerUserID,
+      ex,
+      now,
     );
+    this.sql.kept.dropBlock(this.enterpriseID, ownerUserID, blockUserID);
+    return changes > 0;
   }
 
   removeBlock(ownerUserID: string, blockUserID: string): boolean {
-    return (
-      this.sql.run(
-        'DELETE FROM blacklist WHERE enterprise_id = ? AND owner_user_id = ? AND block_user_id = ?',
-        this.enterpriseID,
-        ownerUserID,
-        blockUserID,
-      ) > 0
+    const changes = this.sql.run(
+      'DELETE FROM blacklist WHERE enterprise_id = ? AND owner_user_id = ? AND block_user_id = ?',
+      this.enterpriseID,
+      ownerUserID,
+      blockUserID,
     );
+    this.sql.kept.dropBlock(this.enterpriseID, ownerUserID, blockUserID);
+    return changes > 0;
   }
 }
 
