@@ -1,7 +1,8 @@
 // The host of the message load bench, in a process of its own with its normal logger, as `npm start`
 // runs it. Told to prepare, it creates the enterprise and its users and answers with its address
-// and the users' tokens; asked for its processor time, it answers with `process.cpuUsage()`.
-import { mkdtempSync, rmSync } from 'node:fs';
+// and the users' tokens; asked for its processor time, it answers with `process.cpuUsage()` and,
+// where Linux tells it, the main thread's own: the event loop that every device waits on.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startHost } from '../host/server';
@@ -10,7 +11,20 @@ import type { SocketUser } from '../host/testing/socket_device';
 export type HostOrder = { kind: 'prepare'; enterpriseID: string; pairs: number } | { kind: 'cpu' } | { kind: 'stop' };
 
 export type HostReport =
-  { kind: 'prepared'; url: string; pairs: [SocketUser, SocketUser][] } | { kind: 'cpu'; usage: NodeJS.CpuUsage };
+  | { kind: 'prepared'; url: string; pairs: [SocketUser, SocketUser][] }
+  | { kind: 'cpu'; usage: NodeJS.CpuUsage; eventLoop: NodeJS.CpuUsage | null };
+
+/** The main thread's user and system time in µs, from its /proc entry (in clock ticks of 10 ms). */
+function eventLoopUsage(): NodeJS.CpuUsage | null {
+  try {
+    const stat = readFileSync(`/proc/self/task/${process.pid}/stat`, 'utf8');
+    // The command name may hold spaces; the fields after it are plain numbers.
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return { user: Number(fields[11]) * 10_000, system: Number(fields[12]) * 10_000 };
+  } catch {
+    return null;
+  }
+}
 
 const send = (report: HostReport) => process.send?.(report);
 
@@ -25,7 +39,7 @@ async function stop(): Promise<never> {
 
 process.on('message', (order: HostOrder) => {
   if (order.kind === 'cpu') {
-    send({ kind: 'cpu', usage: process.cpuUsage() });
+    send({ kind: 'cpu', usage: process.cpuUsage(), eventLoop: eventLoopUsage() });
   } else if (order.kind === 'stop') {
     void stop();
   } else {

@@ -2,7 +2,8 @@
 // second offered), on real WebSockets to a host in its own process with its normal logger, while
 // another process keeps a core busy; the devices run in child processes of their own. After a
 // warm-up, counts the messages due and the messages acknowledged in the measured window, the time
-// from a message being due to its peer's device having it, and the host's processor time a message.
+// from a message being due to its peer's device having it, and the host's processor time a message:
+// all of it, and the event loop's own, which every device waits on.
 // Prints the rates and latencies, then `ratio <held rate / offered rate>`.
 import { type ChildProcess, fork, spawn } from 'node:child_process';
 import { join } from 'node:path';
@@ -80,12 +81,17 @@ try {
   };
   // The host's own processor time over the measured window, user and system.
   const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  const spent = (start: NodeJS.CpuUsage, end: NodeJS.CpuUsage) => end.user - start.user + end.system - start.system;
   const cpu = (async () => {
     await sleep(order.startAt + WARM_UP_MS - Date.now());
-    const start = (await ask(host, { kind: 'cpu' }, 'cpu')).usage;
+    const start = await ask(host, { kind: 'cpu' }, 'cpu');
     await sleep(MEASURED_MS);
-    const end = (await ask(host, { kind: 'cpu' }, 'cpu')).usage;
-    return { user: end.user - start.user, system: end.system - start.system };
+    const end = await ask(host, { kind: 'cpu' }, 'cpu');
+    return {
+      user: end.usage.user - start.usage.user,
+      system: end.usage.system - start.usage.system,
+      eventLoop: start.eventLoop && end.eventLoop ? spent(start.eventLoop, end.eventLoop) : null,
+    };
   })();
   const reports = await Promise.all(
     children.map((child) => {
@@ -105,12 +111,12 @@ try {
     due.map((timing) => (pick(timing) > 0 ? pick(timing) - timing[0] : Number.POSITIVE_INFINITY)).sort((a, b) => a - b);
   const acks = latencies(([, acked]) => acked);
   const deliveries = latencies(([, , delivered]) => delivered);
-  const { user, system } = await cpu;
+  const { user, system, eventLoop } = await cpu;
   const percent = (micros: number) => `${((micros / 1000 / MEASURED_MS) * 100).toFixed(0)}%`;
   const acked = held * (MEASURED_MS / 1000);
-  console.log(
-    `host processor time: ${percent(user)} user, ${percent(system)} system, ${((user + system) / acked).toFixed(0)} µs a message`,
-  );
+  const perMessage = (micros: number) => `${(micros / acked).toFixed(0)} µs a message`;
+  console.log(`host processor time: ${percent(user)} user, ${percent(system)} system, ${perMessage(user + system)}`);
+  if (eventLoop !== null) console.log(`of it on the event loop: ${percent(eventLoop)}, ${perMessage(eventLoop)}`);
   console.log(`offered ${offered.toFixed(0)} msg/s, held ${held.toFixed(0)} msg/s over ${MEASURED_MS / 1000} s`);
   console.log(`acknowledged: p50 ${ms(percentile(acks, 0.5))}, p99 ${ms(percentile(acks, 0.99))}`);
   console.log(`delivered to the peer: p50 ${ms(percentile(deliveries, 0.5))}, p99 ${ms(percentile(deliveries, 0.99))}`);

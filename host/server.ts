@@ -5,6 +5,7 @@ import type { ChannelTransport } from '../platform/channel/channel_transport';
 import { Accounts } from './accounts/accounts';
 import { ChannelServer } from './channel/channel_server';
 import { type Clock, systemClock } from './clock';
+import { Checkpointer } from './db/checkpointer';
 import { openDatabase } from './db/database';
 import { Statements } from './db/statements';
 import { DeviceFiles } from './fs/device_files';
@@ -180,6 +181,13 @@ export async function startHost(
     throw error;
   }
   const { port } = server.address() as AddressInfo;
+  // Without the thread the connection checkpoints inside its commits, as SQLite does by default.
+  const checkpointer = await Checkpointer.start(db, {
+    onLost: (why) => logger.warn('db', `${why}; commits copy the log back themselves from now on`),
+  }).catch((error: unknown) => {
+    logger.warn('db', error instanceof Error ? error.message : String(error));
+    return null;
+  });
 
   let closing: Promise<void> | null = null;
   const close = async () => {
@@ -187,6 +195,7 @@ export async function startHost(
     server.closeAllConnections();
     await channel.close();
     await stopped;
+    await checkpointer?.stop();
     db.close();
     logger.info('host', 'stopped');
   };
