@@ -20,10 +20,11 @@ export interface HostSettings {
   smsVerification?: boolean;
   /** Enterprises whose members all see each other's phone number, e-mail and birthday; elsewhere only friends do. */
   openContactDetails?: readonly string[];
-  /** How long a device has to answer one of the host's event calls, in ms; default 30 s. */
-  deviceCallTimeoutMs?: number;
-  /** A device holding this many of the host's calls unanswered is disconnected; default 1,000. */
-  maxDeviceCallsInFlight?: number;
+  /**
+   * A device whose connection still holds more than this many bytes of earlier frames when the host
+   * writes to it again is disconnected as too slow; default 64 MiB.
+   */
+  maxDeviceBacklogBytes?: number;
   /** Turns the local-only `/__test/...` hooks on for requests that carry it; unset, they do not exist. */
   testToken?: string;
   /** The app markets the upgrade channel reports as installed. */

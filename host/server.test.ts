@@ -116,6 +116,8 @@ describe('the channel socket', () => {
   it.each([
     ['a text that is not a frame', 'hello', 1007],
     ['a binary frame', Buffer.from('{"id":1,"result":null}'), 1007],
+    ['a reply, though the host calls nothing on a device', '{"id":1,"result":null}', 1007],
+    ['a notice, which only the host sends', JSON.stringify({ channel: SDK_CHANNEL, method: 'ping', args: null }), 1007],
     [
       'a frame over the size limit',
       JSON.stringify({ id: 1, channel: SDK_CHANNEL, method: 'ping', args: 'x'.repeat(MAX_PAYLOAD) }),

@@ -1,9 +1,9 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
-import type { ChannelTransport } from '../platform/channel/channel_transport';
 import { Accounts } from './accounts/accounts';
 import { ChannelServer } from './channel/channel_server';
+import type { DeviceTransport } from './channel/device_transport';
 import { type Clock, systemClock } from './clock';
 import { Checkpointer } from './db/checkpointer';
 import { openDatabase } from './db/database';
@@ -46,7 +46,7 @@ export interface RunningHost {
   readonly url: string;
   readonly port: number;
   /** Gives an in-process connection its own device session, as a socket connection gets; its owner ends it. */
-  attachDevice(transport: ChannelTransport): DeviceSession;
+  attachDevice(transport: DeviceTransport): DeviceSession;
   /** Users, enterprises and messaging tokens, for the gateway and for tests. */
   readonly accounts: Accounts;
   /** What the gateway and chat servers tell the signed-in devices. */
@@ -106,7 +106,7 @@ export async function startHost(
     logger,
   };
   let nextDeviceId = 1;
-  const openSession = (transport: ChannelTransport) => {
+  const openSession = (transport: DeviceTransport) => {
     answerUpgradeChannel(transport, settings.installedMarkets ?? DEFAULT_INSTALLED_MARKETS, logger);
     return new DeviceSession(nextDeviceId++, transport, context, OPERATIONS);
   };
@@ -115,8 +115,7 @@ export async function startHost(
     maxPayload: settings.maxChannelPayload ?? DEFAULT_MAX_CHANNEL_PAYLOAD,
     logger,
     openSession,
-    callTimeoutMs: settings.deviceCallTimeoutMs,
-    maxCallsInFlight: settings.maxDeviceCallsInFlight,
+    maxBacklogBytes: settings.maxDeviceBacklogBytes,
   });
   const allowedHosts = new AllowedHosts(settings.host, settings.allowedHosts);
   const serverConfig = new ServerConfig(db, clock);

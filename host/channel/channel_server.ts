@@ -1,19 +1,20 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { type RawData, type WebSocket, WebSocketServer } from 'ws';
-import type { ChannelTransport } from '../../platform/channel/channel_transport';
 import type { Logger } from '../log/logger';
 import type { DeviceSession } from '../native/device_session';
 import { DeviceEndpoint } from './device_endpoint';
+import type { DeviceTransport } from './device_transport';
 import { isSameOrigin } from './same_origin';
 import { TurnWrites } from './turn_writes';
 
 export const CHANNEL_PATH = '/channel';
 
-/** A device has this long to answer one of the host's event calls. */
-export const DEFAULT_DEVICE_CALL_TIMEOUT_MS = 30_000;
-/** A device holding this many of the host's calls unanswered is dropped; it reads what it missed at its next sign-in. */
-export const DEFAULT_MAX_DEVICE_CALLS_IN_FLIGHT = 1_000;
+/**
+ * A device whose connection still holds this many bytes of earlier turns' frames when the host
+ * writes to it again is dropped; it reads what it missed at its next sign-in.
+ */
+export const DEFAULT_MAX_DEVICE_BACKLOG_BYTES = 64 * 1024 * 1024;
 
 const BAD_FRAME = 1007;
 const GOING_AWAY = 1001;
@@ -23,11 +24,9 @@ const CLOSE_GRACE_MS = 1_000;
 export interface ChannelServerOptions {
   maxPayload: number;
   logger: Logger;
-  openSession(transport: ChannelTransport): DeviceSession;
-  /** Default `DEFAULT_DEVICE_CALL_TIMEOUT_MS`. */
-  callTimeoutMs?: number;
-  /** Default `DEFAULT_MAX_DEVICE_CALLS_IN_FLIGHT`. */
-  maxCallsInFlight?: number;
+  openSession(transport: DeviceTransport): DeviceSession;
+  /** Default `DEFAULT_MAX_DEVICE_BACKLOG_BYTES`. */
+  maxBacklogBytes?: number;
 }
 
 function refuseUpgrade(socket: Duplex, status: string): void {
@@ -93,26 +92,30 @@ export class ChannelServer {
   /** `stream` is the connection under the WebSocket, so a turn's frames can leave in one write. */
   private accept(socket: WebSocket, stream: Duplex): void {
     const { logger } = this.options;
-    const callTimeoutMs = this.options.callTimeoutMs ?? DEFAULT_DEVICE_CALL_TIMEOUT_MS;
+    const maxBacklogBytes = this.options.maxBacklogBytes ?? DEFAULT_MAX_DEVICE_BACKLOG_BYTES;
     const endpoint = new DeviceEndpoint({
       send: (text) => {
-        this.writes.hold(stream);
+        // Measured before the turn's first write: a large turn (a first sync's held events) never counts against itself.
+        if (this.writes.hold(stream) && socket.bufferedAmount > maxBacklogBytes) {
+          tooSlow(socket.bufferedAmount);
+          return;
+        }
         socket.send(text);
       },
       onBadFrame: (reason) => refuse(reason),
-      callTimeoutMs,
-      maxCallsInFlight: this.options.maxCallsInFlight ?? DEFAULT_MAX_DEVICE_CALLS_IN_FLIGHT,
-      onOverloaded: (unanswered) => {
-        logger.warn('channel', `device ${session.id} left ${unanswered} calls unanswered; closing its connection`);
-        socket.close(POLICY_VIOLATION, 'too many unanswered calls');
-      },
-      onCallsExpired: (count) =>
-        logger.warn('channel', `device ${session.id} left ${count} calls unanswered for ${callTimeoutMs} ms`),
     });
     const session = this.options.openSession(endpoint);
+    const tooSlow = (backlog: number) => {
+      logger.warn(
+        'channel',
+        `device ${session.id} is too slow: ${backlog} bytes of earlier frames still wait for the network; closing its connection`,
+      );
+      endpoint.close();
+      socket.close(POLICY_VIOLATION, 'device too slow');
+    };
     const refuse = (reason: string) => {
       logger.warn('channel', `device ${session.id} sent a bad frame (${reason}); closing its connection`);
-      endpoint.close(`the device sent a bad frame: ${reason}`);
+      endpoint.close();
       socket.close(BAD_FRAME, reason);
     };
     logger.info('channel', `device ${session.id} connected`);
@@ -124,7 +127,7 @@ export class ChannelServer {
     });
     socket.on('error', (error) => logger.warn('channel', `device ${session.id}: ${error.message}`));
     socket.on('close', (code) => {
-      endpoint.close('the device disconnected');
+      endpoint.close();
       session.end();
       logger.info('channel', `device ${session.id} disconnected (code ${code})`);
     });

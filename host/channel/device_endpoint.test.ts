@@ -1,39 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlatformException } from '../../platform/channel/platform_exception';
 import { DeviceEndpoint } from './device_endpoint';
-
-const TIMEOUT_MS = 1_000;
-const MAX_IN_FLIGHT = 3;
 
 interface Wire {
   endpoint: DeviceEndpoint;
   sent: Record<string, unknown>[];
   badFrames: string[];
-  overloaded: number[];
-  expired: number[];
 }
 
 function wire(): Wire {
   const sent: Record<string, unknown>[] = [];
   const badFrames: string[] = [];
-  const overloaded: number[] = [];
-  const expired: number[] = [];
   const endpoint = new DeviceEndpoint({
     send: (text) => sent.push(JSON.parse(text) as Record<string, unknown>),
     onBadFrame: (reason) => badFrames.push(reason),
-    callTimeoutMs: TIMEOUT_MS,
-    maxCallsInFlight: MAX_IN_FLIGHT,
-    onOverloaded: (count) => overloaded.push(count),
-    onCallsExpired: (count) => expired.push(count),
   });
-  return { endpoint, sent, badFrames, overloaded, expired };
+  return { endpoint, sent, badFrames };
 }
-
-const codeOf = (call: Promise<unknown>) =>
-  call.then(
-    () => 'answered',
-    (error: unknown) => (error instanceof PlatformException ? error.code : String(error)),
-  );
 
 let w: Wire;
 beforeEach(() => {
@@ -71,42 +53,63 @@ describe('calls from the device', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(w.sent).toEqual([{ id: 1, notImplemented: true }]);
   });
+
+  it('get no answer once the endpoint closed while they ran', async () => {
+    w.endpoint.setCallHandler('sdk', () => new Promise((resolve) => setTimeout(() => resolve('late'), 50)));
+    w.endpoint.receive(JSON.stringify({ id: 1, channel: 'sdk', method: 'slow', args: null }));
+    await vi.advanceTimersByTimeAsync(10);
+    w.endpoint.close();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(w.sent).toEqual([]);
+  });
 });
 
-describe('calls to the device', () => {
-  it('fail after the time-out, all expired at once counted, and a late answer is no fault', async () => {
-    const first = codeOf(w.endpoint.invoke('sdk', 'event', { n: 1 }));
-    const second = codeOf(w.endpoint.invoke('sdk', 'event', { n: 2 }));
-    await vi.advanceTimersByTimeAsync(TIMEOUT_MS / 2);
-    const third = codeOf(w.endpoint.invoke('sdk', 'event', { n: 3 }));
-    await vi.advanceTimersByTimeAsync(TIMEOUT_MS / 2);
-    await expect(first).resolves.toBe('channel-timeout');
-    await expect(second).resolves.toBe('channel-timeout');
-    expect(w.expired).toEqual([2]);
-
-    w.endpoint.receive(JSON.stringify({ id: 1, result: null }));
-    w.endpoint.receive(JSON.stringify({ id: 3, result: null }));
-    await expect(third).resolves.toBe('answered');
-    expect(w.badFrames).toEqual([]);
-    w.endpoint.receive(JSON.stringify({ id: 99, result: null }));
-    expect(w.badFrames).toEqual(['reply 99 answers no call made']);
+describe('events to the device', () => {
+  it('go out as notices, in order, and nothing once the endpoint closed', () => {
+    w.endpoint.notify('sdk', 'connectListener', { type: 'onConnecting', data: null });
+    w.endpoint.notify('sdk', 'connectListener', { type: 'onConnectSuccess', data: null });
+    w.endpoint.close();
+    w.endpoint.notify('sdk', 'connectListener', { type: 'onKickedOffline', data: null });
+    expect(w.sent).toEqual([
+      { channel: 'sdk', method: 'connectListener', args: { type: 'onConnecting', data: null } },
+      { channel: 'sdk', method: 'connectListener', args: { type: 'onConnectSuccess', data: null } },
+    ]);
   });
 
-  it('close the endpoint when the device holds too many unanswered, failing them all', async () => {
-    const held = [1, 2, 3].map((n) => codeOf(w.endpoint.invoke('sdk', 'event', { n })));
-    w.endpoint.receive(JSON.stringify({ id: 1, result: null }));
-    const fourth = codeOf(w.endpoint.invoke('sdk', 'event', { n: 4 }));
-    expect(w.overloaded).toEqual([]);
-    const fifth = codeOf(w.endpoint.invoke('sdk', 'event', { n: 5 }));
-    expect(w.overloaded).toEqual([MAX_IN_FLIGHT]);
-    expect(await Promise.all([...held, fourth, fifth])).toEqual([
-      'answered',
-      'channel-closed',
-      'channel-closed',
-      'channel-closed',
-      'channel-closed',
-    ]);
-    await expect(codeOf(w.endpoint.invoke('sdk', 'event', { n: 6 }))).resolves.toBe('channel-closed');
-    expect(w.sent).toHaveLength(4);
+  it('fail at once, naming the event, when their arguments are not JSON', () => {
+    expect(() => w.endpoint.notify('sdk', 'userListener', { size: 1n })).toThrow(
+      'Cannot send the sdk.userListener notice: its arguments are not JSON',
+    );
+    expect(w.sent).toEqual([]);
+  });
+
+  it('stop when the connection cannot take a frame, so the device sees no gap', () => {
+    let failing = true;
+    const sent: string[] = [];
+    const endpoint = new DeviceEndpoint({
+      send: (text) => {
+        if (failing) throw new Error('socket gone');
+        sent.push(text);
+      },
+      onBadFrame: () => {},
+    });
+    endpoint.notify('sdk', 'a', null);
+    failing = false;
+    endpoint.notify('sdk', 'b', null);
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('frames the host takes from no device', () => {
+  it.each([
+    ['a reply', { id: 1, result: null }, 'reply 1 answers no call'],
+    ['an error reply', { id: 2, error: { code: 'x', message: 'refused' } }, 'reply 2 answers no call'],
+    ['a notice', { channel: 'sdk', method: 'ping', args: null }, 'not notices'],
+  ])('are bad: %s', async (_name, frame, reason) => {
+    w.endpoint.setCallHandler('sdk', () => 'ran');
+    w.endpoint.receive(JSON.stringify(frame));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.badFrames).toEqual([expect.stringContaining(reason)]);
+    expect(w.sent).toEqual([]);
   });
 });

@@ -7,11 +7,13 @@ import type { Duplex } from 'node:stream';
 export class TurnWrites {
   private readonly held = new Set<Duplex>();
 
-  hold(stream: Duplex): void {
-    if (this.held.has(stream)) return;
+  /** Holds the stream's writes until the turn ends; true when this is the turn's first write to it. */
+  hold(stream: Duplex): boolean {
+    if (this.held.has(stream)) return false;
     if (this.held.size === 0) setImmediate(() => this.release());
     stream.cork();
     this.held.add(stream);
+    return true;
   }
 
   private release(): void {

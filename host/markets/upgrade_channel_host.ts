@@ -1,5 +1,5 @@
-import type { ChannelTransport } from '../../platform/channel/channel_transport';
 import { UPGRADE_CHANNEL, UpgradeMethod } from '../../platform/markets/upgrade_channel';
+import type { DeviceTransport } from '../channel/device_transport';
 import type { Logger } from '../log/logger';
 import { CallArgs } from '../native/call_args';
 import { HostErrorCode, hostError } from '../native/host_error';
@@ -12,7 +12,7 @@ const MAX_NAME_LENGTH = 256;
  * of the asked packages are installed, and opening a market, which the client follows by loading
  * the app again.
  */
-export function answerUpgradeChannel(transport: ChannelTransport, installed: readonly string[], logger: Logger): void {
+export function answerUpgradeChannel(transport: DeviceTransport, installed: readonly string[], logger: Logger): void {
   const markets = new Set(installed);
   transport.setCallHandler(UPGRADE_CHANNEL, (method, args) => {
     const call = new CallArgs(method, args);

@@ -168,25 +168,6 @@ describe('events', () => {
     ]);
   });
 
-  it('logs that a device refused an event without the words of its refusal', async () => {
-    const sender = await t.signIn(alice);
-    const receiver = await t.signIn(bob);
-    await t.befriend(sender, receiver);
-    receiver.channel.setMethodCallHandler((_method, args) => {
-      const { type } = args as { type: string };
-      if (type === 'onRecvNewMessage') {
-        throw new PlatformException({ code: 'refused', message: 'cannot show "meet me at the old mill"' });
-      }
-      return null;
-    });
-    await sender.sendText('meet me at the old mill', { userID: bob.userID });
-    await receiver.settle();
-    const refusals = t.logLines.filter((line) => line.includes('was refused'));
-    expect(refusals).toHaveLength(1);
-    expect(refusals[0]).toContain('advancedMsgListener onRecvNewMessage was refused');
-    expect(t.logLines.join('\n')).not.toContain('old mill');
-  });
-
   it('reaches every device of a user, and not a device that signed out', async () => {
     const phone = await t.signIn(alice, 2);
     const tablet = await t.signIn(alice, 8);

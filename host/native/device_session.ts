@@ -1,6 +1,6 @@
-import type { ChannelTransport } from '../../platform/channel/channel_transport';
 import { PlatformException } from '../../platform/channel/platform_exception';
 import { enterpriseFromAddresses } from '../accounts/enterprise_address';
+import type { DeviceTransport } from '../channel/device_transport';
 import { parseDevicePath } from '../fs/device_path';
 import { CallArgs } from './call_args';
 import { EventGate } from './event_gate';
@@ -14,9 +14,6 @@ import type { SignedInUser } from './signed_in_user';
 
 /** The channel the client's SDK binding calls; both sides use this name. */
 export const SDK_CHANNEL = 'tavrin_sdk';
-
-/** Codes of the channel's own failures of a call to the device: the connection ended, or no answer came in time. */
-const CALL_ENDED_CODES: ReadonlySet<string> = new Set(['channel-closed', 'channel-timeout']);
 
 /** User ids are short runs of letters, digits, "_" and "-"; anything else may be text a client wants in the log. */
 const loggableID = (userID: string) => (/^[\w-]{1,64}$/.test(userID) ? userID : '(a malformed id)');
@@ -35,7 +32,7 @@ interface Initialised {
 export class DeviceSession implements LiveSession, DeviceState {
   readonly id: number;
   readonly subscriptions = new Set<string>();
-  private readonly transport: ChannelTransport;
+  private readonly transport: DeviceTransport;
   private readonly host: HostContext;
   private readonly operations: Operations;
   private readonly gate: EventGate;
@@ -46,12 +43,12 @@ export class DeviceSession implements LiveSession, DeviceState {
   private token: string | null = null;
   private ended = false;
 
-  constructor(id: number, transport: ChannelTransport, host: HostContext, operations: Operations) {
+  constructor(id: number, transport: DeviceTransport, host: HostContext, operations: Operations) {
     this.id = id;
     this.transport = transport;
     this.host = host;
     this.operations = operations;
-    this.gate = new EventGate((kind, args) => this.deliver(kind, args));
+    this.gate = new EventGate((kind, args) => transport.notify(SDK_CHANNEL, kind, args));
     transport.setCallHandler(SDK_CHANNEL, (method, args) => this.handle(method, args));
   }
 
@@ -87,16 +84,6 @@ export class DeviceSession implements LiveSession, DeviceState {
     this.signOut();
     this.ended = true;
     this.transport.setCallHandler(SDK_CHANNEL, null);
-  }
-
-  private deliver(kind: ListenerKind, args: Record<string, unknown>): void {
-    this.transport.invoke(SDK_CHANNEL, kind, args).catch((error: unknown) => {
-      // The channel logs its own ends and time-outs.
-      if (error instanceof PlatformException && CALL_ENDED_CODES.has(error.code)) return;
-      // A client that refuses an event keeps its connection; the failure is its own to show. Its
-      // error text may quote what it was given, so the log names the event only.
-      this.host.logger.warn('native', `device ${this.id}: ${kind} ${String(args.type)} was refused`);
-    });
   }
 
   private handle(method: string, args: unknown): unknown {

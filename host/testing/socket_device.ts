@@ -6,9 +6,7 @@ import { SDK_CHANNEL } from '../native/device_session';
 import { LISTENER_CALLS, OFFLINE_PUSH, requestArgs } from './sdk_requests';
 
 export interface SocketDeviceOptions {
-  /** False for a device that takes the host's event calls and never answers them. */
-  answerEvents?: boolean;
-  /** Sees every event call of the host: its listener kind and its `{type, data}` map. */
+  /** Sees every event notice of the host: its listener kind and its `{type, data}` map. */
   onEvent?: (kind: string, args: { type: string; data: unknown }) => void;
 }
 
@@ -17,8 +15,9 @@ export interface SocketUser {
   token: string;
 }
 
-interface Reply {
-  id: number;
+/** A reply to one of the device's calls, or an event notice (no "id", a "method"). */
+interface Received {
+  id?: number;
   result?: unknown;
   error?: { code: string; message: string; details: unknown };
   notImplemented?: true;
@@ -80,8 +79,12 @@ export class SocketDevice {
     return JSON.parse(reply) as T;
   }
 
-  /** initSDK for the enterprise, login, every listener. */
-  async signIn(enterpriseID: string, user: SocketUser): Promise<void> {
+  /** initSDK for the enterprise, login, then the listeners (every one unless told). */
+  async signIn(
+    enterpriseID: string,
+    user: SocketUser,
+    listeners: readonly (readonly [method: string, manager: string])[] = LISTENER_CALLS,
+  ): Promise<void> {
     const origin = new URL(this.socket.url).host;
     const ok = await this.call('initSDK', {
       platformID: 5,
@@ -92,10 +95,12 @@ export class SocketDevice {
     });
     if (ok !== true) throw new Error(`initSDK for ${enterpriseID} answered ${JSON.stringify(ok)}`);
     await this.call('login', { userID: user.userID, token: user.token });
-    for (const [method, manager] of LISTENER_CALLS) {
-      await this.call(method, method === 'setAdvancedMsgListener' ? { id: 'id_1' } : {}, manager);
-    }
+    for (const [method, manager] of listeners) await this.installListener(method, manager);
     this.user = user;
+  }
+
+  installListener(method: string, manager: string): Promise<unknown> {
+    return this.call(method, method === 'setAdvancedMsgListener' ? { id: 'id_1' } : {}, manager);
   }
 
   async sendText(text: string, to: { userID?: string; groupID?: string }): Promise<Record<string, unknown>> {
@@ -109,16 +114,26 @@ export class SocketDevice {
     });
   }
 
+  /** Stops taking frames off the connection, as a device on a stalled network does: the host's frames pile up. */
+  stopReading(): void {
+    this.socket.pause();
+  }
+
+  startReading(): void {
+    this.socket.resume();
+  }
+
   close(): Promise<number> {
     this.socket.close(1000, 'closed by the test');
     return this.closed;
   }
 
   private receive(text: string): void {
-    const frame = JSON.parse(text) as Reply;
-    if (frame.method !== undefined) {
-      this.options.onEvent?.(frame.method, frame.args as { type: string; data: unknown });
-      if (this.options.answerEvents !== false) this.socket.send(JSON.stringify({ id: frame.id, result: null }));
+    const frame = JSON.parse(text) as Received;
+    if (frame.id === undefined) {
+      // An event notice: it gets no answer.
+      const { method, args } = frame;
+      if (method !== undefined) this.options.onEvent?.(method, args as { type: string; data: unknown });
       return;
     }
     const call = this.pending.get(frame.id);

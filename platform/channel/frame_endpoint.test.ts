@@ -21,12 +21,17 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 function scriptedEndpoint() {
   const sent: Array<Record<string, unknown>> = [];
   const badFrames: string[] = [];
+  const noticeFailures: Array<[string, string, unknown]> = [];
   const endpoint = new FrameEndpoint({
     send: (text) => sent.push(JSON.parse(text)),
     onBadFrame: (reason) => badFrames.push(reason),
+    onNoticeFailed: (channel, method, error) => noticeFailures.push([channel, method, error]),
   });
-  return { endpoint, sent, badFrames };
+  return { endpoint, sent, badFrames, noticeFailures };
 }
+
+const call = (id: number, method: string) => JSON.stringify({ id, channel: 'sdk', method, args: null });
+const notice = (method: string, channel = 'sdk') => JSON.stringify({ channel, method, args: { method } });
 
 describe('calls and replies', () => {
   it('completes each call with its own reply when replies come in any order', async () => {
@@ -144,6 +149,95 @@ describe('incoming calls', () => {
     await settle();
     expect(started).toEqual(['first']);
     expect(sent).toEqual([]);
+  });
+});
+
+describe('notices', () => {
+  it('run in order with the incoming calls, a slow call holding them back, and are never answered', async () => {
+    const { endpoint, sent, badFrames } = scriptedEndpoint();
+    const gate = deferred();
+    const events: string[] = [];
+    endpoint.setCallHandler('sdk', async (method, args) => {
+      events.push(`start ${method}`);
+      if (method === 'slow') await gate.promise;
+      events.push(`end ${method} ${JSON.stringify(args)}`);
+      return method;
+    });
+    endpoint.receive(call(1, 'slow'));
+    endpoint.receive(notice('first'));
+    endpoint.receive(call(2, 'quick'));
+    endpoint.receive(notice('second'));
+    await settle();
+    expect(events).toEqual(['start slow']);
+    gate.resolve();
+    await settle();
+    expect(events).toEqual([
+      'start slow',
+      'end slow null',
+      'start first',
+      'end first {"method":"first"}',
+      'start quick',
+      'end quick null',
+      'start second',
+      'end second {"method":"second"}',
+    ]);
+    expect(sent).toEqual([
+      { id: 1, result: 'slow' },
+      { id: 2, result: 'quick' },
+    ]);
+    expect(badFrames).toEqual([]);
+  });
+
+  it('report a failing handler to the owner, thrown or rejected, and the next frames still run', async () => {
+    const { endpoint, sent, noticeFailures } = scriptedEndpoint();
+    const ran: string[] = [];
+    endpoint.setCallHandler('sdk', (method) => {
+      ran.push(method);
+      if (method === 'throws') throw new TypeError('bad event');
+      if (method === 'rejects') return Promise.reject(new PlatformException({ code: 'x', message: 'refused' }));
+      return method;
+    });
+    endpoint.receive(notice('throws'));
+    endpoint.receive(notice('rejects'));
+    endpoint.receive(notice('fine'));
+    endpoint.receive(call(1, 'after'));
+    await settle();
+    expect(ran).toEqual(['throws', 'rejects', 'fine', 'after']);
+    expect(noticeFailures).toEqual([
+      ['sdk', 'throws', expect.objectContaining({ message: 'bad event' })],
+      ['sdk', 'rejects', expect.objectContaining({ code: 'x' })],
+    ]);
+    expect(sent).toEqual([{ id: 1, result: 'after' }]);
+  });
+
+  it('are dropped on a channel without a handler, which still answers its calls as not implemented', async () => {
+    const { endpoint, sent, badFrames, noticeFailures } = scriptedEndpoint();
+    endpoint.receive(notice('onEvent', 'upgrade'));
+    endpoint.receive(JSON.stringify({ id: 1, channel: 'upgrade', method: 'jumpMarket', args: null }));
+    await settle();
+    expect(sent).toEqual([{ id: 1, notImplemented: true }]);
+    expect([badFrames, noticeFailures]).toEqual([[], []]);
+  });
+
+  it('are sent by notify as frames without "id", and not once the connection closed', () => {
+    const { endpoint, sent } = scriptedEndpoint();
+    endpoint.notify('sdk', 'advancedMsgListener', { type: 'onRecvNewMessage', data: 'm' });
+    endpoint.close('the socket dropped');
+    endpoint.notify('sdk', 'advancedMsgListener', { type: 'onRecvNewMessage', data: 'late' });
+    expect(sent).toEqual([
+      { channel: 'sdk', method: 'advancedMsgListener', args: { type: 'onRecvNewMessage', data: 'm' } },
+    ]);
+  });
+
+  it('reach the other end of the in-process pair, which answers nothing', async () => {
+    const [client, host] = createInProcessPair();
+    const received: unknown[] = [];
+    client.setCallHandler('sdk', (method, args) => received.push([method, args]));
+    host.setCallHandler('sdk', () => 'host answer');
+    host.notify('sdk', 'userListener', { type: 'onSelfInfoUpdated', data: '{}' });
+    await expect(client.invoke('sdk', 'ping', null)).resolves.toBe('host answer');
+    await settle();
+    expect(received).toEqual([['userListener', { type: 'onSelfInfoUpdated', data: '{}' }]]);
   });
 });
 

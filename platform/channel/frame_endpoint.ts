@@ -1,13 +1,6 @@
-import type { CallHandler, ChannelTransport } from './channel_transport';
-import {
-  type ErrorBody,
-  encodeCall,
-  encodeError,
-  encodeNotImplemented,
-  encodeResult,
-  type Frame,
-  parseFrame,
-} from './frames';
+import { answerCall, type IncomingCall } from './call_answer';
+import type { CallHandler, NotifyingTransport } from './channel_transport';
+import { encodeCall, encodeNotice, type Frame, parseFrame } from './frames';
 import { MissingPluginException } from './missing_plugin_exception';
 import { PlatformException } from './platform_exception';
 
@@ -16,6 +9,11 @@ export interface FrameEndpointOptions {
   send(text: string): void;
   /** Called with why a received frame was refused; the connection's owner usually closes it. */
   onBadFrame(reason: string): void;
+  /**
+   * Called when a notice's handler failed; the next frames run as usual. Without it the failure is
+   * thrown on its own, outside the chain of incoming frames.
+   */
+  onNoticeFailed?(channel: string, method: string, error: unknown): void;
   /** Shared with the owner when handlers must outlive this connection (a reconnecting transport). */
   handlers?: Map<string, CallHandler>;
 }
@@ -27,13 +25,10 @@ interface PendingCall {
   reject(error: Error): void;
 }
 
-type IncomingCall = Extract<Frame, { kind: 'call' }>;
+type IncomingNotice = Extract<Frame, { kind: 'notice' }>;
 
-function errorBody(error: unknown): ErrorBody {
-  if (error instanceof PlatformException) {
-    return { code: error.code, message: error.message, details: error.details };
-  }
-  return { code: 'error', message: error instanceof Error ? error.message : String(error), details: null };
+function throwNoticeFailure(channel: string, method: string, error: unknown): never {
+  throw new Error(`The ${channel}.${method} notice failed in its handler (${describe(error)})`, { cause: error });
 }
 
 function describe(error: unknown): string {
@@ -41,12 +36,12 @@ function describe(error: unknown): string {
 }
 
 /** One connection's side of the frame protocol, over any duplex that sends and receives text. */
-export class FrameEndpoint implements ChannelTransport {
+export class FrameEndpoint implements NotifyingTransport {
   private readonly options: FrameEndpointOptions;
   private readonly handlers: Map<string, CallHandler>;
   private readonly pending = new Map<number, PendingCall>();
   private nextId = 1;
-  // Incoming calls are handled one after another: the next handler starts once the previous settled.
+  // Incoming calls and notices are handled one after another: the next handler starts once the previous settled.
   private incoming: Promise<void> = Promise.resolve();
   private closedBecause: string | null = null;
 
@@ -79,6 +74,19 @@ export class FrameEndpoint implements ChannelTransport {
     });
   }
 
+  notify(channel: string, method: string, args: unknown): void {
+    if (this.closedBecause !== null) return;
+    let text: string;
+    try {
+      text = encodeNotice(channel, method, args);
+    } catch (error) {
+      throw new Error(`Cannot send the ${channel}.${method} notice: its arguments are not JSON (${describe(error)})`, {
+        cause: error,
+      });
+    }
+    this.write(text, 'a notice');
+  }
+
   setCallHandler(channel: string, handler: CallHandler | null): void {
     if (handler) this.handlers.set(channel, handler);
     else this.handlers.delete(channel);
@@ -93,6 +101,10 @@ export class FrameEndpoint implements ChannelTransport {
     }
     if (frame.kind === 'call') {
       this.incoming = this.incoming.then(() => this.answer(frame));
+      return;
+    }
+    if (frame.kind === 'notice') {
+      this.incoming = this.incoming.then(() => this.run(frame));
       return;
     }
     const call = this.pending.get(frame.id);
@@ -119,51 +131,37 @@ export class FrameEndpoint implements ChannelTransport {
     return new PlatformException({ code: 'channel-closed', message: `${channel}.${method} failed: ${why}` });
   }
 
-  // Never rejects, so the chain of incoming calls keeps going.
+  // Never rejects, so the chain of incoming frames keeps going.
   private async answer(call: IncomingCall): Promise<void> {
     if (this.closedBecause !== null) return;
-    const handler = this.handlers.get(call.channel);
-    if (!handler) {
-      this.reply(encodeNotImplemented(call.id));
-      return;
-    }
-    let result: unknown;
-    try {
-      result = await handler(call.method, call.args);
-    } catch (error) {
-      this.reply(this.encodeFailure(call, error));
-      return;
-    }
-    this.reply(this.encodeAnswer(call, result));
+    const text = await answerCall(this.handlers, call);
+    if (this.closedBecause === null) this.write(text, 'a reply');
   }
 
-  private encodeAnswer(call: IncomingCall, result: unknown): string {
-    try {
-      return encodeResult(call.id, result);
-    } catch (error) {
-      return this.notJson(call, 'answered with a value', error);
-    }
-  }
-
-  private encodeFailure(call: IncomingCall, error: unknown): string {
-    try {
-      return encodeError(call.id, errorBody(error));
-    } catch (encoding) {
-      return this.notJson(call, 'failed with details', encoding);
-    }
-  }
-
-  private notJson(call: IncomingCall, what: string, error: unknown): string {
-    const message = `${call.channel}.${call.method} ${what} that is not JSON (${describe(error)})`;
-    return encodeError(call.id, { code: 'error', message, details: null });
-  }
-
-  private reply(text: string): void {
+  // Never rejects either. A notice for a channel without a handler is dropped.
+  private async run(notice: IncomingNotice): Promise<void> {
     if (this.closedBecause !== null) return;
+    const handler = this.handlers.get(notice.channel);
+    if (!handler) return;
+    try {
+      await handler(notice.method, notice.args);
+    } catch (error) {
+      try {
+        (this.options.onNoticeFailed ?? throwNoticeFailure)(notice.channel, notice.method, error);
+      } catch (thrown) {
+        // Thrown outside the chain, so the next frames still run.
+        queueMicrotask(() => {
+          throw thrown;
+        });
+      }
+    }
+  }
+
+  private write(text: string, what: string): void {
     try {
       this.options.send(text);
     } catch (error) {
-      this.close(`sending a reply failed (${describe(error)})`);
+      this.close(`sending ${what} failed (${describe(error)})`);
     }
   }
 }

@@ -1,4 +1,5 @@
-// The JSON text frames of the method channel; both directions use the same shapes.
+// The JSON text frames of the method channel; both directions use the same shapes. A notice is a
+// call without "id": it is run and never answered.
 
 export interface ErrorBody {
   code: string;
@@ -8,6 +9,7 @@ export interface ErrorBody {
 
 export type Frame =
   | { kind: 'call'; id: number; channel: string; method: string; args: unknown }
+  | { kind: 'notice'; channel: string; method: string; args: unknown }
   | { kind: 'result'; id: number; result: unknown }
   | { kind: 'error'; id: number; error: ErrorBody }
   | { kind: 'notImplemented'; id: number };
@@ -16,6 +18,10 @@ export type ParsedFrame = Frame | { kind: 'bad'; reason: string };
 
 export function encodeCall(id: number, channel: string, method: string, args: unknown): string {
   return JSON.stringify({ id, channel, method, args: args === undefined ? null : args });
+}
+
+export function encodeNotice(channel: string, method: string, args: unknown): string {
+  return JSON.stringify({ channel, method, args: args === undefined ? null : args });
 }
 
 export function encodeResult(id: number, result: unknown): string {
@@ -39,6 +45,12 @@ function parseError(value: unknown): ErrorBody | null {
   return { code: value.code, message: value.message, details: value.details ?? null };
 }
 
+function hasCallParts(
+  value: Record<string, unknown>,
+): value is { channel: string; method: string; args: unknown } & Record<string, unknown> {
+  return typeof value.method === 'string' && typeof value.channel === 'string' && 'args' in value;
+}
+
 // Reasons never quote the frame: it may hold message texts or tokens, and reasons end up in logs.
 export function parseFrame(text: string): ParsedFrame {
   let value: unknown;
@@ -48,15 +60,20 @@ export function parseFrame(text: string): ParsedFrame {
     return { kind: 'bad', reason: 'frame is not JSON' };
   }
   if (!isRecord(value)) return { kind: 'bad', reason: 'frame is not a JSON object' };
+  if (!('id' in value)) {
+    if (!('method' in value)) return { kind: 'bad', reason: 'frame has neither an "id" nor the "method" of a notice' };
+    return hasCallParts(value)
+      ? { kind: 'notice', channel: value.channel, method: value.method, args: value.args }
+      : { kind: 'bad', reason: 'notice needs a text "channel", a text "method" and "args"' };
+  }
   const { id } = value;
   if (typeof id !== 'number' || !Number.isSafeInteger(id) || id < 1) {
     return { kind: 'bad', reason: 'frame has no positive integer "id"' };
   }
   if ('method' in value) {
-    if (typeof value.method !== 'string' || typeof value.channel !== 'string' || !('args' in value)) {
-      return { kind: 'bad', reason: `call ${id} needs a text "channel", a text "method" and "args"` };
-    }
-    return { kind: 'call', id, channel: value.channel, method: value.method, args: value.args };
+    return hasCallParts(value)
+      ? { kind: 'call', id, channel: value.channel, method: value.method, args: value.args }
+      : { kind: 'bad', reason: `call ${id} needs a text "channel", a text "method" and "args"` };
   }
   const answers = ['result', 'error', 'notImplemented'].filter((key) => key in value);
   if (answers.length !== 1) {

@@ -162,6 +162,29 @@ describe('WebSocket transport', () => {
     }
   });
 
+  it('warns of a notice whose handler failed, naming its channel and method only, and keeps the connection', async () => {
+    const peer = await startPeer(echo);
+    cleanups.push(() => peer.stop());
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    cleanups.push(() => warn.mockRestore());
+    peer.server.on('connection', (socket) => {
+      for (const type of ['broken', 'fine'])
+        socket.send(JSON.stringify({ channel: 'sdk', method: 'userListener', args: { type, data: 'secret words' } }));
+    });
+    const transport = connect(peer.port);
+    const handled: string[] = [];
+    transport.setCallHandler('sdk', (_method, args) => {
+      const { type } = args as { type: string };
+      handled.push(type);
+      if (type === 'broken') throw new Error(`cannot show ${JSON.stringify(args)}`);
+    });
+    await vi.waitFor(() => expect(handled).toEqual(['broken', 'fine']));
+    expect(warn.mock.calls).toEqual([[expect.stringContaining('sdk.userListener')]]);
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('secret words');
+    await expect(transport.invoke('sdk', 'ping', 1)).resolves.toBe(1);
+    expect(transport.state).toBe('connected');
+  });
+
   it('closes the socket with 1007 when the host sends a bad frame', async () => {
     const peer = await startPeer(echo);
     cleanups.push(() => peer.stop());

@@ -177,6 +177,8 @@ export class WebSocketTransport implements ChannelTransport {
     const endpoint = new FrameEndpoint({
       send: (text) => socket.send(text),
       onBadFrame: (reason) => this.refuse(socket, reason),
+      // The args stay out of the console: they hold message texts.
+      onNoticeFailed: (channel, method) => console.warn(`The handler of the host's ${channel}.${method} notice failed`),
       handlers: this.handlers,
     });
     this.endpoint = endpoint;

@@ -12,9 +12,9 @@ function logFailure(method: string, type: unknown, data: unknown, error: unknown
 }
 
 /**
- * Handles one call of the native side: decodes the event and calls its listener. Every failure
- * is logged and contained, so the native side gets a success and the next event is handled as
- * usual; only a listed kind whose arguments are not a map is answered with an error.
+ * Handles one event of the native side: decodes it and calls its listener. Every failure is logged
+ * and contained, so the next event is handled as usual; only a listed kind whose arguments are not
+ * a map fails, which the channel reports.
  */
 export async function dispatchNativeCall(im: IMManager, method: string, args: unknown): Promise<null> {
   Logger.print(`client : ${method} ${logForm(args)}`);

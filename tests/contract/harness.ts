@@ -23,7 +23,7 @@ export class ContractHost {
   readonly dataDir = mkdtempSync(join(tmpdir(), 'zelvo-contract-'));
   /** Lines of the binding's "callback failed" log: an event the binding could not decode or deliver. */
   readonly callbackFailures: string[] = [];
-  /** Host log lines of events the client refused and of host errors. */
+  /** Host log lines of host errors. An event the binding fails on is thrown by the in-process channel itself. */
   readonly hostTrouble: string[] = [];
   host!: RunningHost;
   private readonly devices: Device[] = [];
@@ -49,7 +49,7 @@ export class ContractHost {
         testToken: TEST_TOKEN,
       },
       new HostLogger((line) => {
-        if (line.includes(' was refused') || / error /.test(line)) this.hostTrouble.push(line);
+        if (/ error /.test(line)) this.hostTrouble.push(line);
       }),
       () => this.now,
     );
