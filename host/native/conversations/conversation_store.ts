@@ -185,6 +185,21 @@ export class ConversationStore {
    * of members who left stay as they were.
    */
   markDelivered(conversationID: string, members: Members, delivery: Delivery): void {
+    if (members.whole && delivery.mentioned.length === 0 && !delivery.mentionsAll) {
+      // Most messages of a one-to-one chat mention nobody; without the mark this costs half as much.
+      this.sql.run(
+        `UPDATE conversations SET latest_seq = ?, latest_send_time = ?, unread_count = unread_count + (owner_user_id <> ? AND ?)
+         WHERE enterprise_id = ? AND conversation_id = ? AND (max_seq = 0 OR ?)`,
+        delivery.seq,
+        delivery.sendTime,
+        delivery.senderID,
+        delivery.countsAsUnread ? 1 : 0,
+        this.enterpriseID,
+        conversationID,
+        delivery.local ? 1 : 0,
+      );
+      return;
+    }
     this.sql.run(
       `UPDATE conversations SET latest_seq = @seq, latest_send_time = @sendTime,
          unread_count = unread_count + (owner_user_id <> @sender AND @unread),
