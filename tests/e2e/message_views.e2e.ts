@@ -75,13 +75,24 @@ test('a long press, the actions button and a right click open the same menu', as
   const bubble = row.getByText('Sure, on my way');
   await expect(bubble).toBeVisible();
 
-  const box = await bubble.boundingBox();
+  // Found at the list's top edge it may lie under the header; older pages may still be coming in
+  // above it, and a press on a row that moves is no long press.
+  await bubble.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  let box = await bubble.boundingBox();
+  await expect
+    .poll(async () => {
+      const previous = box;
+      box = await bubble.boundingBox();
+      return previous !== null && box !== null && previous.y === box.y;
+    })
+    .toBe(true);
   if (!box) throw new Error('the message has no box on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  // Held until the menu is up, however long a busy machine takes to reach the press's time.
   const menu = page.getByRole('menu');
+  await page.mouse.down();
+  await expect(menu).toBeVisible();
+  await page.mouse.up();
   await expect(menu).toBeVisible();
   await expect(menu.getByRole('menuitem')).toHaveText(['Copy', 'Delete', 'Forward', 'Reply', 'Select', 'Keep at Top']);
   await expect(menu.getByRole('menuitem', { name: 'Copy' })).toBeFocused();
