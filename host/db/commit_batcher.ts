@@ -1,6 +1,11 @@
 import type { Database } from 'better-sqlite3';
 import type { Savepoints } from './savepoints';
 
+interface Outcome {
+  ok: boolean;
+  value: unknown;
+}
+
 interface Work {
   run(): unknown;
   resolve(value: unknown): void;
@@ -28,6 +33,9 @@ export class CommitBatcher {
   private readonly savepoints: Savepoints;
   private readonly rolledBack: () => void;
   private queue: Work[] = [];
+  // Made once: making a transaction function costs more than running it, and a quiet host flushes
+  // a batch of one or two operations at every turn.
+  private readonly runBatch: (batch: Work[], outcomes: Outcome[]) => void;
   private running: Work | null = null;
 
   /** `rolledBack` hears of every batch that did not commit. */
@@ -35,6 +43,10 @@ export class CommitBatcher {
     this.db = db;
     this.savepoints = savepoints;
     this.rolledBack = rolledBack;
+    this.runBatch = db.transaction((batch: Work[], outcomes: Outcome[]) => {
+      for (const work of batch) outcomes.push(this.runOne(work));
+      for (const work of batch) for (const action of work.beforeCommit) action();
+    });
   }
 
   /** Queues `work` for this turn's transaction; the promise settles once that transaction has committed. */
@@ -71,12 +83,9 @@ export class CommitBatcher {
   private flush(): void {
     const batch = this.queue;
     this.queue = [];
-    const outcomes: { ok: boolean; value: unknown }[] = [];
+    const outcomes: Outcome[] = [];
     try {
-      this.db.transaction(() => {
-        for (const work of batch) outcomes.push(this.runOne(work));
-        for (const work of batch) for (const action of work.beforeCommit) action();
-      })();
+      this.runBatch(batch, outcomes);
     } catch (error) {
       this.rolledBack();
       for (const work of batch) work.reject(error);
@@ -84,7 +93,7 @@ export class CommitBatcher {
     }
     const failures: unknown[] = [];
     for (const [i, work] of batch.entries()) {
-      const outcome = outcomes[i] as { ok: boolean; value: unknown };
+      const outcome = outcomes[i] as Outcome;
       for (const action of work.afterCommit) {
         try {
           action();
@@ -99,7 +108,7 @@ export class CommitBatcher {
     if (failures.length > 0) throw failures[0];
   }
 
-  private runOne(work: Work): { ok: boolean; value: unknown } {
+  private runOne(work: Work): Outcome {
     this.running = work;
     try {
       return { ok: true, value: this.savepoints.run(work.run) };
