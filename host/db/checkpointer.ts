@@ -3,7 +3,7 @@ import { Worker } from 'node:worker_threads';
 import type { Database } from 'better-sqlite3';
 
 /** How often the thread copies what the log holds back into the database file. */
-export const CHECKPOINT_INTERVAL_MS = 200;
+const CHECKPOINT_INTERVAL_MS = 200;
 
 /** SQLite's own threshold, in pages, which the connection goes back to if the thread is lost. */
 const AUTOCHECKPOINT_PAGES = 1_000;

@@ -52,6 +52,11 @@ export class Statements {
     return values === undefined ? undefined : map(values);
   }
 
+  /** Runs an insert; answers the new row's rowid (a RETURNING clause would cost a temporary table). */
+  insert(sql: string, ...params: unknown[]): number {
+    return Number(this.prepare(sql).run(...params).lastInsertRowid);
+  }
+
   run(sql: string, ...params: unknown[]): number {
     return this.prepare(sql).run(...params).changes;
   }

@@ -70,27 +70,23 @@ export class MessageStore {
   }
 
   insert(row: MessageRow): void {
-    // The rowid from the insert itself: a RETURNING clause costs a temporary table per message.
-    const { lastInsertRowid } = this.sql
-      .prepare(
-        `INSERT INTO messages (enterprise_id, conversation_id, seq, client_msg_id, send_id, content_type, send_time,
-           local_owner, read_at, search_text, body, burn_seconds) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        this.enterpriseID,
-        row.conversation_id,
-        row.seq,
-        row.client_msg_id,
-        row.send_id,
-        row.content_type,
-        row.send_time,
-        row.local_owner,
-        row.read_at,
-        row.search_text,
-        row.body,
-        row.burn_seconds,
-      );
-    if (row.search_text !== '') this.index(Number(lastInsertRowid), row.search_text);
+    const rowid = this.sql.insert(
+      `INSERT INTO messages (enterprise_id, conversation_id, seq, client_msg_id, send_id, content_type, send_time,
+         local_owner, read_at, search_text, body, burn_seconds) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      this.enterpriseID,
+      row.conversation_id,
+      row.seq,
+      row.client_msg_id,
+      row.send_id,
+      row.content_type,
+      row.send_time,
+      row.local_owner,
+      row.read_at,
+      row.search_text,
+      row.body,
+      row.burn_seconds,
+    );
+    if (row.search_text !== '') this.index(rowid, row.search_text);
   }
 
   /**
