@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readlinkSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -46,6 +46,38 @@ describe('openDatabase', () => {
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1);
     db.close();
   });
+
+  // Linux shows a process's open files, a temporary one too after SQLite has unlinked it.
+  it.runIf(process.platform === 'linux')(
+    'keeps the journal of a savepoint in memory, however many pages it holds',
+    () => {
+      const openFiles = () =>
+        readdirSync('/proc/self/fd').flatMap((fd) => {
+          try {
+            return [readlinkSync(`/proc/self/fd/${fd}`)];
+          } catch {
+            return [];
+          }
+        });
+      const db = openDatabase(dataDir(), base);
+      try {
+        db.exec(
+          "WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 2000) INSERT INTO notes (text) SELECT printf('%.500c', 'x') FROM n",
+        );
+        const before = openFiles();
+        let during: string[] = [];
+        db.transaction(() => {
+          db.exec('SAVEPOINT step');
+          db.exec("UPDATE notes SET text = text || 'y'");
+          during = openFiles();
+          db.exec('RELEASE step');
+        })();
+        expect(during.filter((file) => !before.includes(file))).toEqual([]);
+      } finally {
+        db.close();
+      }
+    },
+  );
 
   it('rolls a failing migration back whole and names it', () => {
     const dir = dataDir();

@@ -14,6 +14,9 @@ export function openDatabase(dataDir: string, migrations: readonly Migration[] =
     db.pragma('foreign_keys = ON');
     // The default 2 MiB cache soon loses the conversation rows to a growing message table.
     db.pragma('cache_size = -65536');
+    // Every operation of a batch runs in a savepoint, and SQLite keeps the pages a savepoint may have
+    // to restore in a journal that goes to a temporary file past 64 KiB: two more writes a page then.
+    db.pragma('temp_store = MEMORY');
     migrate(db, migrations);
   } catch (error) {
     db.close();

@@ -8,6 +8,7 @@ import { shownAs } from '../native/conversations/conversation_names';
 import type { ConversationRow } from '../native/conversations/conversation_row';
 import { FriendStore } from '../native/friends/friend_store';
 import type { HostContext } from '../native/host_context';
+import { MessageStore } from '../native/messages/message_store';
 import { findUser } from '../native/users/enterprise_users';
 import { openDatabase } from './database';
 import { Statements } from './statements';
@@ -17,6 +18,7 @@ let db: Database;
 let sql: Statements;
 let accounts: Accounts;
 let friends: FriendStore;
+let messages: MessageStore;
 let alice: string;
 let bob: string;
 let carol: string;
@@ -35,6 +37,7 @@ beforeEach(() => {
   }) as [string, string, string];
   friends = new FriendStore(sql, 'acme');
   friends.befriend(alice, bob, bob, 1);
+  messages = new MessageStore(sql, 'acme');
 });
 
 afterEach(() => {
@@ -45,6 +48,12 @@ afterEach(() => {
 // The hot path's reads, as the message handling makes them.
 const nameOf = (userID: string, enterpriseID = 'acme') =>
   findUser({ accounts } as HostContext, enterpriseID, userID)?.nickname ?? null;
+const CHAT = 'si_alice_bob';
+const storedSeq = () =>
+  db
+    .prepare("SELECT last_seq FROM conversation_seqs WHERE enterprise_id = 'acme' AND conversation_id = ?")
+    .pluck()
+    .get(CHAT);
 const aliceSees = (peer: string) =>
   shownAs(sql, 'acme', { owner_user_id: alice, peer_user_id: peer, group_id: '' } as ConversationRow);
 
@@ -102,6 +111,15 @@ describe('the rows kept in memory', () => {
       [
         [() => friends.addBlock(bob, alice, '', 3), true],
         [() => friends.removeBlock(bob, alice), false],
+      ],
+    ],
+    [
+      "a conversation's messages",
+      () => messages.lastSeq(CHAT),
+      0,
+      [
+        [() => messages.nextSeq(CHAT), 1],
+        [() => messages.nextSeq(CHAT), 2],
       ],
     ],
   ];
@@ -166,6 +184,19 @@ describe('the rows kept in memory', () => {
       await expect(wentWell).rejects.toThrow();
       await expect(spoiling).rejects.toThrow();
       expect(friends.isFriend(carol, alice)).toBe(false);
+    });
+
+    it('of the seqs a failing piece took, so the next message takes the next free one', async () => {
+      await sql.commits.run(() => messages.nextSeq(CHAT));
+      const failing = sql.commits.run(() => {
+        messages.nextSeq(CHAT);
+        expect(messages.nextSeq(CHAT)).toBe(3);
+        throw new Error('the send failed');
+      });
+      const next = sql.commits.run(() => messages.nextSeq(CHAT));
+      await expect(failing).rejects.toThrow('the send failed');
+      expect(await next).toBe(2);
+      expect([messages.lastSeq(CHAT), storedSeq()]).toEqual([2, 2]);
     });
 
     it.each([

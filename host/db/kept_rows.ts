@@ -13,9 +13,9 @@ const pairKey = (a: string, b: string) => `${a.length}:${a}${b}`;
 const tripleKey = (a: string, b: string, c: string) => `${a.length}:${a}${b.length}:${b}${c}`;
 
 /**
- * The rows every message reads (users, enterprise membership, friends, blocks), kept in memory so a
- * warm host asks SQLite for none of them. Each writer of these tables drops the rows it changed and
- * every rollback drops them all, so what is kept is always what the database holds. Another process
+ * The rows every message reads (users, enterprise membership, friends, blocks, the conversation's
+ * last seq), kept in memory so a warm host asks SQLite for none of them. Each writer of these tables
+ * drops the rows it changed (the seq's one writer keeps what it wrote) and every rollback drops them all, so what is kept is always what the database holds. Another process
  * writing to the database (the demo seed run beside a running host) is noticed at the next turn of
  * the event loop, and everything is dropped then too.
  */
@@ -25,6 +25,7 @@ export class KeptRows {
   private readonly members = new RowCache<boolean>();
   private readonly friends = new RowCache<KeptFriend | null>();
   private readonly blocks = new RowCache<boolean>();
+  private readonly seqs = new RowCache<number>();
   /** Changes whenever another connection commits. */
   private readonly dataVersion: Statement;
   private seenVersion: unknown = null;
@@ -86,6 +87,25 @@ export class KeptRows {
     return blocked && this.keptUser(blockUserID) !== null;
   }
 
+  /** The conversation's last seq, 0 before its first message. */
+  lastSeq(enterpriseID: string, conversationID: string): number {
+    this.fresh();
+    return this.seqs.read(
+      pairKey(enterpriseID, conversationID),
+      () =>
+        this.sql.get<{ last_seq: number }>(
+          'SELECT last_seq FROM conversation_seqs WHERE enterprise_id = ? AND conversation_id = ?',
+          enterpriseID,
+          conversationID,
+        )?.last_seq ?? 0,
+    );
+  }
+
+  /** Once `seq` is written as the conversation's last. */
+  keepLastSeq(enterpriseID: string, conversationID: string, seq: number): void {
+    this.seqs.set(pairKey(enterpriseID, conversationID), seq);
+  }
+
   dropUser(userID: string): void {
     this.users.delete(userID);
   }
@@ -108,6 +128,7 @@ export class KeptRows {
     this.members.clear();
     this.friends.clear();
     this.blocks.clear();
+    this.seqs.clear();
   }
 
   /** Asking SQLite costs about as much as a read, so it is asked once a turn of the event loop. */

@@ -20,9 +20,7 @@ export interface Members {
   whole: boolean;
 }
 
-export type Side = Pick<ConversationRow, 'owner_user_id' | 'is_deleted' | 'is_private_chat' | 'burn_duration'>;
-
-function absentOf(owners: readonly string[], sides: readonly Side[]): string[] {
+function absentOf(owners: readonly string[], sides: readonly ConversationRow[]): string[] {
   const present = new Set(sides.flatMap((side) => (side.is_deleted === 0 ? [side.owner_user_id] : [])));
   return owners.filter((owner) => !present.has(owner));
 }
@@ -38,6 +36,18 @@ export interface Delivery {
   mentionsAll: boolean;
   /** A local insert reaches its owner's row even after they left the group. */
   local: boolean;
+}
+
+/** The row as `markDelivered`'s statement without mention marks leaves it. */
+function delivered(row: ConversationRow, delivery: Delivery): ConversationRow {
+  if (row.max_seq !== 0 && !delivery.local) return row;
+  const unread = row.owner_user_id !== delivery.senderID && delivery.countsAsUnread ? 1 : 0;
+  return {
+    ...row,
+    latest_seq: delivery.seq,
+    latest_send_time: delivery.sendTime,
+    unread_count: row.unread_count + unread,
+  };
 }
 
 /** The conversation settings and counters of one enterprise, one row per user and conversation. */
@@ -56,16 +66,6 @@ export class ConversationStore {
       `SELECT ${CONVERSATION_COLUMNS} FROM conversations WHERE enterprise_id = ? AND owner_user_id = ? AND conversation_id = ?`,
       this.enterpriseID,
       ownerUserID,
-      conversationID,
-    );
-  }
-
-  /** What a one-to-one message needs of each side's row: whether it is there, and the burn-after-reading switch and delay. */
-  sidesOf(conversationID: string): Side[] {
-    return this.sql.all<Side>(
-      `SELECT owner_user_id, is_deleted, is_private_chat, burn_duration FROM conversations
-       WHERE enterprise_id = ? AND conversation_id = ?`,
-      this.enterpriseID,
       conversationID,
     );
   }
@@ -163,10 +163,10 @@ export class ConversationStore {
     peerOf: (owner: string) => string,
     kind: ConversationKind,
     now: number,
-    sides?: readonly Side[],
+    sides?: readonly ConversationRow[],
   ): Set<string> {
     const absent = members.whole
-      ? absentOf(members.ids, sides ?? this.sidesOf(kind.conversation_id))
+      ? absentOf(members.ids, sides ?? this.allOf(kind.conversation_id))
       : this.sql
           .all<{ owner: string }>(
             `SELECT value AS owner FROM json_each(@owners) WHERE NOT EXISTS (
@@ -182,9 +182,15 @@ export class ConversationStore {
   /**
    * Makes the message the latest of each owner's row in one statement: one more unread for everyone
    * but the sender when it counts, and the mention mark (1 me, 2 everyone) for those it mentions. Rows
-   * of members who left stay as they were.
+   * of members who left stay as they were. Given the rows of a whole conversation as they were just
+   * before, answers them as the statement leaves them when it sets no mention mark, else null.
    */
-  markDelivered(conversationID: string, members: Members, delivery: Delivery): void {
+  markDelivered(
+    conversationID: string,
+    members: Members,
+    delivery: Delivery,
+    before?: readonly ConversationRow[],
+  ): ConversationRow[] | null {
     if (members.whole && delivery.mentioned.length === 0 && !delivery.mentionsAll) {
       // Most messages of a one-to-one chat mention nobody; without the mark this costs half as much.
       this.sql.run(
@@ -198,7 +204,7 @@ export class ConversationStore {
         conversationID,
         delivery.local ? 1 : 0,
       );
-      return;
+      return before ? before.map((row) => delivered(row, delivery)) : null;
     }
     this.sql.run(
       `UPDATE conversations SET latest_seq = @seq, latest_send_time = @sendTime,
@@ -221,6 +227,7 @@ export class ConversationStore {
         ...(members.whole ? {} : { owners: JSON.stringify(members.ids) }),
       },
     );
+    return null;
   }
 
   /** The rows of some of the members (`owners`) in their conversation, deleted ones included. */

@@ -45,6 +45,22 @@ describe('CreatedMessages', () => {
     expect(created.take('u1', 'm1000')).not.toBeNull();
   });
 
+  it('answers what the database holds after a creation or a take was taken back', () => {
+    const sql = new Statements(db);
+    const messages = new CreatedMessages(sql, 'e1');
+    const fail = (work: () => unknown) => () =>
+      sql.transaction(() => {
+        work();
+        throw new Error('the operation failed');
+      });
+    expect(fail(() => messages.put('u1', { clientMsgID: 'undone', text: '' }, 1))).toThrow('the operation failed');
+    expect(messages.take('u1', 'undone')).toBeNull();
+    messages.put('u1', { clientMsgID: 'kept', text: 'hi' }, 1);
+    expect(fail(() => expect(messages.take('u1', 'kept')).not.toBeNull())).toThrow('the operation failed');
+    expect(messages.take('u1', 'kept')).toEqual({ clientMsgID: 'kept', text: 'hi' });
+    expect(messages.take('u1', 'kept')).toBeNull();
+  });
+
   it('holds its limits for rows kept before a restart and after a prune that was taken back', () => {
     for (let i = 0; i < 1_000; i++) put('u1', `m${i}`, i);
     const sql = new Statements(db);

@@ -1,3 +1,4 @@
+import { RowCache } from '../../db/row_cache';
 import type { Statements } from '../../db/statements';
 import type { JsonMap } from './message_json';
 
@@ -15,8 +16,19 @@ interface Tally {
   oldest: number;
 }
 
+/**
+ * The texts of recent creations by enterprise and message, so the send that nearly always follows
+ * soon reads nothing. A row's text never changes; whether it is still there is the database's to say.
+ */
+const KEPT_BODIES = 4_096;
+
+interface Kept {
+  tallies: Map<string, Tally>;
+  bodies: RowCache<string>;
+}
+
 // One per host database, across the operations that each make their own `CreatedMessages`.
-const talliesOf = new WeakMap<Statements, Map<string, Tally>>();
+const keptOf = new WeakMap<Statements, Kept>();
 
 /**
  * Messages that a create operation made and that wait for `sendMessage`. Sending takes the content
@@ -25,17 +37,17 @@ const talliesOf = new WeakMap<Statements, Map<string, Tally>>();
 export class CreatedMessages {
   private readonly sql: Statements;
   private readonly enterpriseID: string;
-  private readonly tallies: Map<string, Tally>;
+  private readonly kept: Kept;
 
   constructor(sql: Statements, enterpriseID: string) {
     this.sql = sql;
     this.enterpriseID = enterpriseID;
-    let tallies = talliesOf.get(sql);
-    if (!tallies) {
-      tallies = new Map();
-      talliesOf.set(sql, tallies);
+    let kept = keptOf.get(sql);
+    if (!kept) {
+      kept = { tallies: new Map(), bodies: new RowCache(KEPT_BODIES) };
+      keptOf.set(sql, kept);
     }
-    this.tallies = tallies;
+    this.kept = kept;
   }
 
   /** Keeps the message; answers the JSON text it is kept as. */
@@ -50,6 +62,7 @@ export class CreatedMessages {
       body,
       now,
     );
+    this.kept.bodies.set(this.bodyKey(message.clientMsgID as string), body);
     tally.count++;
     tally.oldest = Math.min(tally.oldest, now);
     if (tally.count > KEEP_COUNT || tally.oldest < now - KEEP_MS) this.prune(ownerUserID, now);
@@ -58,19 +71,30 @@ export class CreatedMessages {
 
   /** Takes the message out for sending; a send that fails afterwards takes back the whole operation, this too. */
   take(ownerUserID: string, clientMsgID: string): JsonMap | null {
-    const body = this.sql.get<{ body: string }>(
-      'SELECT body FROM created_messages WHERE enterprise_id = ? AND client_msg_id = ? AND owner_user_id = ?',
+    const key = this.bodyKey(clientMsgID);
+    const kept = this.kept.bodies.get(key);
+    this.kept.bodies.delete(key);
+    const body =
+      kept ??
+      this.sql.get<{ body: string }>(
+        'SELECT body FROM created_messages WHERE enterprise_id = ? AND client_msg_id = ? AND owner_user_id = ?',
+        this.enterpriseID,
+        clientMsgID,
+        ownerUserID,
+      )?.body;
+    if (body === undefined) return null;
+    // A kept text may be of a row that a prune or a rollback has taken away, or of another owner's.
+    const taken = this.sql.run(
+      'DELETE FROM created_messages WHERE enterprise_id = ? AND client_msg_id = ? AND owner_user_id = ?',
       this.enterpriseID,
       clientMsgID,
       ownerUserID,
-    )?.body;
-    if (body === undefined) return null;
-    this.sql.run(
-      'DELETE FROM created_messages WHERE enterprise_id = ? AND client_msg_id = ?',
-      this.enterpriseID,
-      clientMsgID,
     );
-    return JSON.parse(body) as JsonMap;
+    return taken === 1 ? (JSON.parse(body) as JsonMap) : null;
+  }
+
+  private bodyKey(clientMsgID: string): string {
+    return `${this.enterpriseID} ${clientMsgID}`;
   }
 
   private key(ownerUserID: string): string {
@@ -79,7 +103,7 @@ export class CreatedMessages {
 
   private tallyOf(ownerUserID: string): Tally {
     const key = this.key(ownerUserID);
-    let tally = this.tallies.get(key);
+    let tally = this.kept.tallies.get(key);
     if (!tally) {
       const row = this.sql.get<{ count: number; oldest: number | null }>(
         'SELECT count(*) AS count, min(created_at) AS oldest FROM created_messages WHERE enterprise_id = ? AND owner_user_id = ?',
@@ -87,7 +111,7 @@ export class CreatedMessages {
         ownerUserID,
       );
       tally = { count: row?.count ?? 0, oldest: row?.oldest ?? Number.POSITIVE_INFINITY };
-      this.tallies.set(key, tally);
+      this.kept.tallies.set(key, tally);
     }
     return tally;
   }
@@ -97,7 +121,7 @@ export class CreatedMessages {
    * tally is read again at the next creation, so a prune that is taken back leaves it true.
    */
   private prune(ownerUserID: string, now: number): void {
-    this.tallies.delete(this.key(ownerUserID));
+    this.kept.tallies.delete(this.key(ownerUserID));
     this.sql.run(
       `DELETE FROM created_messages WHERE rowid IN (SELECT rowid FROM created_messages
          WHERE enterprise_id = ? AND owner_user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)

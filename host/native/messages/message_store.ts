@@ -49,24 +49,29 @@ export class MessageStore {
     this.enterpriseID = enterpriseID;
   }
 
+  /** Takes the conversation's next seq; the last one is kept in memory, so this is one plain write. */
   nextSeq(conversationID: string): number {
-    const row = this.sql.get<{ last_seq: number }>(
-      `INSERT INTO conversation_seqs (enterprise_id, conversation_id, last_seq) VALUES (?, ?, 1)
-       ON CONFLICT (enterprise_id, conversation_id) DO UPDATE SET last_seq = last_seq + 1 RETURNING last_seq`,
+    const seq = this.lastSeq(conversationID) + 1;
+    const updated = this.sql.run(
+      'UPDATE conversation_seqs SET last_seq = ? WHERE enterprise_id = ? AND conversation_id = ?',
+      seq,
       this.enterpriseID,
       conversationID,
     );
-    return row?.last_seq ?? 1;
+    if (updated === 0) {
+      this.sql.run(
+        'INSERT INTO conversation_seqs (enterprise_id, conversation_id, last_seq) VALUES (?, ?, ?)',
+        this.enterpriseID,
+        conversationID,
+        seq,
+      );
+    }
+    this.sql.kept.keepLastSeq(this.enterpriseID, conversationID, seq);
+    return seq;
   }
 
   lastSeq(conversationID: string): number {
-    return (
-      this.sql.get<{ last_seq: number }>(
-        'SELECT last_seq FROM conversation_seqs WHERE enterprise_id = ? AND conversation_id = ?',
-        this.enterpriseID,
-        conversationID,
-      )?.last_seq ?? 0
-    );
+    return this.sql.kept.lastSeq(this.enterpriseID, conversationID);
   }
 
   insert(row: MessageRow): void {

@@ -171,8 +171,8 @@ export class Messaging {
         status: MessageStatus.sent,
       });
       let burnSeconds = 0;
-      const sides = members.whole ? this.conversations.sidesOf(target.conversationID) : undefined;
-      const senderRow = sides?.find((side) => side.owner_user_id === senderID);
+      const before = members.whole ? this.conversations.allOf(target.conversationID) : undefined;
+      const senderRow = before?.find((side) => side.owner_user_id === senderID);
       if (senderRow?.is_private_chat === 1) {
         burnSeconds = senderRow.burn_duration > 0 ? senderRow.burn_duration : DEFAULT_BURN_SECONDS;
         message.attachedInfoElem = {
@@ -200,8 +200,8 @@ export class Messaging {
       this.messages.insert(row);
       // In a one-to-one chat each side's row names the other; a local note names the chat's peer.
       const peerOf = (member: string) => (single ? (members.ids.find((m) => m !== member) ?? target.recvID) : '');
-      const fresh = this.conversations.ensureAll(members, peerOf, kind, now, sides);
-      this.conversations.markDelivered(target.conversationID, members, {
+      const fresh = this.conversations.ensureAll(members, peerOf, kind, now, before);
+      const delivery = {
         seq,
         sendTime: now,
         senderID,
@@ -209,10 +209,17 @@ export class Messaging {
         mentioned,
         mentionsAll: mentioned.includes(AT_ALL_TAG),
         local,
-      });
-      return { row, fresh };
+      };
+      // Rows made or brought back just now are not among those read before.
+      const after = this.conversations.markDelivered(
+        target.conversationID,
+        members,
+        delivery,
+        fresh.size === 0 ? before : undefined,
+      );
+      return { row, fresh, after };
     });
-    this.announceDelivery(stored.row, message, members, stored.fresh, options);
+    this.announceDelivery(stored.row, message, members, stored.fresh, options, stored.after);
     return stored.row;
   }
 
@@ -223,6 +230,7 @@ export class Messaging {
     members: Members,
     fresh: ReadonlySet<string>,
     options: DeliveryOptions,
+    rows: readonly ConversationRow[] | null,
   ): void {
     const online = members.ids.filter((member) => this.host.sessions.isOnline(this.enterpriseID, member));
     if (online.length === 0) return;
@@ -237,7 +245,10 @@ export class Messaging {
       shared ??= shownAs(this.host.sql, this.enterpriseID, conversation);
       return shared;
     };
-    for (const conversation of this.conversations.rowsOf(row.conversation_id, members, online)) {
+    const conversations = rows
+      ? rows.filter((conversation) => online.includes(conversation.owner_user_id))
+      : this.conversations.rowsOf(row.conversation_id, members, online);
+    for (const conversation of conversations) {
       if (conversation.is_deleted === 1) continue;
       const left = conversation.max_seq !== 0 && conversation.max_seq < row.seq;
       if (left && row.local_owner === null) continue;
