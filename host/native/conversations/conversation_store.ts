@@ -7,6 +7,9 @@ import {
 } from './conversation_row';
 
 const ORDER = 'ORDER BY is_pinned DESC, max(draft_time, latest_send_time) DESC, conversation_id';
+// Made once: a text built at each call is hashed again to find its prepared statement.
+const ONE_ROW = `SELECT ${CONVERSATION_COLUMNS} FROM conversations WHERE enterprise_id = ? AND owner_user_id = ? AND conversation_id = ?`;
+const EVERY_ROW = `SELECT ${CONVERSATION_COLUMNS} FROM conversations WHERE enterprise_id = ? AND conversation_id = ?`;
 /** The owners given as one JSON list, so a statement covers any number of members. */
 const OWNERS = 'owner_user_id IN (SELECT value FROM json_each(@owners))';
 
@@ -61,13 +64,7 @@ export class ConversationStore {
   }
 
   get(ownerUserID: string, conversationID: string): ConversationRow | undefined {
-    return this.sql.row(
-      conversationRowOf,
-      `SELECT ${CONVERSATION_COLUMNS} FROM conversations WHERE enterprise_id = ? AND owner_user_id = ? AND conversation_id = ?`,
-      this.enterpriseID,
-      ownerUserID,
-      conversationID,
-    );
+    return this.sql.row(conversationRowOf, ONE_ROW, this.enterpriseID, ownerUserID, conversationID);
   }
 
   /** The user's conversation, or null when they have none or deleted it. */
@@ -78,12 +75,7 @@ export class ConversationStore {
 
   /** Every user's row of one conversation. */
   allOf(conversationID: string): ConversationRow[] {
-    return this.sql.rows(
-      conversationRowOf,
-      `SELECT ${CONVERSATION_COLUMNS} FROM conversations WHERE enterprise_id = ? AND conversation_id = ?`,
-      this.enterpriseID,
-      conversationID,
-    );
+    return this.sql.rows(conversationRowOf, EVERY_ROW, this.enterpriseID, conversationID);
   }
 
   list(ownerUserID: string, offset = 0, count = -1): ConversationRow[] {
