@@ -20,7 +20,9 @@ interface Tally {
  * The texts of recent creations by enterprise and message, so the send that nearly always follows
  * soon reads nothing. A row's text never changes; whether it is still there is the database's to say.
  */
-const KEPT_BODIES = 4_096;
+const KEPT_BODIES = 1_024;
+/** Longer texts (a merged forward of many messages) are read back instead, so the kept ones hold 16 M characters at most. */
+const KEPT_BODY_LENGTH = 16_384;
 
 interface Kept {
   tallies: Map<string, Tally>;
@@ -62,7 +64,7 @@ export class CreatedMessages {
       body,
       now,
     );
-    this.kept.bodies.set(this.bodyKey(message.clientMsgID as string), body);
+    if (body.length <= KEPT_BODY_LENGTH) this.kept.bodies.set(this.bodyKey(message.clientMsgID as string), body);
     tally.count++;
     tally.oldest = Math.min(tally.oldest, now);
     if (tally.count > KEEP_COUNT || tally.oldest < now - KEEP_MS) this.prune(ownerUserID, now);
