@@ -225,4 +225,18 @@ describe('the rows kept in memory', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(friends.isFriend(carol, alice)).toBe(true);
   });
+
+  it("take the seq after another process's message of the same turn", () => {
+    expect(messages.nextSeq(CHAT)).toBe(1);
+    const other = new Sqlite(join(dir, 'zelvo.db'));
+    try {
+      other
+        .prepare("UPDATE conversation_seqs SET last_seq = 9 WHERE enterprise_id = 'acme' AND conversation_id = ?")
+        .run(CHAT);
+    } finally {
+      other.close();
+    }
+    expect(messages.nextSeq(CHAT)).toBe(10);
+    expect([messages.lastSeq(CHAT), storedSeq()]).toEqual([10, 10]);
+  });
 });

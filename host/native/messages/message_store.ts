@@ -49,23 +49,29 @@ export class MessageStore {
     this.enterpriseID = enterpriseID;
   }
 
-  /** Takes the conversation's next seq; the last one is kept in memory, so this is one plain write. */
+  /**
+   * Takes the conversation's next seq. The last one is kept in memory, so this is mostly one plain
+   * write; the write holds only while the seq is still the kept one, since another process (a demo
+   * seed) may have taken one since the start of this turn.
+   */
   nextSeq(conversationID: string): number {
-    const seq = this.lastSeq(conversationID) + 1;
-    const updated = this.sql.run(
-      'UPDATE conversation_seqs SET last_seq = ? WHERE enterprise_id = ? AND conversation_id = ?',
-      seq,
+    const last = this.lastSeq(conversationID);
+    const moved = this.sql.run(
+      'UPDATE conversation_seqs SET last_seq = ? WHERE enterprise_id = ? AND conversation_id = ? AND last_seq = ?',
+      last + 1,
       this.enterpriseID,
       conversationID,
+      last,
     );
-    if (updated === 0) {
-      this.sql.run(
-        'INSERT INTO conversation_seqs (enterprise_id, conversation_id, last_seq) VALUES (?, ?, ?)',
-        this.enterpriseID,
-        conversationID,
-        seq,
-      );
-    }
+    const seq =
+      moved === 1
+        ? last + 1
+        : (this.sql.get<{ last_seq: number }>(
+            `INSERT INTO conversation_seqs (enterprise_id, conversation_id, last_seq) VALUES (?, ?, 1)
+             ON CONFLICT (enterprise_id, conversation_id) DO UPDATE SET last_seq = last_seq + 1 RETURNING last_seq`,
+            this.enterpriseID,
+            conversationID,
+          )?.last_seq ?? 1);
     this.sql.kept.keepLastSeq(this.enterpriseID, conversationID, seq);
     return seq;
   }
