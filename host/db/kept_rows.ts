@@ -15,9 +15,10 @@ const tripleKey = (a: string, b: string, c: string) => `${a.length}:${a}${b.leng
 /**
  * The rows every message reads (users, enterprise membership, friends, blocks, the conversation's
  * last seq), kept in memory so a warm host asks SQLite for none of them. Each writer of these tables
- * drops the rows it changed (the seq's one writer keeps what it wrote) and every rollback drops them all, so what is kept is always what the database holds. Another process
- * writing to the database (the demo seed run beside a running host) is noticed at the next turn of
- * the event loop, and everything is dropped then too.
+ * drops the rows it changed (the seq's one writer keeps what it wrote) and every rollback drops them
+ * all, so what is kept is always what the database holds. Another process writing to the database
+ * (the demo seed run beside a running host) is noticed at the next turn of the event loop, and
+ * everything is dropped then too.
  */
 export class KeptRows {
   private readonly sql: Statements;
