@@ -1,8 +1,8 @@
 // The devices of the message load bench, in a process of their own so they do not share the host's
 // thread. Told the host, the enterprise and its pairs of users, it signs every user in on its own
 // WebSocket, makes each pair friends, and says "ready"; told to run, each device sends a text to
-// its peer at a fixed rate and the process reports when each message was due, acknowledged and
-// delivered.
+// its peer at a fixed rate, or each as soon as its last one is answered, and the process reports
+// when each message was due, acknowledged and delivered.
 import { SocketDevice, type SocketUser } from '../host/testing/socket_device';
 
 export interface SetupOrder {
@@ -17,9 +17,12 @@ export interface RunOrder {
   /** `Date.now()` when the first messages are due; the devices spread over the first interval. */
   startAt: number;
   durationMs: number;
+  /** Between two messages of a device; 0: a device's next message is due once its last is answered. */
   intervalMs: number;
   /** How long to wait for deliveries still on the way once every message is acknowledged. */
   drainMs: number;
+  /** The devices close and the process ends once this run has reported. */
+  last: boolean;
 }
 
 /** One message: when it was due, acknowledged and delivered (`Date.now()`, 0 for never). */
@@ -50,14 +53,18 @@ function heard(_kind: string, args: { type: string; data: unknown }): void {
   onTheWay.delete(text);
 }
 
+/** Counts the runs, so no text of one run names a message of another. */
+let runs = 0;
+
 async function sendAll(device: SocketDevice, peerID: string, order: RunOrder, phase: number): Promise<Timing[]> {
   const timings: Timing[] = [];
+  const first = order.startAt + phase;
   for (let n = 0; ; n++) {
-    const due = order.startAt + phase + n * order.intervalMs;
+    const due = order.intervalMs > 0 ? first + n * order.intervalMs : Math.max(first, Date.now());
     if (due >= order.startAt + order.durationMs) return timings;
     await sleepUntil(due);
     const timing: Timing = [due, 0, 0];
-    const text = `${device.user?.userID} ${n}`;
+    const text = `${device.user?.userID} ${runs}.${n}`;
     onTheWay.set(text, timing);
     timings.push(timing);
     await device.sendText(text, { userID: peerID });
@@ -85,6 +92,7 @@ async function setUp(order: SetupOrder): Promise<void> {
 }
 
 async function run(order: RunOrder): Promise<void> {
+  runs++;
   const everyone = devices.flat();
   const sending = everyone.map((device, i) => {
     const peer = devices[Math.floor(i / 2)]?.[1 - (i % 2)] as SocketDevice;
@@ -92,9 +100,9 @@ async function run(order: RunOrder): Promise<void> {
   });
   const timings = (await Promise.all(sending)).flat();
   await sleepUntil(Date.now() + order.drainMs);
-  await Promise.all(everyone.map((device) => device.close()));
+  if (order.last) await Promise.all(everyone.map((device) => device.close()));
   await report({ kind: 'timings', timings });
-  process.exit(0);
+  if (order.last) process.exit(0);
 }
 
 process.on('message', (order: SetupOrder | RunOrder) => {

@@ -3,8 +3,9 @@
 // another process keeps a core busy; the devices run in child processes of their own. After a
 // warm-up, counts the messages due and the messages acknowledged in the measured window, the time
 // from a message being due to its peer's device having it, and the host's processor time a message:
-// all of it, and the event loop's own, which every device waits on.
-// Prints the rates and latencies, then `ratio <held rate / offered rate>`.
+// all of it, and the event loop's own, which every device waits on. Then runs again with no pause
+// between a device's messages, for the rate the host holds at capacity and its cost a message there.
+// Prints the rates and latencies, then `ratio <held rate / offered rate>` of the first run.
 import { type ChildProcess, fork, spawn } from 'node:child_process';
 import { join } from 'node:path';
 import type { GeneratorReport, RunOrder, SetupOrder, Timing } from './load_generator';
@@ -49,6 +50,75 @@ function ask<K extends HostReport['kind']>(host: ChildProcess, order: HostOrder,
   return answer;
 }
 
+/** A run of `intervalMs` between a device's messages (0: none), starting half a second from now. */
+function run(intervalMs: number, last: boolean): RunOrder {
+  return {
+    kind: 'run',
+    startAt: Date.now() + 500,
+    durationMs: WARM_UP_MS + MEASURED_MS,
+    intervalMs,
+    drainMs: DRAIN_MS,
+    last,
+  };
+}
+
+interface Measured {
+  order: RunOrder;
+  timings: Timing[];
+  /** Messages due and messages acknowledged in the measured window. */
+  due: number;
+  acked: number;
+  /** The host's processor time over the measured window, in µs. */
+  cpu: { user: number; system: number; eventLoop: number | null };
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const spent = (start: NodeJS.CpuUsage, end: NodeJS.CpuUsage) => end.user - start.user + end.system - start.system;
+const inWindow = (order: RunOrder, time: number) =>
+  time >= order.startAt + WARM_UP_MS && time < order.startAt + order.durationMs;
+
+/** Runs `order` on every generator, reading the host's processor time over the measured window. */
+async function measure(order: RunOrder): Promise<Measured> {
+  const cpu = (async () => {
+    await sleep(order.startAt + WARM_UP_MS - Date.now());
+    const start = await ask(host, { kind: 'cpu' }, 'cpu');
+    await sleep(MEASURED_MS);
+    const end = await ask(host, { kind: 'cpu' }, 'cpu');
+    return {
+      user: end.usage.user - start.usage.user,
+      system: end.usage.system - start.usage.system,
+      eventLoop: start.eventLoop && end.eventLoop ? spent(start.eventLoop, end.eventLoop) : null,
+    };
+  })();
+  const reports = await Promise.all(
+    children.map((child) => {
+      const done = nextReport(child, 'timings');
+      child.send(order);
+      return done;
+    }),
+  );
+  const timings = reports.flatMap((report) => (report.kind === 'timings' ? report.timings : [])) as Timing[];
+  return {
+    order,
+    timings,
+    due: timings.filter(([dueAt]) => inWindow(order, dueAt)).length,
+    acked: timings.filter(([, acked]) => inWindow(order, acked)).length,
+    cpu: await cpu,
+  };
+}
+
+/** From due to acknowledged and to delivered, of the messages due in the window; never is infinite. */
+function latencies(timings: readonly Timing[], order: RunOrder) {
+  const due = timings.filter(([dueAt]) => inWindow(order, dueAt));
+  const after = (pick: (timing: Timing) => number) =>
+    due.map((timing) => (pick(timing) > 0 ? pick(timing) - timing[0] : Number.POSITIVE_INFINITY)).sort((a, b) => a - b);
+  return { acks: after(([, acked]) => acked), deliveries: after(([, , delivered]) => delivered) };
+}
+
+const percent = (micros: number) => `${((micros / 1000 / MEASURED_MS) * 100).toFixed(0)}%`;
+const perMessage = (micros: number, messages: number) => `${(micros / messages).toFixed(0)} µs a message`;
+const rate = (messages: number) => (messages / (MEASURED_MS / 1000)).toFixed(0);
+
 // The host's log lines go where a service manager would take them; here, nowhere.
 const host = fork(join(import.meta.dirname, 'load_host.ts'), { stdio: ['ignore', 'ignore', 'inherit', 'ipc'] });
 const busy = spawn(process.execPath, ['-e', 'for (;;) {}'], { stdio: 'ignore' });
@@ -72,55 +142,29 @@ try {
       return ready;
     }),
   );
-  const order: RunOrder = {
-    kind: 'run',
-    startAt: Date.now() + 500,
-    durationMs: WARM_UP_MS + MEASURED_MS,
-    intervalMs: INTERVAL_MS,
-    drainMs: DRAIN_MS,
-  };
-  // The host's own processor time over the measured window, user and system.
-  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-  const spent = (start: NodeJS.CpuUsage, end: NodeJS.CpuUsage) => end.user - start.user + end.system - start.system;
-  const cpu = (async () => {
-    await sleep(order.startAt + WARM_UP_MS - Date.now());
-    const start = await ask(host, { kind: 'cpu' }, 'cpu');
-    await sleep(MEASURED_MS);
-    const end = await ask(host, { kind: 'cpu' }, 'cpu');
-    return {
-      user: end.usage.user - start.usage.user,
-      system: end.usage.system - start.usage.system,
-      eventLoop: start.eventLoop && end.eventLoop ? spent(start.eventLoop, end.eventLoop) : null,
-    };
-  })();
-  const reports = await Promise.all(
-    children.map((child) => {
-      const done = nextReport(child, 'timings');
-      child.send(order);
-      return done;
-    }),
+  const paced = await measure(run(INTERVAL_MS, false));
+  const { acks, deliveries } = latencies(paced.timings, paced.order);
+  const offered = paced.due / (MEASURED_MS / 1000);
+  console.log(
+    `host processor time: ${percent(paced.cpu.user)} user, ${percent(paced.cpu.system)} system, ${perMessage(paced.cpu.user + paced.cpu.system, paced.acked)}`,
   );
-  const timings = reports.flatMap((report) => (report.kind === 'timings' ? report.timings : [])) as Timing[];
-  const from = order.startAt + WARM_UP_MS;
-  const until = order.startAt + order.durationMs;
-  const inWindow = (time: number) => time >= from && time < until;
-  const due = timings.filter(([dueAt]) => inWindow(dueAt));
-  const offered = due.length / (MEASURED_MS / 1000);
-  const held = timings.filter(([, acked]) => inWindow(acked)).length / (MEASURED_MS / 1000);
-  const latencies = (pick: (timing: Timing) => number) =>
-    due.map((timing) => (pick(timing) > 0 ? pick(timing) - timing[0] : Number.POSITIVE_INFINITY)).sort((a, b) => a - b);
-  const acks = latencies(([, acked]) => acked);
-  const deliveries = latencies(([, , delivered]) => delivered);
-  const { user, system, eventLoop } = await cpu;
-  const percent = (micros: number) => `${((micros / 1000 / MEASURED_MS) * 100).toFixed(0)}%`;
-  const acked = held * (MEASURED_MS / 1000);
-  const perMessage = (micros: number) => `${(micros / acked).toFixed(0)} µs a message`;
-  console.log(`host processor time: ${percent(user)} user, ${percent(system)} system, ${perMessage(user + system)}`);
-  if (eventLoop !== null) console.log(`of it on the event loop: ${percent(eventLoop)}, ${perMessage(eventLoop)}`);
-  console.log(`offered ${offered.toFixed(0)} msg/s, held ${held.toFixed(0)} msg/s over ${MEASURED_MS / 1000} s`);
+  if (paced.cpu.eventLoop !== null) {
+    console.log(
+      `of it on the event loop: ${percent(paced.cpu.eventLoop)}, ${perMessage(paced.cpu.eventLoop, paced.acked)}`,
+    );
+  }
+  console.log(`offered ${offered.toFixed(0)} msg/s, held ${rate(paced.acked)} msg/s over ${MEASURED_MS / 1000} s`);
   console.log(`acknowledged: p50 ${ms(percentile(acks, 0.5))}, p99 ${ms(percentile(acks, 0.99))}`);
   console.log(`delivered to the peer: p50 ${ms(percentile(deliveries, 0.5))}, p99 ${ms(percentile(deliveries, 0.99))}`);
-  console.log(`ratio ${(held / offered).toFixed(2)}`);
+  // The loop is nearly always busy at the offered rate (a busy host makes bigger batches), so what
+  // it could take is measured apart: every device sends its next message once its last is answered.
+  const unpaced = await measure(run(0, true));
+  const loop =
+    unpaced.cpu.eventLoop === null ? '' : `, ${perMessage(unpaced.cpu.eventLoop, unpaced.acked)} on the event loop`;
+  console.log(
+    `at capacity (no pause between a device's messages): held ${rate(unpaced.acked)} msg/s, host ${perMessage(unpaced.cpu.user + unpaced.cpu.system, unpaced.acked)}${loop}`,
+  );
+  console.log(`ratio ${(paced.acked / paced.due).toFixed(2)}`);
 } finally {
   for (const child of children) if (child.exitCode === null) child.kill();
   busy.kill();
