@@ -5,6 +5,7 @@ import type { Database } from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Checkpointer } from './checkpointer';
 import { openDatabase } from './database';
+import { Statements } from './statements';
 
 let dir: string;
 let db: Database;
@@ -51,6 +52,26 @@ describe('Checkpointer', () => {
     const reopened = openDatabase(dir);
     expect(reopened.prepare('SELECT count(*) FROM notes').pluck().get()).toBeGreaterThan(100);
     reopened.close();
+  });
+
+  it('starts the log again under writes that never pause, and no write fails for it', async () => {
+    const checkpointer = await Checkpointer.start(db, { onLost: () => {} }, 5, 256 * 1024);
+    const sql = new Statements(db);
+    const count = db.prepare('SELECT count(*) FROM notes');
+    const insert = db.prepare('INSERT INTO notes (text) VALUES (?)');
+    // As the host's batches do, each reads before it writes.
+    const batch = () => {
+      count.get();
+      for (let i = 0; i < 20; i++) insert.run('x'.repeat(2_000));
+    };
+    const before = logRestarts();
+    let failures = 0;
+    for (const until = Date.now() + 1_500; Date.now() < until; ) {
+      await sql.commits.run(batch).catch(() => failures++);
+    }
+    await checkpointer.stop();
+    expect(failures).toBe(0);
+    expect(logRestarts()).toBeGreaterThan(before);
   });
 
   it('gives the checkpoints back to the connection when the thread is lost', async () => {

@@ -34,7 +34,9 @@ export class CommitBatcher {
   private readonly rolledBack: () => void;
   private queue: Work[] = [];
   // Made once: making a transaction function costs more than running it, and a quiet host flushes
-  // a batch of one or two operations at every turn.
+  // a batch of one or two operations at every turn. Immediate, as every write transaction here: it
+  // waits for the write lock at its start while the checkpoint thread copies the last of the log; one
+  // that had read first would fail at its first write instead.
   private readonly runBatch: (batch: Work[], outcomes: Outcome[]) => void;
   private running: Work | null = null;
 
@@ -46,7 +48,7 @@ export class CommitBatcher {
     this.runBatch = db.transaction((batch: Work[], outcomes: Outcome[]) => {
       for (const work of batch) outcomes.push(this.runOne(work));
       for (const work of batch) for (const action of work.beforeCommit) action();
-    });
+    }).immediate;
   }
 
   /** Queues `work` for this turn's transaction; the promise settles once that transaction has committed. */

@@ -26,7 +26,7 @@ export function migrate(db: Database, migrations: readonly Migration[]): void {
       db.pragma(`user_version = ${migration.version}`);
     });
     try {
-      apply();
+      apply.immediate();
     } catch (error) {
       const why = error instanceof Error ? error.message : String(error);
       throw new Error(`Migration ${migration.version} "${migration.name}" failed on ${db.name}: ${why}`, {

@@ -74,7 +74,7 @@ export class Statements {
   transaction<T>(work: () => T): T {
     if (this.db.inTransaction) return this.savepoints.run(work);
     try {
-      return this.db.transaction(work)();
+      return this.db.transaction(work).immediate();
     } catch (error) {
       this.kept.dropAll();
       throw error;

@@ -30,13 +30,15 @@ export interface DefaultEnterprise {
 export function ensureDefaultEnterprise(db: Database, accounts: Accounts, clock: Clock): DefaultEnterprise {
   const enterprises = new ServerEnterprises(db, accounts, clock);
   const config = new ServerConfig(db, clock);
-  return db.transaction((): DefaultEnterprise => {
-    const configured = Number(config.gatewayConfig().defaultMerchantID ?? '');
-    const current = Number.isSafeInteger(configured) && configured > 0 ? enterprises.byMerchantID(configured) : null;
-    const found = current ?? enterprises.byEnterpriseID(DEFAULT_ENTERPRISE.enterpriseID);
-    const enterprise = found ?? enterprises.create(DEFAULT_ENTERPRISE);
-    if (!current) config.setGatewayConfig('defaultMerchantID', String(enterprise.merchantID));
-    config.fillClientConfig(enterprise.enterpriseID, DEFAULT_CLIENT_CONFIG);
-    return { enterprise, created: found === null };
-  })();
+  return db
+    .transaction((): DefaultEnterprise => {
+      const configured = Number(config.gatewayConfig().defaultMerchantID ?? '');
+      const current = Number.isSafeInteger(configured) && configured > 0 ? enterprises.byMerchantID(configured) : null;
+      const found = current ?? enterprises.byEnterpriseID(DEFAULT_ENTERPRISE.enterpriseID);
+      const enterprise = found ?? enterprises.create(DEFAULT_ENTERPRISE);
+      if (!current) config.setGatewayConfig('defaultMerchantID', String(enterprise.merchantID));
+      config.fillClientConfig(enterprise.enterpriseID, DEFAULT_CLIENT_CONFIG);
+      return { enterprise, created: found === null };
+    })
+    .immediate();
 }

@@ -88,9 +88,11 @@ export class ServerConfig {
        ON CONFLICT (url) DO UPDATE SET reports = reports + 1, last_reported_at = excluded.last_reported_at`,
     );
     const now = this.clock();
-    this.db.transaction(() => {
-      for (const url of new Set(urls)) upsert.run(url.slice(0, MAX_REPORTED_URL), now);
-    })();
+    this.db
+      .transaction(() => {
+        for (const url of new Set(urls)) upsert.run(url.slice(0, MAX_REPORTED_URL), now);
+      })
+      .immediate();
   }
 
   private map(sql: string, ...params: unknown[]): Record<string, string> {

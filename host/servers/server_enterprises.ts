@@ -94,7 +94,7 @@ export class ServerEnterprises {
         );
       return next;
     });
-    const merchantID = create();
+    const merchantID = create.immediate();
     return this.byMerchantID(merchantID) as ServerEnterprise;
   }
 
