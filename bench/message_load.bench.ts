@@ -156,8 +156,9 @@ try {
   console.log(`offered ${offered.toFixed(0)} msg/s, held ${rate(paced.acked)} msg/s over ${MEASURED_MS / 1000} s`);
   console.log(`acknowledged: p50 ${ms(percentile(acks, 0.5))}, p99 ${ms(percentile(acks, 0.99))}`);
   console.log(`delivered to the peer: p50 ${ms(percentile(deliveries, 0.5))}, p99 ${ms(percentile(deliveries, 0.99))}`);
-  // The loop is nearly always busy at the offered rate (a busy host makes bigger batches), so what
-  // it could take is measured apart: every device sends its next message once its last is answered.
+  // The loop's share at the offered rate tells little of what it could take (a busy host makes
+  // bigger batches), so that is measured apart: every device sends its next message once its last
+  // is answered.
   const unpaced = await measure(run(0, true));
   const loop =
     unpaced.cpu.eventLoop === null ? '' : `, ${perMessage(unpaced.cpu.eventLoop, unpaced.acked)} on the event loop`;

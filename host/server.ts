@@ -195,6 +195,8 @@ export async function startHost(
     await channel.close();
     await stopped;
     await checkpointer?.stop();
+    // Work still gathering for its batch is stored, not refused by a closed database.
+    sql.commits.flushQueued();
     db.close();
     logger.info('host', 'stopped');
   };

@@ -3,8 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Sqlite, { type Database } from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CommitBatcher } from './commit_batcher';
 import { openDatabase } from './database';
 import type { Migration } from './migrations';
+import { Savepoints } from './savepoints';
 import { Statements } from './statements';
 
 const NOTES: Migration[] = [{ version: 1, name: 'notes', sql: 'CREATE TABLE notes (text TEXT NOT NULL UNIQUE);' }];
@@ -79,5 +81,48 @@ describe('CommitBatcher', () => {
     sql.commits.beforeCommit(() => done.push('before'));
     sql.commits.afterCommit(() => done.push('after'));
     expect(done).toEqual(['before', 'after']);
+  });
+
+  describe('under load', () => {
+    // Long enough that no stall of a test machine ends a gathering before the test looks at it.
+    const GATHER_MS = 200;
+    let batcher: CommitBatcher;
+    beforeEach(() => {
+      batcher = new CommitBatcher(db, new Savepoints(db, () => {}), () => {}, GATHER_MS);
+    });
+    const turn = () => new Promise((resolve) => setImmediate(resolve));
+    const busyBatch = () => Promise.all(['a', 'b', 'c', 'd'].map((text) => batcher.run(() => add(text))));
+
+    it('gathers the turns after a busy batch into one commit, until its time is up', async () => {
+      await busyBatch();
+      const seen: string[][] = [];
+      const first = batcher.run(() => {
+        add('e');
+        batcher.afterCommit(() => seen.push(committed()));
+      });
+      await turn();
+      await turn();
+      expect(committed()).toEqual(['a', 'b', 'c', 'd']);
+      const second = batcher.run(() => add('f'));
+      await Promise.all([first, second]);
+      expect(seen).toEqual([['a', 'b', 'c', 'd', 'e', 'f']]);
+    });
+
+    it("never holds back one device's calls one after another", async () => {
+      for (const text of ['a', 'b', 'c', 'd', 'e', 'f']) {
+        const done = batcher.run(() => add(text));
+        await turn();
+        expect(committed()).toContain(text);
+        await done;
+      }
+    });
+
+    it('commits gathering work at once when asked, before the database closes', async () => {
+      await busyBatch();
+      const gathering = batcher.run(() => add('e'));
+      batcher.flushQueued();
+      expect(committed()).toEqual(['a', 'b', 'c', 'd', 'e']);
+      await expect(gathering).resolves.toBe(1);
+    });
   });
 });
