@@ -108,13 +108,19 @@ describe('CommitBatcher', () => {
       expect(seen).toEqual([['a', 'b', 'c', 'd', 'e', 'f']]);
     });
 
-    it("never holds back one device's calls one after another", async () => {
+    it('never holds back a device alone, one call after another or many at once', async () => {
       for (const text of ['a', 'b', 'c', 'd', 'e', 'f']) {
         const done = batcher.run(() => add(text));
         await turn();
         expect(committed()).toContain(text);
         await done;
       }
+      const device = {};
+      await Promise.all(['g', 'h', 'i', 'j', 'k'].map((text) => batcher.run(() => add(text), device)));
+      const next = batcher.run(() => add('l'), device);
+      await turn();
+      expect(committed()).toContain('l');
+      await next;
     });
 
     it('commits gathering work at once when asked, before the database closes', async () => {

@@ -128,7 +128,7 @@ export class DeviceSession implements LiveSession, DeviceState {
       if (this.signedIn !== me) throw hostError(HostErrorCode.notSignedIn, `${method}: the sign-in ended`);
       return operation({ args, me, device: this, host: this.host });
     };
-    return this.host.sql.commits.run(run).catch((error: unknown) => {
+    return this.host.sql.commits.run(run, this).catch((error: unknown) => {
       if (error instanceof PlatformException) throw error;
       // The cause may quote SQL: it goes to the log, the device gets a plain failure.
       this.host.logger.error('native', `device ${this.id}: ${method} failed: ${failureText(error)}`);
