@@ -20,27 +20,35 @@ interface ProfileRow {
   allow_vibration: number | null;
   remark: string | null;
   is_black: number;
+  /** Whether the profile's user has the viewer as a friend: their friendship opens their details. */
+  is_their_friend: number;
 }
 
-// The viewer's own remark and blacklist entry ride along; members of the enterprise only.
+// The viewer's own remark and blacklist entry ride along, and whether the user's own friend list holds
+// the viewer; members of the enterprise only.
 const PROFILES = `
 SELECT u.user_id, u.nickname, u.face_url, u.ex, u.global_recv_msg_opt, u.allow_add_friend,
        g.account, g.phone_number, g.area_code, g.email, g.gender, g.birth, g.allow_beep, g.allow_vibration,
-       f.remark, (b.block_user_id IS NOT NULL) AS is_black
+       f.remark, (b.block_user_id IS NOT NULL) AS is_black, (o.owner_user_id IS NOT NULL) AS is_their_friend
 FROM enterprise_members m
 JOIN users u ON u.user_id = m.user_id
 LEFT JOIN gateway_accounts g ON g.user_id = u.user_id
 LEFT JOIN friends f ON f.enterprise_id = m.enterprise_id AND f.owner_user_id = @viewer AND f.friend_user_id = u.user_id
+LEFT JOIN friends o ON o.enterprise_id = m.enterprise_id AND o.owner_user_id = u.user_id AND o.friend_user_id = @viewer
 LEFT JOIN blacklist b ON b.enterprise_id = m.enterprise_id AND b.owner_user_id = @viewer AND b.block_user_id = u.user_id
 WHERE m.enterprise_id = @enterprise`;
 
-/** The "UserFullInfo" form; it never carries a password, and contact details only where `withContact`. */
+/**
+ * The "UserFullInfo" form; it never carries a password, and contact details (the sign-in account, phone
+ * number with its area code, e-mail and birthday) only where `withContact`. The host keeps no "mobile",
+ * "mobileAreaCode" or "telephone", so they are never given.
+ */
 function fullInfo(row: ProfileRow, withContact: boolean): Record<string, unknown> {
   return {
     userID: row.user_id,
-    account: row.account,
+    account: withContact ? row.account : null,
     phoneNumber: withContact ? row.phone_number : null,
-    areaCode: row.area_code,
+    areaCode: withContact ? row.area_code : null,
     nickname: row.nickname,
     remark: row.remark,
     faceURL: row.face_url,
@@ -80,8 +88,8 @@ export class ChatDirectory {
   }
 
   /**
-   * The members among `userIDs`, in the order asked. Phone number, e-mail and birthday go to the
-   * user themself and to those who have them as a friend; to every member only with `contactsOpen`.
+   * The members among `userIDs`, in the order asked. Contact details go to the user themself and to
+   * those in the user's own friend list; to every member only with `contactsOpen`.
    */
   fullInfos(
     enterpriseID: string,
@@ -93,7 +101,7 @@ export class ChatDirectory {
     return [...new Set(userIDs)].flatMap((user) => {
       const row = select.get({ enterprise: enterpriseID, viewer: viewerID, user }) as ProfileRow | undefined;
       if (!row) return [];
-      return [fullInfo(row, contactsOpen || row.user_id === viewerID || row.remark !== null)];
+      return [fullInfo(row, contactsOpen || row.user_id === viewerID || row.is_their_friend === 1)];
     });
   }
 

@@ -51,8 +51,6 @@ describe('chat server users', () => {
       expect.objectContaining({
         userID: bob.userID,
         nickname: 'Bob 100%',
-        account: bob.account,
-        phoneNumber: bob.account,
         remark: 'bobby',
         isFriendship: true,
         isBlacklist: false,
@@ -64,8 +62,14 @@ describe('chat server users', () => {
   });
 
   describe('contact details', () => {
-    const contact = { phoneNumber: '13600000002', email: 'bob@example.org', birth: 5 };
-    const hidden = { phoneNumber: null, email: null, birth: null };
+    const contact = {
+      account: '13600000002',
+      phoneNumber: '13600000002',
+      areaCode: '+86',
+      email: 'bob@example.org',
+      birth: 5,
+    };
+    const hidden = { account: null, phoneNumber: null, areaCode: null, email: null, birth: null };
     const findBob = async (viewer: () => SignedUp) =>
       (await chat(viewer(), 'user/find/full', { userIDs: [bob.userID] })).json.data.users[0];
 
@@ -74,12 +78,18 @@ describe('chat server users', () => {
         .prepare("UPDATE gateway_accounts SET email = 'bob@example.org', birth = 5 WHERE user_id = ?")
         .run(bob.userID);
       carol = await signUp(servers, '13600000004', { invitationCode: 'AC0001', nickname: 'Carol' });
+      servers.db
+        .prepare(
+          `INSERT INTO friends (enterprise_id, owner_user_id, friend_user_id, add_source, operator_user_id, created_at)
+           VALUES ('acme', ?, ?, 3, ?, 5)`,
+        )
+        .run(bob.userID, carol.userID, bob.userID);
     });
 
     it.each([
-      ['a friend', () => alice, contact],
+      ["a member in the user's friend list", () => carol, contact],
       ['the user themself', () => bob, contact],
-      ["a member who is nobody's friend", () => carol, hidden],
+      ["a member who has the user as a friend, but is not in the user's list", () => alice, hidden],
     ])('go to %s', async (_case, viewer, expected) => {
       expect(await findBob(viewer)).toMatchObject({ ...expected, nickname: 'Bob 100%', faceURL: '', gender: 0 });
     });
