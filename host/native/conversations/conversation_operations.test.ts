@@ -222,6 +222,30 @@ describe('typing', () => {
     }
   });
 
+  it.each([
+    [
+      'was removed from',
+      (groupID: string) => a.call('kickGroupMember', { groupID, userIDList: [bob.userID], reason: '' }),
+    ],
+    ['left', (groupID: string) => b.call('quitGroup', { groupID })],
+  ])('neither goes to nor comes from one who %s the group, as no message would', async (_case, leave) => {
+    const group = await a.json<Json>('createGroup', {
+      groupInfo: { groupID: '', groupName: 'Walkers', faceURL: '', groupType: 2 },
+      memberUserIDs: [bob.userID, carol.userID],
+      adminUserIDs: [],
+    });
+    const conversationID = `sg_${group.groupID}`;
+    await leave(group.groupID as string);
+    await expect(codeOf(b.call('changeInputStates', { focus: true, conversationID }))).resolves.toBe('1203');
+    await a.call('changeInputStates', { focus: true, conversationID });
+    await Promise.all([a.settle(), b.settle(), c.settle()]);
+    expect(a.take('onConversationUserInputStatusChanged')).toEqual([]);
+    expect(b.take('onConversationUserInputStatusChanged')).toEqual([]);
+    expect(c.take('onConversationUserInputStatusChanged')).toMatchObject([{ userID: alice.userID, platformIDs: [5] }]);
+    await expect(codeOf(b.call('getInputStates', { conversationID, userID: alice.userID }))).resolves.toBe('1203');
+    await expect(c.call('getInputStates', { conversationID, userID: alice.userID })).resolves.toBe('[5]');
+  });
+
   it('answers the everyone-mention id', async () => {
     await expect(a.call('getAtAllTag')).resolves.toBe('AtAllTag');
   });

@@ -187,20 +187,26 @@ function clear(call: OperationCall, remove: boolean): null {
   return null;
 }
 
-/** A typing state goes where a message could: in a one-to-one chat only to a peer who takes the user's messages. */
+/**
+ * Who hears the user's typing, where a message could go: in a one-to-one chat only a peer who takes the
+ * user's messages, in a group only the other members, and only while the user is a member of it.
+ */
+function typingAudience(call: OperationCall, row: ConversationRow): readonly string[] {
+  if (row.conversation_type === SessionType.single) {
+    requireMayReach(call, row.peer_user_id, 'changeInputStates');
+    return [row.peer_user_id];
+  }
+  if (!isGroupSession(row.conversation_type)) return [];
+  const { members } = groupTarget(call, row.group_id, 'changeInputStates', false);
+  return members.filter((member) => member !== call.me.userID);
+}
+
 function changeInputStates(call: OperationCall): null {
   const focus = call.args.bool('focus');
   const messaging = messagingOf(call);
   const row = mine(call, messaging);
   const { enterpriseID, userID, platformID } = call.me;
-  if (row.conversation_type === SessionType.single) requireMayReach(call, row.peer_user_id, 'changeInputStates');
-  const others =
-    row.conversation_type === SessionType.single
-      ? [row.peer_user_id]
-      : messaging.conversations
-          .allOf(row.conversation_id)
-          .filter((other) => other.max_seq === 0 && other.owner_user_id !== userID)
-          .map((other) => other.owner_user_id);
+  const others = typingAudience(call, row);
   const tellOthers = () => {
     const data = JSON.stringify({
       userID,
@@ -269,10 +275,12 @@ export const conversationOperations: OperationTable = {
 
   changeInputStates,
 
+  /** A group's typing states are its members' to read; one who left or was removed hears no more. */
   getInputStates: (call) => {
     const messaging = messagingOf(call);
     const row = mine(call, messaging);
     const userID = call.args.text('userID', 64);
+    if (isGroupSession(row.conversation_type)) groupTarget(call, row.group_id, 'getInputStates', false);
     return JSON.stringify(
       call.host.typing.platforms(call.me.enterpriseID, row.conversation_id, userID, call.host.clock()),
     );
