@@ -1,18 +1,28 @@
 import type { GroupRequestRow, GroupRow, MemberRow } from './group_rows';
 
-export function groupInfo(row: GroupRow, memberCount: number) {
+/**
+ * What one who is not a member sees of a group: what its search hit, its page reached by search or QR
+ * code (the owner decides whether the member count shows) and the chat it opens after joining need.
+ */
+export function groupPreview(row: GroupRow, memberCount: number) {
   return {
     groupID: row.group_id,
     groupName: row.group_name,
-    notification: row.notification,
-    introduction: row.introduction,
     faceURL: row.face_url,
     ownerUserID: row.owner_user_id,
     createTime: row.created_at,
     memberCount,
+    groupType: row.group_type,
+  };
+}
+
+export function groupInfo(row: GroupRow, memberCount: number) {
+  return {
+    ...groupPreview(row, memberCount),
+    notification: row.notification,
+    introduction: row.introduction,
     status: row.status,
     creatorUserID: row.creator_user_id,
-    groupType: row.group_type,
     ex: row.ex,
     needVerification: row.need_verification,
     lookMemberInfo: row.look_member_info,
@@ -38,6 +48,16 @@ export function groupMembersInfo(row: MemberRow) {
     appManagerLevel: row.user_app_manager_level,
     inviterUserID: row.inviter_user_id,
   };
+}
+
+/** A join request as its applicant sees it while not a member: without the group's announcement and introduction. */
+export function applicantsGroupApplicationInfo(request: GroupRequestRow, group: GroupRow, memberCount: number) {
+  const {
+    notification: _notification,
+    introduction: _introduction,
+    ...shown
+  } = groupApplicationInfo(request, group, memberCount);
+  return shown;
 }
 
 export function groupApplicationInfo(request: GroupRequestRow, group: GroupRow, memberCount: number) {

@@ -123,6 +123,64 @@ describe('createGroup', () => {
   });
 });
 
+describe('what one who is not a member sees of a group', () => {
+  const CONTENT = { notification: 'Meet at six', introduction: 'We walk on Sundays', ex: '{"route":"north"}' };
+  const PREVIEW_KEYS = ['createTime', 'faceURL', 'groupID', 'groupName', 'groupType', 'memberCount', 'ownerUserID'];
+
+  beforeEach(async () => {
+    await owner.call('setGroupInfo', { groupInfo: { groupID, needVerification: 1, ...CONTENT } });
+    await settleAll();
+    forgetAll();
+  });
+
+  const infoFor = async (device: TestDevice) =>
+    ((await device.json<Json[]>('getGroupsInfo', { groupIDList: [groupID] }))[0] ?? {}) as Json;
+
+  it.each([
+    ['one who never joined', () => outsider, async () => {}],
+    [
+      'one who was removed',
+      () => member,
+      () => owner.call('kickGroupMember', { groupID, userIDList: [users.member.userID], reason: '' }),
+    ],
+    ['one who left', () => member, () => member.call('quitGroup', { groupID })],
+  ])('is what its search hit and join page show, for %s', async (_case, viewer, leave) => {
+    await leave();
+    const info = await infoFor(viewer());
+    expect(Object.keys(info).sort()).toEqual(PREVIEW_KEYS);
+    expect(info).toMatchObject({ groupID, groupName: 'Hikers', ownerUserID: users.owner.userID, groupType: 2 });
+    expect(await infoFor(owner)).toMatchObject(CONTENT);
+  });
+
+  it('leaves the announcement and introduction out of a join request until the applicant is in', async () => {
+    await outsider.call('joinGroup', { groupID, reason: 'hello', joinSource: 4 });
+    await settleAll();
+    const asked = [
+      ...outsider.take('onGroupApplicationAdded'),
+      ...(await outsider.json<Json[]>('getGroupApplicationListAsApplicant')),
+    ];
+    expect(asked).toHaveLength(2);
+    for (const request of asked as Json[]) {
+      expect(request).toMatchObject({ groupID, groupName: 'Hikers', reqMsg: 'hello' });
+      expect(request).not.toHaveProperty('notification');
+      expect(request).not.toHaveProperty('introduction');
+    }
+    expect(admin.take('onGroupApplicationAdded')).toMatchObject([{ notification: CONTENT.notification }]);
+
+    await admin.call('acceptGroupApplication', { groupID, userID: users.outsider.userID, handleMsg: '' });
+    await settleAll();
+    const joined = [
+      ...outsider.take('onGroupApplicationAccepted'),
+      ...(await outsider.json<Json[]>('getGroupApplicationListAsApplicant')),
+    ];
+    expect(joined).toMatchObject([
+      { handleResult: 1, notification: CONTENT.notification, introduction: CONTENT.introduction },
+      { handleResult: 1, notification: CONTENT.notification, introduction: CONTENT.introduction },
+    ]);
+    expect(await infoFor(outsider)).toMatchObject(CONTENT);
+  });
+});
+
 describe('messages in a group', () => {
   it('reaches every member, marks mentions, and refuses non-members', async () => {
     forgetAll();

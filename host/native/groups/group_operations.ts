@@ -5,8 +5,8 @@ import { HostErrorCode, hostError, SdkErrorCode } from '../host_error';
 import { ContentType } from '../messages/message_codes';
 import type { OperationCall, OperationTable } from '../operation';
 import { findUser } from '../users/enterprise_users';
-import { groupApplicationInfo, groupMembersInfo } from './group_json';
-import { type GroupRow, GroupStatus, JoinSource, RoleLevel } from './group_rows';
+import { applicantsGroupApplicationInfo, groupApplicationInfo, groupMembersInfo } from './group_json';
+import { type GroupRequestRow, type GroupRow, GroupStatus, JoinSource, RoleLevel } from './group_rows';
 import { GroupService } from './group_service';
 import type { GroupChanges, MemberChanges } from './group_store';
 
@@ -122,8 +122,20 @@ function handlers(service: GroupService, groupID: string): string[] {
 function announceRequest(service: GroupService, group: GroupRow, userID: string, type: string): void {
   const request = service.store.request(group.group_id, userID);
   if (!request) return;
-  const data = groupApplicationInfo(request, group, service.store.memberCount(group.group_id));
-  service.toUsers([...handlers(service, group.group_id), userID], type, data);
+  service.toUsers(
+    handlers(service, group.group_id),
+    type,
+    groupApplicationInfo(request, group, service.store.memberCount(group.group_id)),
+  );
+  service.toUsers([userID], type, applicantsView(service, request, group));
+}
+
+/** The applicant's own copy of their request: the group as a non-member sees it until they are in. */
+function applicantsView(service: GroupService, request: GroupRequestRow, group: GroupRow) {
+  const memberCount = service.store.memberCount(group.group_id);
+  return service.store.member(group.group_id, request.user_id)
+    ? groupApplicationInfo(request, group, memberCount)
+    : applicantsGroupApplicationInfo(request, group, memberCount);
 }
 
 function ask(
@@ -432,7 +444,7 @@ export const groupOperations: OperationTable = {
   getGroupsInfo: (call) => {
     const service = groups(call);
     const found = list(call.args, 'groupIDList').flatMap((groupID) => service.store.group(groupID) ?? []);
-    return JSON.stringify(found.map((group) => service.view(group)));
+    return JSON.stringify(found.map((group) => service.viewFor(group)));
   },
 
   isJoinGroup: (call) => {
@@ -460,10 +472,9 @@ export const groupOperations: OperationTable = {
   getGroupApplicationListAsApplicant: (call) => {
     const service = groups(call);
     return JSON.stringify(
-      service.store.requestsBy(service.me).map((request) => {
-        const group = service.group(request.group_id);
-        return groupApplicationInfo(request, group, service.store.memberCount(group.group_id));
-      }),
+      service.store
+        .requestsBy(service.me)
+        .map((request) => applicantsView(service, request, service.group(request.group_id))),
     );
   },
 

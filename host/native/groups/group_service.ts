@@ -7,7 +7,7 @@ import { deliverNotification } from '../messages/notification_message';
 import { groupTargetOf, sessionTypeOfGroup } from '../messages/send_target';
 import type { OperationCall } from '../operation';
 import { requireUser } from '../users/enterprise_users';
-import { groupInfo, groupMembersInfo } from './group_json';
+import { groupInfo, groupMembersInfo, groupPreview } from './group_json';
 import { type GroupRow, GroupStatus, type MemberRow } from './group_rows';
 import { GroupStore } from './group_store';
 
@@ -78,6 +78,14 @@ export class GroupService {
 
   view(group: GroupRow) {
     return groupInfo(group, this.store.memberCount(group.group_id));
+  }
+
+  /** The whole group record for its members, the preview for anyone else. */
+  viewFor(group: GroupRow) {
+    const memberCount = this.store.memberCount(group.group_id);
+    return this.store.member(group.group_id, this.me)
+      ? groupInfo(group, memberCount)
+      : groupPreview(group, memberCount);
   }
 
   fresh(groupID: string) {
