@@ -2,7 +2,8 @@ import type { GroupRequestRow, GroupRow, MemberRow } from './group_rows';
 
 /**
  * What one who is not a member sees of a group: what its search hit, its page reached by search or QR
- * code (the owner decides whether the member count shows) and the chat it opens after joining need.
+ * code (the owner decides whether the member count shows) and the chat it opens after joining need,
+ * and the rules that narrow what a former member's copy of a member's profile offers.
  */
 export function groupPreview(row: GroupRow, memberCount: number) {
   return {
@@ -13,6 +14,8 @@ export function groupPreview(row: GroupRow, memberCount: number) {
     createTime: row.created_at,
     memberCount,
     groupType: row.group_type,
+    lookMemberInfo: row.look_member_info,
+    applyMemberFriend: row.apply_member_friend,
   };
 }
 
@@ -25,8 +28,6 @@ export function groupInfo(row: GroupRow, memberCount: number) {
     creatorUserID: row.creator_user_id,
     ex: row.ex,
     needVerification: row.need_verification,
-    lookMemberInfo: row.look_member_info,
-    applyMemberFriend: row.apply_member_friend,
     notificationUpdateTime: row.notification_update_time,
     notificationUserID: row.notification_user_id,
   };

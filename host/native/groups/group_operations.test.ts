@@ -125,7 +125,17 @@ describe('createGroup', () => {
 
 describe('what one who is not a member sees of a group', () => {
   const CONTENT = { notification: 'Meet at six', introduction: 'We walk on Sundays', ex: '{"route":"north"}' };
-  const PREVIEW_KEYS = ['createTime', 'faceURL', 'groupID', 'groupName', 'groupType', 'memberCount', 'ownerUserID'];
+  const PREVIEW_KEYS = [
+    'applyMemberFriend',
+    'createTime',
+    'faceURL',
+    'groupID',
+    'groupName',
+    'groupType',
+    'lookMemberInfo',
+    'memberCount',
+    'ownerUserID',
+  ];
 
   beforeEach(async () => {
     await owner.call('setGroupInfo', { groupInfo: { groupID, needVerification: 1, ...CONTENT } });
