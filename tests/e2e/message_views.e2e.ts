@@ -139,6 +139,23 @@ test('links in messages call back with their safe address', async ({ page, host 
   await expect(entries(page, 'link').last()).toHaveText('link: "PatternType.email mailto:ann@example.org"');
 });
 
+test('a newest row that grows while the list rests at its end stays in view above the room below it', async ({
+  page,
+  host,
+}) => {
+  await openView(page, host.url, 'growing_list');
+  const list = scroller(page);
+  const distanceToEnd = () =>
+    list.evaluate((element) => element.scrollHeight - element.scrollTop - element.clientHeight);
+  await expect(messages(page).getByText('Row 30', { exact: true })).toBeInViewport();
+  await expect.poll(distanceToEnd).toBeLessThanOrEqual(4);
+  for (let grown = 2; grown <= 6; grown += 2) {
+    await page.getByRole('button', { name: 'Grow the newest row' }).tap();
+    await expect(messages(page).getByText(`Grown line ${grown}`, { exact: true })).toBeInViewport();
+    await expect.poll(distanceToEnd).toBeLessThanOrEqual(4);
+  }
+});
+
 test('the history list opens at the searched message and loads older ones above it without a jump', async ({
   page,
   host,

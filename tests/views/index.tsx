@@ -14,7 +14,7 @@ import { InputViewsView } from './input_views';
 import { installTexts } from './kit_log';
 import { MemberListTestView } from './member_list_views';
 import { PopMenuView } from './menu_views';
-import { HistoryListView, MessageViews } from './message_views';
+import { GrowingListView, HistoryListView, MessageViews } from './message_views';
 import { ScannerView } from './scanner_views';
 import { ChangePwdTestView, LanguageSetupTestView } from './settings_views';
 import { ActionSheetView, ChoiceSheetsView } from './sheet_views';
@@ -46,6 +46,7 @@ export const views: Record<string, () => ReactNode> = {
   upgrade: () => <UpgradeView />,
   message_views: () => <MessageViews />,
   history_list: () => <HistoryListView />,
+  growing_list: () => <GrowingListView />,
   input_views: () => <InputViewsView />,
   language_setup: () => <LanguageSetupTestView />,
   change_password: () => <ChangePwdTestView />,

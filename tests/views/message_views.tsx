@@ -288,3 +288,37 @@ export function HistoryListView() {
     </main>
   );
 }
+
+/** A chat list whose newest row grows after it is shown, with room for floating buttons: ?view=growing_list. */
+export function GrowingListView() {
+  const [rows] = useState(() => Array.from({ length: 30 }, (_, i) => `Row ${i + 1}`));
+  const [grownLines, setGrownLines] = useState<string[]>([]);
+  const row = (index: number) => (
+    <div data-row={index} style={{ padding: '8px 16px', lineHeight: '20px' }}>
+      {rows[rows.length - 1 - index]}
+      {index === 0 && grownLines.map((line) => <div key={line}>{line}</div>)}
+    </div>
+  );
+  return (
+    <main style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <button
+        type="button"
+        onClick={() =>
+          setGrownLines((lines) => [...lines, `Grown line ${lines.length + 1}`, `Grown line ${lines.length + 2}`])
+        }
+      >
+        Grow the newest row
+      </button>
+      <section aria-label="messages" style={{ flex: 1, minHeight: 0 }}>
+        <ChatListView
+          itemCount={rows.length}
+          itemBuilder={row}
+          itemKey={(index) => rows[rows.length - 1 - index] ?? String(index)}
+          onBottomLoad={async () => false}
+          onTopReached={() => undefined}
+          endRoom={96}
+        />
+      </section>
+    </main>
+  );
+}

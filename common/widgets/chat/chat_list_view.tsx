@@ -57,6 +57,8 @@ const AT_END_SLACK = 4;
 
 const LOADING_HEIGHT = 44;
 
+const distanceToEnd = (element: HTMLElement) => element.scrollHeight - element.scrollTop - element.clientHeight;
+
 // Virtuoso counts positions from its first item; prepending lowers that number, so it starts high.
 const FIRST_POSITION = 1_000_000_000;
 
@@ -75,6 +77,58 @@ function prependedCount(
     return 0;
   }
   return olderExpected ? itemCount - last.count : 0;
+}
+
+/**
+ * Virtuoso follows new rows but not a newest row that grows later (a read mark, a picture that
+ * loads): while the list rests at its very end, it stays there, so that row stays clear of what
+ * floats over it. Only the newest row's own growth moves the list.
+ */
+function useKeptEnd() {
+  const [kept] = useState(() => {
+    let scroller: HTMLElement | null = null;
+    let resting = true;
+    // Where the list rested: a growth can come before the scroll event of a reader's move away,
+    // and must not pull them back.
+    let restingTop = 0;
+    const noteScroll = () => {
+      if (!scroller) return;
+      resting = distanceToEnd(scroller) <= AT_END_SLACK;
+      restingTop = scroller.scrollTop;
+    };
+    return {
+      scrollerRef(element: HTMLElement | Window | null) {
+        scroller?.removeEventListener('scroll', noteScroll);
+        scroller = element instanceof HTMLElement ? element : null;
+        scroller?.addEventListener('scroll', noteScroll, { passive: true });
+        noteScroll();
+      },
+      newestGrew() {
+        if (!scroller || !resting) return;
+        if (scroller.scrollTop < restingTop - 1) resting = false;
+        else if (distanceToEnd(scroller) > AT_END_SLACK) scroller.scrollTop = scroller.scrollHeight;
+      },
+    };
+  });
+  return kept;
+}
+
+/** A row's box; the newest one reports when it grows. */
+function RowBox({ newest, onGrow, children }: { newest: boolean; onGrow: () => void; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = box.current;
+    if (!newest || !element) return;
+    let height = element.getBoundingClientRect().height;
+    const observer = new ResizeObserver(() => {
+      const grown = element.getBoundingClientRect().height;
+      if (grown > height) onGrow();
+      height = grown;
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [newest, onGrow]);
+  return <div ref={box}>{children}</div>;
 }
 
 /**
@@ -137,6 +191,8 @@ export function ChatListView(props: ChatListViewProps) {
 
   const indexOf = (position: number) => itemCount - 1 - (position - firstItemIndex);
 
+  const end = useKeptEnd();
+
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap only closes the keyboard; rows have their own controls
     // biome-ignore lint/a11y/useKeyWithClickEvents: as above
@@ -156,7 +212,14 @@ export function ChatListView(props: ChatListViewProps) {
         alignToBottom={false}
         followOutput={(atBottom) => (atBottom ? 'auto' : false)}
         computeItemKey={(position) => itemKey?.(indexOf(position)) ?? String(position)}
-        itemContent={(position) => itemBuilder(indexOf(position))}
+        itemContent={(position) => {
+          const index = indexOf(position);
+          return (
+            <RowBox newest={index === 0} onGrow={end.newestGrew}>
+              {itemBuilder(index)}
+            </RowBox>
+          );
+        }}
         startReached={() => {
           Logger.print('-------------ChatListView scroll to bottom');
           bottomLoad();
@@ -170,6 +233,7 @@ export function ChatListView(props: ChatListViewProps) {
           props.onVisibleRangeChanged?.(indexOf(endIndex), indexOf(startIndex))
         }
         atBottomThreshold={AT_END_SLACK + endRoom}
+        scrollerRef={end.scrollerRef}
         context={{ loadingShown, everLoaded: olderPaged.current, endRoom } satisfies ListEnds}
         components={{ Header: OldestEnd, Footer: NewestEnd }}
       />
