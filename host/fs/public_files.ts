@@ -83,32 +83,33 @@ export class PublicFiles {
 
   /**
    * Copies the file at `sourcePath` into the store, streamed and hashed off the event loop; null when
-   * its size would pass the publisher's quota. Room for the whole file is needed while it is copied,
-   * content published before included; afterwards that counts once. Device files change only by
-   * being replaced, so the bytes read are the bytes measured.
+   * it would pass the publisher's quota. The copies a publisher has in progress are held to the
+   * quota too; content they published before adds nothing. Device files change only by being
+   * replaced, so the bytes read are the bytes measured.
    */
   async store(sourcePath: string, publisherID: string): Promise<StoredContent | null> {
     const expected = (await stat(sourcePath)).size;
-    const held = this.held.get(publisherID) ?? 0;
-    if (this.publishedBytes(publisherID) + held + expected > this.quotaBytes) return null;
+    if (this.heldBy(publisherID) + expected > this.quotaBytes) return null;
     this.hold(publisherID, expected);
-    const release = () => this.hold(publisherID, -expected);
+    let held = true;
+    const release = () => {
+      if (held) this.hold(publisherID, -expected);
+      held = false;
+    };
     const temporary = join(this.incoming, randomBytes(16).toString('hex'));
     try {
       await mkdir(this.incoming, { recursive: true });
       const { through, digest } = hashing();
       await pipeline(createReadStream(sourcePath), through, createWriteStream(temporary, { flags: 'wx' }));
       const content = digest();
+      if (this.hasPublished(publisherID, content.contentHash)) release();
+      else if (this.publishedBytes(publisherID) + this.heldBy(publisherID) > this.quotaBytes) {
+        release();
+        return null;
+      }
       // Content stored before is the same bytes: the copy just made replaces it.
       await rename(temporary, join(this.root, content.contentHash));
-      let released = false;
-      return {
-        ...content,
-        release: () => {
-          if (!released) release();
-          released = true;
-        },
-      };
+      return { ...content, release };
     } catch (error) {
       release();
       throw error;
@@ -150,8 +151,22 @@ export class PublicFiles {
     return `${origin}${PUBLIC_FILES_PATH}${file.fileID}/${encodeURIComponent(file.name)}`;
   }
 
+  private hasPublished(publisherID: string, contentHash: string): boolean {
+    return (
+      this.sql.get(
+        'SELECT 1 FROM public_files WHERE publisher_id = ? AND content_hash = ?',
+        publisherID,
+        contentHash,
+      ) !== undefined
+    );
+  }
+
+  private heldBy(publisherID: string): number {
+    return this.held.get(publisherID) ?? 0;
+  }
+
   private hold(publisherID: string, bytes: number): void {
-    const held = (this.held.get(publisherID) ?? 0) + bytes;
+    const held = this.heldBy(publisherID) + bytes;
     if (held > 0) this.held.set(publisherID, held);
     else this.held.delete(publisherID);
   }
