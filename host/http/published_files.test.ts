@@ -86,6 +86,13 @@ describe('published files', () => {
     expect(storedContent()).toHaveLength(1);
   });
 
+  it('holds copies in progress to the quota together', async () => {
+    await start({ publishedQuotaBytes: 4 * KIB });
+    const ada = await t.signIn(t.addUser({ nickname: 'Ada' }));
+    const outcomes = await Promise.all([publish(ada, 'a.bin', small), publish(ada, 'b.bin', other)]);
+    expect(outcomes.map((reply) => (reply.startsWith('/files/') ? 'ok' : reply)).sort()).toEqual(['90010', 'ok']);
+  });
+
   it('keeps serving a file a host stored before under its id', async () => {
     await start();
     const fileID = randomBytes(16).toString('hex');
