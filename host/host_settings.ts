@@ -12,8 +12,16 @@ export interface HostSettings {
   maxChannelPayload?: number;
   /** The largest file a device may store, in bytes. */
   maxDeviceFileBytes?: number;
-  /** The most bytes one device's files may hold together. */
+  /** The most bytes the files of all the devices one user has signed in on may hold together. */
   deviceQuotaBytes?: number;
+  /** The most bytes the files of a device no one has signed in on may hold. */
+  unclaimedDeviceQuotaBytes?: number;
+  /** The most bytes the files of all devices no one has signed in on may hold together. */
+  unclaimedDevicesBytes?: number;
+  /** The most bytes all devices' files may hold together. */
+  deviceFilesBytes?: number;
+  /** The most bytes of distinct content one user may publish. */
+  publishedQuotaBytes?: number;
   /** Host names (no port) the host answers to besides the loopback names and `host`. */
   allowedHosts?: readonly string[];
   /** Sign-ups need an SMS code from "sms_code_v2". */
@@ -52,6 +60,10 @@ export const DEFAULT_GENERATIVE_TEXT_URL = 'https://generativelanguage.googleapi
 export const DEFAULT_MAX_CHANNEL_PAYLOAD = 16 * 1024 * 1024;
 export const DEFAULT_MAX_DEVICE_FILE_BYTES = 100 * 1024 * 1024;
 export const DEFAULT_DEVICE_QUOTA_BYTES = 1024 * 1024 * 1024;
+export const DEFAULT_UNCLAIMED_DEVICE_QUOTA_BYTES = 16 * 1024 * 1024;
+export const DEFAULT_UNCLAIMED_DEVICES_BYTES = 256 * 1024 * 1024;
+export const DEFAULT_DEVICE_FILES_BYTES = 16 * 1024 * 1024 * 1024;
+export const DEFAULT_PUBLISHED_QUOTA_BYTES = 1024 * 1024 * 1024;
 
 function parsePort(text: string): number {
   const port = Number(text);
@@ -145,6 +157,7 @@ function parseGenerativeTextService(
 
 /**
  * Reads PORT, HOST, ZELVO_DATA_DIR, ZELVO_CLIENT_DIR, ZELVO_MAX_DEVICE_FILE_BYTES, ZELVO_DEVICE_QUOTA_BYTES,
+ * ZELVO_UNCLAIMED_DEVICE_QUOTA_BYTES, ZELVO_UNCLAIMED_DEVICES_BYTES, ZELVO_DEVICE_FILES_BYTES, ZELVO_PUBLISHED_QUOTA_BYTES,
  * ZELVO_ALLOWED_HOSTS, ZELVO_SMS_VERIFICATION, ZELVO_OPEN_CONTACT_DETAILS, ZELVO_TEST_TOKEN, ZELVO_APP_MARKETS, ZELVO_TRANSLATION_URL, ZELVO_TRANSLATION_API_KEY,
  * ZELVO_GENERATIVE_TEXT_URL and ZELVO_GENERATIVE_TEXT_API_KEY
  * (empty counts as unset);
@@ -158,6 +171,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): HostSettings {
     clientDir: resolve(env.ZELVO_CLIENT_DIR || './dist'),
     maxDeviceFileBytes: parseBytes('ZELVO_MAX_DEVICE_FILE_BYTES', env.ZELVO_MAX_DEVICE_FILE_BYTES),
     deviceQuotaBytes: parseBytes('ZELVO_DEVICE_QUOTA_BYTES', env.ZELVO_DEVICE_QUOTA_BYTES),
+    unclaimedDeviceQuotaBytes: parseBytes('ZELVO_UNCLAIMED_DEVICE_QUOTA_BYTES', env.ZELVO_UNCLAIMED_DEVICE_QUOTA_BYTES),
+    unclaimedDevicesBytes: parseBytes('ZELVO_UNCLAIMED_DEVICES_BYTES', env.ZELVO_UNCLAIMED_DEVICES_BYTES),
+    deviceFilesBytes: parseBytes('ZELVO_DEVICE_FILES_BYTES', env.ZELVO_DEVICE_FILES_BYTES),
+    publishedQuotaBytes: parseBytes('ZELVO_PUBLISHED_QUOTA_BYTES', env.ZELVO_PUBLISHED_QUOTA_BYTES),
     allowedHosts: parseHostNames(env.ZELVO_ALLOWED_HOSTS),
     smsVerification: parseSwitch('ZELVO_SMS_VERIFICATION', env.ZELVO_SMS_VERIFICATION),
     openContactDetails: parseEnterpriseIDs('ZELVO_OPEN_CONTACT_DETAILS', env.ZELVO_OPEN_CONTACT_DETAILS),

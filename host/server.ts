@@ -8,15 +8,8 @@ import { type Clock, systemClock } from './clock';
 import { Checkpointer } from './db/checkpointer';
 import { openDatabase } from './db/database';
 import { Statements } from './db/statements';
-import { DeviceFiles } from './fs/device_files';
-import { DeviceUsage } from './fs/device_usage';
-import { PublicFiles } from './fs/public_files';
-import {
-  DEFAULT_DEVICE_QUOTA_BYTES,
-  DEFAULT_MAX_CHANNEL_PAYLOAD,
-  DEFAULT_MAX_DEVICE_FILE_BYTES,
-  type HostSettings,
-} from './host_settings';
+import { openFileStores } from './fs/file_stores';
+import { DEFAULT_MAX_CHANNEL_PAYLOAD, type HostSettings } from './host_settings';
 import { AllowedHosts, type HostVerdict, hostRefusal } from './http/allowed_hosts';
 import { GENERATIVE_TEXT_IN_FLIGHT } from './http/generative_text_proxy';
 import { hostOrigin } from './http/host_origin';
@@ -101,8 +94,7 @@ export async function startHost(
     accounts,
     sessions: new SessionRegistry(),
     typing: new TypingStates(),
-    deviceFiles: new DeviceFiles(settings.dataDir, sql),
-    publicFiles: new PublicFiles(settings.dataDir, sql, clock),
+    ...openFileStores(settings.dataDir, sql, clock, settings),
     logger,
   };
   let nextDeviceId = 1;
@@ -122,10 +114,7 @@ export async function startHost(
   const signedIn = chatSignIns(db, context.accounts, clock);
   const requests = createRequestHandler(settings.clientDir, logger, {
     deviceFiles: context.deviceFiles,
-    deviceUsage: new DeviceUsage(context.deviceFiles.root, {
-      maxFileBytes: settings.maxDeviceFileBytes ?? DEFAULT_MAX_DEVICE_FILE_BYTES,
-      quotaBytes: settings.deviceQuotaBytes ?? DEFAULT_DEVICE_QUOTA_BYTES,
-    }),
+    deviceUsage: context.deviceUsage,
     publicFiles: context.publicFiles,
     testHooks: settings.testToken ? { hooks: new NativeTestHooks(context), token: settings.testToken } : undefined,
     translation: {

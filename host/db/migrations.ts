@@ -272,5 +272,19 @@ CREATE INDEX messages_by_burn_time ON messages (enterprise_id, burn_at) WHERE bu
   ...SERVER_MIGRATIONS.map((migration, index) => ({ ...migration, version: 10 + index })),
   { version: 13, ...PUSH_MIGRATION },
   { version: 14, ...CHAT_TOKEN_PAIRS_MIGRATION },
+  {
+    version: 15,
+    name: 'file quotas',
+    sql: `
+CREATE TABLE device_claims (
+  device_key TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  claimed_at INTEGER NOT NULL
+) STRICT;
+ALTER TABLE public_files ADD COLUMN content_hash TEXT;
+ALTER TABLE public_files ADD COLUMN publisher_id TEXT NOT NULL DEFAULT '';
+CREATE INDEX public_files_by_publisher ON public_files (publisher_id, content_hash) WHERE content_hash IS NOT NULL;
+`,
+  },
   // A new migration goes here, numbered on from the last one above (the server tables are 10 to 12).
 ];

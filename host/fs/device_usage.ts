@@ -1,16 +1,24 @@
 import type { Dirent } from 'node:fs';
 import { lstat, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { DeviceClaims } from './device_claims';
+import { isDeviceKey } from './device_path';
 
 export interface DeviceLimits {
   /** The largest file a device may store, in bytes. */
   maxFileBytes: number;
-  /** The most bytes one device's files may hold together. */
+  /** The most bytes the files of all the device keys one user has claimed may hold together. */
   quotaBytes: number;
+  /** The most bytes the files of a key no one has signed in with may hold. */
+  unclaimedQuotaBytes: number;
+  /** The most bytes the files of all unclaimed keys may hold together. */
+  unclaimedTotalBytes: number;
+  /** The most bytes all devices' files may hold together. */
+  totalBytes: number;
 }
 
-/** Which limit an upload would pass. */
-export type UploadRefusal = 'file' | 'quota';
+/** Which limit an upload would pass: the first two are the device's, the last two the host's. */
+export type UploadRefusal = 'file' | 'quota' | 'unclaimed quota' | 'unclaimed total' | 'total';
 
 /** One body on its way into a device file. */
 export interface DeviceUpload {
@@ -42,83 +50,145 @@ async function bytesUnder(dir: string): Promise<number> {
   return total;
 }
 
+/** Bytes by bucket: a key, a user, all unclaimed keys or all keys. */
+class Tally {
+  private readonly bytes = new Map<string, number>();
+
+  get(bucket: string): number {
+    return this.bytes.get(bucket) ?? 0;
+  }
+
+  add(buckets: readonly string[], bytes: number): void {
+    for (const bucket of buckets) {
+      const sum = Math.max(0, this.get(bucket) + bytes);
+      if (sum > 0) this.bytes.set(bucket, sum);
+      else this.bytes.delete(bucket);
+    }
+  }
+}
+
+interface Bound {
+  bucket: string;
+  limit: number;
+  refusal: UploadRefusal;
+}
+
+const ALL = 'all';
+const UNCLAIMED = 'unclaimed';
+const keyBucket = (deviceKey: string) => `key:${deviceKey}`;
+const userBucket = (userID: string) => `user:${userID}`;
+
 /**
- * The bytes each device's files hold, counted from its directory the first time the device writes
- * and then kept up to date by the writes, which all pass through the device-file routes. Bodies still
- * arriving count too, so two uploads at once cannot pass the quota together.
+ * The bytes the devices' files hold: counted from the devices' directories the first time a device
+ * file is written or removed after a start, then kept up to date by the writes, which all pass
+ * through the device-file routes. A key counts alone until a user signs in with it, then with that
+ * user's other keys. Bodies still arriving count too, so two uploads at once cannot pass a limit
+ * together.
  */
 export class DeviceUsage {
   readonly limits: DeviceLimits;
   private readonly root: string;
-  private readonly counting = new Map<string, Promise<void>>();
-  private readonly stored = new Map<string, number>();
-  private readonly arriving = new Map<string, number>();
+  private readonly claims: DeviceClaims;
+  private counting: Promise<void> | null = null;
+  /** Filled when the count is done; until then claims only go to the database. */
+  private owners: Map<string, string> | null = null;
+  private readonly stored = new Tally();
+  private readonly arriving = new Tally();
 
-  constructor(root: string, limits: DeviceLimits) {
+  constructor(root: string, limits: DeviceLimits, claims: DeviceClaims) {
     this.root = root;
     this.limits = limits;
+    this.claims = claims;
   }
 
-  /** Resolves once the device's stored bytes are known; the other calls need it first. */
-  ready(deviceKey: string): Promise<void> {
-    let counted = this.counting.get(deviceKey);
-    if (!counted) {
-      counted = bytesUnder(join(this.root, deviceKey)).then(
-        (bytes) => {
-          this.stored.set(deviceKey, bytes);
-        },
-        (error: unknown) => {
-          this.counting.delete(deviceKey);
-          throw error;
-        },
-      );
-      this.counting.set(deviceKey, counted);
-    }
-    return counted;
+  /** Resolves once every device's stored bytes are known; the other calls need it first. */
+  ready(): Promise<void> {
+    this.counting ??= this.count().catch((error: unknown) => {
+      this.counting = null;
+      throw error;
+    });
+    return this.counting;
   }
 
   storedBytes(deviceKey: string): number {
-    const bytes = this.stored.get(deviceKey);
-    if (bytes === undefined) throw new Error('The device files were used before their bytes were counted');
-    return bytes;
+    this.requireCounted();
+    return this.stored.get(keyBucket(deviceKey));
+  }
+
+  /** The first sign-in with `deviceKey` gives it to `userID`: from then on its files count against that user's quota. */
+  claim(deviceKey: string, userID: string): void {
+    const owner = this.claims.claim(deviceKey, userID);
+    if (!this.owners || this.owners.has(deviceKey)) return;
+    const bytes = this.storedBytes(deviceKey);
+    this.stored.add([UNCLAIMED], -bytes);
+    this.stored.add([userBucket(owner)], bytes);
+    this.owners.set(deviceKey, owner);
   }
 
   /** A file of the device of `bytes` was removed. */
   removed(deviceKey: string, bytes: number): void {
-    this.addStored(deviceKey, -bytes);
+    this.stored.add(this.bucketsOf(deviceKey), -bytes);
   }
 
   /** An upload that replaces a file of `replacedBytes` (0 for a new file). */
   begin(deviceKey: string, replacedBytes: number): DeviceUpload {
-    this.storedBytes(deviceKey);
+    const bounds = this.boundsOf(deviceKey);
+    const buckets = bounds.map((bound) => bound.bucket);
     let taken = 0;
     const take = (total: number) => {
-      this.addArriving(deviceKey, total - taken);
+      this.arriving.add(buckets, total - taken);
       taken = total;
     };
     return {
       admit: (total) => {
         if (total > this.limits.maxFileBytes) return 'file';
-        const others = (this.arriving.get(deviceKey) ?? 0) - taken;
-        if (this.storedBytes(deviceKey) - replacedBytes + others + total > this.limits.quotaBytes) return 'quota';
+        for (const { bucket, limit, refusal } of bounds) {
+          const others = this.arriving.get(bucket) - taken;
+          if (this.stored.get(bucket) - replacedBytes + others + total > limit) return refusal;
+        }
         take(total);
         return null;
       },
       stored: (size, replacedNow) => {
-        this.addStored(deviceKey, size - replacedNow);
+        // The key may have been claimed meanwhile: the file counts where the key counts now.
+        this.stored.add(this.bucketsOf(deviceKey), size - replacedNow);
         take(0);
       },
       release: () => take(0),
     };
   }
 
-  private addStored(deviceKey: string, bytes: number): void {
-    this.stored.set(deviceKey, Math.max(0, this.storedBytes(deviceKey) + bytes));
+  private async count(): Promise<void> {
+    const bytes = new Map<string, number>();
+    for (const entry of await entriesOf(this.root)) {
+      if (entry.isDirectory() && isDeviceKey(entry.name)) {
+        bytes.set(entry.name, await bytesUnder(join(this.root, entry.name)));
+      }
+    }
+    // Read after the walk, so a sign-in during it is not missed.
+    this.owners = this.claims.owners();
+    for (const [deviceKey, size] of bytes) this.stored.add(this.bucketsOf(deviceKey), size);
   }
 
-  private addArriving(deviceKey: string, bytes: number): void {
-    const arriving = (this.arriving.get(deviceKey) ?? 0) + bytes;
-    if (arriving > 0) this.arriving.set(deviceKey, arriving);
-    else this.arriving.delete(deviceKey);
+  private requireCounted(): Map<string, string> {
+    if (!this.owners) throw new Error('The device files were used before their bytes were counted');
+    return this.owners;
+  }
+
+  private bucketsOf(deviceKey: string): string[] {
+    const owner = this.requireCounted().get(deviceKey);
+    return [keyBucket(deviceKey), owner === undefined ? UNCLAIMED : userBucket(owner), ALL];
+  }
+
+  private boundsOf(deviceKey: string): Bound[] {
+    const { quotaBytes, unclaimedQuotaBytes, unclaimedTotalBytes, totalBytes } = this.limits;
+    const owner = this.requireCounted().get(deviceKey);
+    const all: Bound = { bucket: ALL, limit: totalBytes, refusal: 'total' };
+    if (owner !== undefined) return [{ bucket: userBucket(owner), limit: quotaBytes, refusal: 'quota' }, all];
+    return [
+      { bucket: keyBucket(deviceKey), limit: unclaimedQuotaBytes, refusal: 'unclaimed quota' },
+      { bucket: UNCLAIMED, limit: unclaimedTotalBytes, refusal: 'unclaimed total' },
+      all,
+    ];
   }
 }

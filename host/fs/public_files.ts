@@ -1,6 +1,9 @@
-import { randomBytes } from 'node:crypto';
-import { copyFileSync, mkdirSync, statSync } from 'node:fs';
+import { createHash, randomBytes } from 'node:crypto';
+import { createReadStream, createWriteStream } from 'node:fs';
+import { mkdir, rename, rm, stat } from 'node:fs/promises';
 import { basename, join, resolve } from 'node:path';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import type { Clock } from '../clock';
 import type { Statements } from '../db/statements';
 
@@ -13,6 +16,14 @@ export interface PublicFile {
   size: number;
 }
 
+/** Bytes copied into the store and held against their publisher's quota until they are recorded. */
+export interface StoredContent {
+  readonly contentHash: string;
+  readonly size: number;
+  /** Lets go of the hold; once recorded, the row counts instead. */
+  release(): void;
+}
+
 /** A name safe to show in an address and a download: no directories, controls or odd characters. */
 export function safeBaseName(name: string): string {
   const base = basename(name.replace(/\\/g, '/'))
@@ -22,46 +33,141 @@ export function safeBaseName(name: string): string {
   return base === '' || base === '.' || base === '..' ? 'file' : base;
 }
 
-/** Sent and uploaded files, copied out of the devices and served under unguessable addresses. */
+/** Counts and hashes what passes through. */
+function hashing(): { through: Transform; digest: () => { contentHash: string; size: number } } {
+  const hash = createHash('sha256');
+  let size = 0;
+  const through = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      hash.update(chunk);
+      size += chunk.length;
+      done(null, chunk);
+    },
+  });
+  return { through, digest: () => ({ contentHash: hash.digest('hex'), size }) };
+}
+
+/**
+ * Sent and uploaded files, copied out of the devices and served under unguessable addresses. Each
+ * content is stored once, under its SHA-256 (ids from before are stored under the id); every publish
+ * gets an id of its own, so an address says nothing of the content. A publisher's distinct content
+ * counts once against their quota, however often it is published.
+ */
 export class PublicFiles {
   readonly root: string;
+  readonly quotaBytes: number;
+  private readonly incoming: string;
   private readonly sql: Statements;
   private readonly clock: Clock;
+  /** Bytes being copied, by publisher. */
+  private readonly held = new Map<string, number>();
 
-  constructor(dataDir: string, sql: Statements, clock: Clock) {
+  constructor(dataDir: string, sql: Statements, clock: Clock, quotaBytes: number) {
     this.root = resolve(dataDir, 'files');
+    this.incoming = join(this.root, '.incoming');
     this.sql = sql;
     this.clock = clock;
+    this.quotaBytes = quotaBytes;
   }
 
-  publish(sourcePath: string, name: string, contentType: string): PublicFile {
-    mkdirSync(this.root, { recursive: true });
-    const fileID = randomBytes(16).toString('hex');
-    copyFileSync(sourcePath, join(this.root, fileID));
-    const file = { fileID, name: safeBaseName(name), contentType, size: statSync(sourcePath).size };
+  /** The bytes of distinct content `publisherID` has published. */
+  publishedBytes(publisherID: string): number {
+    const row = this.sql.get<{ bytes: number | null }>(
+      `SELECT SUM(size) AS bytes FROM (
+         SELECT MAX(size) AS size FROM public_files
+         WHERE publisher_id = ? AND content_hash IS NOT NULL GROUP BY content_hash)`,
+      publisherID,
+    );
+    return row?.bytes ?? 0;
+  }
+
+  /**
+   * Copies the file at `sourcePath` into the store, streamed and hashed off the event loop; null when
+   * it would pass the publisher's quota. The copies a publisher has in progress are held to the
+   * quota too; content they published before adds nothing. Device files change only by being
+   * replaced, so the bytes read are the bytes measured.
+   */
+  async store(sourcePath: string, publisherID: string): Promise<StoredContent | null> {
+    const expected = (await stat(sourcePath)).size;
+    if (this.heldBy(publisherID) + expected > this.quotaBytes) return null;
+    this.hold(publisherID, expected);
+    let held = true;
+    const release = () => {
+      if (held) this.hold(publisherID, -expected);
+      held = false;
+    };
+    const temporary = join(this.incoming, randomBytes(16).toString('hex'));
+    try {
+      await mkdir(this.incoming, { recursive: true });
+      const { through, digest } = hashing();
+      await pipeline(createReadStream(sourcePath), through, createWriteStream(temporary, { flags: 'wx' }));
+      const content = digest();
+      if (this.hasPublished(publisherID, content.contentHash)) release();
+      else if (this.publishedBytes(publisherID) + this.heldBy(publisherID) > this.quotaBytes) {
+        release();
+        return null;
+      }
+      // Content stored before is the same bytes: the copy just made replaces it.
+      await rename(temporary, join(this.root, content.contentHash));
+      return { ...content, release };
+    } catch (error) {
+      release();
+      throw error;
+    } finally {
+      await rm(temporary, { force: true });
+    }
+  }
+
+  /** Records a publish of stored content under a new id; inside the transaction of what refers to it. */
+  record(content: StoredContent, name: string, contentType: string, publisherID: string): PublicFile {
+    const file = { fileID: randomBytes(16).toString('hex'), name: safeBaseName(name), contentType, size: content.size };
     this.sql.run(
-      'INSERT INTO public_files (file_id, name, content_type, size, created_at) VALUES (?, ?, ?, ?, ?)',
+      `INSERT INTO public_files (file_id, name, content_type, size, created_at, content_hash, publisher_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
       file.fileID,
       file.name,
       file.contentType,
       file.size,
       this.clock(),
+      content.contentHash,
+      publisherID,
     );
     return file;
   }
 
   find(fileID: string): (PublicFile & { path: string }) | null {
     if (!/^[0-9a-f]{32}$/.test(fileID)) return null;
-    const row = this.sql.get<{ name: string; content_type: string; size: number }>(
-      'SELECT name, content_type, size FROM public_files WHERE file_id = ?',
+    const row = this.sql.get<{ name: string; content_type: string; size: number; content_hash: string | null }>(
+      'SELECT name, content_type, size, content_hash FROM public_files WHERE file_id = ?',
       fileID,
     );
     if (!row) return null;
-    return { fileID, name: row.name, contentType: row.content_type, size: row.size, path: join(this.root, fileID) };
+    const path = join(this.root, row.content_hash ?? fileID);
+    return { fileID, name: row.name, contentType: row.content_type, size: row.size, path };
   }
 
   /** The address on the host the device talks to. */
   static url(origin: string, file: PublicFile): string {
     return `${origin}${PUBLIC_FILES_PATH}${file.fileID}/${encodeURIComponent(file.name)}`;
+  }
+
+  private hasPublished(publisherID: string, contentHash: string): boolean {
+    return (
+      this.sql.get(
+        'SELECT 1 FROM public_files WHERE publisher_id = ? AND content_hash = ?',
+        publisherID,
+        contentHash,
+      ) !== undefined
+    );
+  }
+
+  private heldBy(publisherID: string): number {
+    return this.held.get(publisherID) ?? 0;
+  }
+
+  private hold(publisherID: string, bytes: number): void {
+    const held = this.heldBy(publisherID) + bytes;
+    if (held > 0) this.held.set(publisherID, held);
+    else this.held.delete(publisherID);
   }
 }

@@ -126,7 +126,7 @@ describe('device file limits', () => {
   const read = async (name: string) => (await fetch(url(name))).text();
 
   beforeAll(async () => {
-    limited = await new TestHost({ maxDeviceFileBytes: 16, deviceQuotaBytes: 40 }).start();
+    limited = await new TestHost({ maxDeviceFileBytes: 16, unclaimedDeviceQuotaBytes: 40 }).start();
   });
   afterAll(() => limited.stop());
 
@@ -139,16 +139,16 @@ describe('device file limits', () => {
     expect((await put('a.bin', 'x'.repeat(16))).status).toBe(200);
   });
 
-  it("counts the device's files against its quota, replaced and removed ones freed, across a restart", async () => {
+  it("counts the device's files against its allowance, replaced and removed ones freed, across a restart", async () => {
     const other = 'cd'.repeat(16);
     // a.bin holds 16 bytes from the test before; 16 + 16 + 8 = 40 fills the quota.
     expect((await put('b.bin', 'y'.repeat(16))).status).toBe(200);
     expect((await put('c.bin', 'z'.repeat(8))).status).toBe(200);
     const full = await put('d.bin', 'w');
     expect(full.status).toBe(413);
-    await expect(full.text()).resolves.toMatch(/^The device's files would pass their quota of 40 bytes/);
+    await expect(full.text()).resolves.toMatch(/^A device no one has signed in on may hold 40 bytes/);
     expect((await fetch(url('d.bin'))).status).toBe(404);
-    // Another device has a quota of its own; a smaller copy of a file fits where the old one was.
+    // Another device has an allowance of its own; a smaller copy of a file fits where the old one was.
     expect((await fetch(`${limited.host.url}/device/${other}/cache/d.bin`, { method: 'PUT', body: 'w' })).status).toBe(
       200,
     );

@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { dirname, join } from 'node:path';
 import type { DeviceFiles } from '../fs/device_files';
 import { type DevicePath, MAX_DEPTH, MAX_PATH_BYTES, parseDevicePath, withinDepth } from '../fs/device_path';
-import type { DeviceUsage, UploadRefusal } from '../fs/device_usage';
+import type { DeviceLimits, DeviceUsage, UploadRefusal } from '../fs/device_usage';
 import { sendStoredFile } from './file_response';
 import { receiveBody } from './receive_body';
 import { sendJson, sendPlain } from './responses';
@@ -32,14 +32,27 @@ async function statOrNull(path: string) {
   }
 }
 
+const KEPT = 'the old file is kept';
+
+function refusalText(refusal: UploadRefusal, limits: DeviceLimits): string {
+  switch (refusal) {
+    case 'file':
+      return `The file is larger than ${limits.maxFileBytes} bytes, the most one file may hold; ${KEPT}`;
+    case 'quota':
+      return `The files of your devices would pass their quota of ${limits.quotaBytes} bytes; delete some first (${KEPT})`;
+    case 'unclaimed quota':
+      return `A device no one has signed in on may hold ${limits.unclaimedQuotaBytes} bytes; sign in first (${KEPT})`;
+    case 'unclaimed total':
+      return `The host holds all it keeps for devices no one has signed in on; sign in first (${KEPT})`;
+    case 'total':
+      return `The host holds all it keeps for devices' files (${KEPT})`;
+  }
+}
+
+/** A device's own limits answer 413; the host's, which no single device passed alone, 507. */
 function tooLarge(refusal: UploadRefusal, usage: DeviceUsage): Refusal {
-  const { maxFileBytes, quotaBytes } = usage.limits;
-  return new Refusal(
-    413,
-    refusal === 'file'
-      ? `The file is larger than ${maxFileBytes} bytes, the most one file may hold; the old file is kept\n`
-      : `The device's files would pass their quota of ${quotaBytes} bytes; delete some first (the old file is kept)\n`,
-  );
+  const hostFull = refusal === 'unclaimed total' || refusal === 'total';
+  return new Refusal(hostFull ? 507 : 413, `${refusalText(refusal, usage.limits)}\n`);
 }
 
 type Parsed = { path: DevicePath; decoded: string } | { problem: string };
@@ -100,7 +113,7 @@ export async function serveDeviceFile(
           sendPlain(res, 404, 'Not found\n');
         return;
       case 'DELETE': {
-        await usage.ready(path.deviceKey);
+        await usage.ready();
         const info = await statOrNull(location);
         if (info?.isFile()) {
           await rm(location, { force: true });
@@ -129,7 +142,7 @@ async function put(
   path: DevicePath,
   location: string,
 ): Promise<void> {
-  await usage.ready(path.deviceKey);
+  await usage.ready();
   const replaced = await statOrNull(location);
   if (replaced?.isDirectory()) throw folderAtPath();
   const upload = usage.begin(path.deviceKey, replaced?.isFile() ? replaced.size : 0);

@@ -164,7 +164,7 @@ export class DeviceSession implements LiveSession, DeviceState {
     }
     const userID = args.text('userID', 64);
     const token = args.text('token', 1_024);
-    const { enterpriseID, platformID } = this.initialised;
+    const { enterpriseID, platformID, deviceKey } = this.initialised;
     const { users, tokens } = this.host.accounts;
     if (!users.isMember(enterpriseID, userID) || !tokens.verify(token, enterpriseID, userID)) {
       this.host.logger.warn(
@@ -174,6 +174,7 @@ export class DeviceSession implements LiveSession, DeviceState {
       throw hostError(HostErrorCode.loginRefused, `login: the token is not valid for user ${userID}`);
     }
     this.host.logger.info('native', `device ${this.id}: user ${userID} signed in to ${enterpriseID}`);
+    if (deviceKey !== null) this.host.deviceUsage.claim(deviceKey, userID);
     this.status = LoginStatus.loggedIn;
     this.signedIn = { enterpriseID, userID, platformID };
     this.token = token;

@@ -4,8 +4,7 @@ import type { Database } from 'better-sqlite3';
 import { Accounts } from '../accounts/accounts';
 import { type Clock, systemClock } from '../clock';
 import { Statements } from '../db/statements';
-import { DeviceFiles } from '../fs/device_files';
-import { PublicFiles } from '../fs/public_files';
+import { openFileStores } from '../fs/file_stores';
 import { Logger } from '../log/logger';
 import { singleConversationID } from '../native/conversations/conversation_ids';
 import { TypingStates } from '../native/conversations/typing_states';
@@ -105,8 +104,7 @@ function seedDemoChats(
     accounts,
     sessions: new SessionRegistry(),
     typing: new TypingStates(),
-    deviceFiles: new DeviceFiles(dataDir, sql),
-    publicFiles: new PublicFiles(dataDir, sql, clock),
+    ...openFileStores(dataDir, sql, clock, {}),
     logger: new Logger(() => undefined),
   };
   const messaging = new Messaging(host, enterpriseID);

@@ -1,7 +1,7 @@
 import { closeSync, openSync, readSync, statSync } from 'node:fs';
 import { basename } from 'node:path';
 import { type ImageSize, imageSize } from '../../fs/image_size';
-import { PublicFiles } from '../../fs/public_files';
+import { PublicFiles, type StoredContent } from '../../fs/public_files';
 import { storedFileTypeOf } from '../../http/content_types';
 import { HostErrorCode, hostError } from '../host_error';
 import type { OperationCall } from '../operation';
@@ -33,20 +33,62 @@ export function deviceFile(call: OperationCall, key: string): { path: string; si
   }
 }
 
+export interface PublishRequest {
+  /** The argument that names the device file. */
+  key: string;
+  /** The name to publish it under; the file's own by default. */
+  name?: string;
+}
+
+type Published<R extends readonly PublishRequest[]> = { [K in keyof R]: PublishedInput };
+
 /**
- * Copies the device's file into the public store; the address is on the host the device talks to.
- * The type recorded is the one the host serves it as, from the published name.
+ * Copies the device's files into the public store, streamed off the event loop, then records them
+ * against the signed-in user and runs `then` with their addresses in a transaction of its own. The
+ * addresses are on the host the device talks to; the type recorded is the one the host serves a
+ * file as, from the published name.
  */
-export function publishDeviceFile(call: OperationCall, key: string, name?: string): PublishedInput {
-  const file = deviceFile(call, key);
-  const shownName = name ?? basename(file.path);
-  const published = call.host.publicFiles.publish(file.path, shownName, storedFileTypeOf(shownName).contentType);
-  return {
-    url: PublicFiles.url(call.device.origin, published),
-    uuid: published.fileID,
-    size: published.size,
-    name: published.name,
-  };
+export async function publishDeviceFiles<const R extends readonly PublishRequest[], T>(
+  call: OperationCall,
+  requests: R,
+  then: (files: Published<R>) => T,
+): Promise<T> {
+  const { publicFiles } = call.host;
+  const publisherID = call.me.userID;
+  const files = requests.map((request) => {
+    const file = deviceFile(call, request.key);
+    return { ...file, key: request.key, name: request.name ?? basename(file.path) };
+  });
+  const stored: StoredContent[] = [];
+  try {
+    for (const file of files) {
+      const content = await publicFiles.store(file.path, publisherID);
+      if (!content) {
+        throw hostError(
+          HostErrorCode.tooLarge,
+          `${call.args.method}: publishing "${file.key}" would pass your quota of ${publicFiles.quotaBytes} published bytes`,
+        );
+      }
+      stored.push(content);
+    }
+    return await call.host.sql.commits.run(() => {
+      if (call.device.user !== call.me)
+        throw hostError(HostErrorCode.notSignedIn, `${call.args.method}: the sign-in ended`);
+      const published = files.map((file, index) => {
+        const content = stored[index] as StoredContent;
+        const recorded = publicFiles.record(content, file.name, storedFileTypeOf(file.name).contentType, publisherID);
+        return {
+          url: PublicFiles.url(call.device.origin, recorded),
+          uuid: recorded.fileID,
+          size: recorded.size,
+          name: recorded.name,
+        };
+      });
+      return then(published as Published<R>);
+    }, call.device);
+  } finally {
+    for (const content of stored) content.release();
+  }
 }
 
 export function pictureSize(call: OperationCall, key: string): ImageSize {
