@@ -272,5 +272,13 @@ CREATE INDEX messages_by_burn_time ON messages (enterprise_id, burn_at) WHERE bu
   ...SERVER_MIGRATIONS.map((migration, index) => ({ ...migration, version: 10 + index })),
   { version: 13, ...PUSH_MIGRATION },
   { version: 14, ...CHAT_TOKEN_PAIRS_MIGRATION },
+  {
+    version: 15,
+    name: 'official notices for their recipient only',
+    sql: `
+UPDATE messages SET local_owner = json_extract(body, '$.recvID')
+WHERE local_owner IS NULL AND substr(conversation_id, 1, 3) = 'sn_';
+`,
+  },
   // A new migration goes here, numbered on from the last one above (the server tables are 10 to 12).
 ];
