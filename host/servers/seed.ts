@@ -9,7 +9,7 @@ import { PublicFiles } from '../fs/public_files';
 import { Logger } from '../log/logger';
 import { singleConversationID } from '../native/conversations/conversation_ids';
 import { TypingStates } from '../native/conversations/typing_states';
-import { FriendStore } from '../native/friends/friend_store';
+import { FriendStore, statusHiddenByBlocks } from '../native/friends/friend_store';
 import { groupInfo, groupMembersInfo } from '../native/groups/group_json';
 import { type GroupRow, GroupStatus, JoinSource, type MemberRow, RoleLevel } from '../native/groups/group_rows';
 import { GroupStore } from '../native/groups/group_store';
@@ -103,7 +103,7 @@ function seedDemoChats(
     sql,
     clock: () => at,
     accounts,
-    sessions: new SessionRegistry(),
+    sessions: new SessionRegistry(statusHiddenByBlocks(sql)),
     typing: new TypingStates(),
     deviceFiles: new DeviceFiles(dataDir, sql),
     publicFiles: new PublicFiles(dataDir, sql, clock),
