@@ -23,6 +23,7 @@ import { DEFAULT_INSTALLED_MARKETS } from './markets/installed_markets';
 import { answerUpgradeChannel } from './markets/upgrade_channel_host';
 import { TypingStates } from './native/conversations/typing_states';
 import { DeviceSession } from './native/device_session';
+import { statusHiddenByBlocks } from './native/friends/friend_store';
 import type { HostContext } from './native/host_context';
 import { NativeEvents } from './native/native_events';
 import { NativeTestHooks } from './native/native_test_hooks';
@@ -92,7 +93,7 @@ export async function startHost(
     sql,
     clock,
     accounts,
-    sessions: new SessionRegistry(),
+    sessions: new SessionRegistry(statusHiddenByBlocks(sql)),
     typing: new TypingStates(),
     ...openFileStores(settings.dataDir, sql, clock, settings),
     logger,

@@ -286,5 +286,13 @@ ALTER TABLE public_files ADD COLUMN publisher_id TEXT NOT NULL DEFAULT '';
 CREATE INDEX public_files_by_publisher ON public_files (publisher_id, content_hash) WHERE content_hash IS NOT NULL;
 `,
   },
+  {
+    version: 16,
+    name: 'official notices for their recipient only',
+    sql: `
+UPDATE messages SET local_owner = json_extract(body, '$.recvID')
+WHERE local_owner IS NULL AND substr(conversation_id, 1, 3) = 'sn_';
+`,
+  },
   // A new migration goes here, numbered on from the last one above (the server tables are 10 to 12).
 ];

@@ -18,12 +18,20 @@ export interface UserStatus {
   platformIDs: number[];
 }
 
+/** Whether the owner keeps their online status from the viewer: the owner has blocked them. */
+export type StatusHidden = (enterpriseID: string, ownerID: string, viewerID: string) => boolean;
+
 const keyOf = (enterpriseID: string, userID: string) => `${enterpriseID}\u0000${userID}`;
 
 /** The signed-in sessions, by user, so an event reaches every device of that user. */
 export class SessionRegistry {
   private readonly byUser = new Map<string, Set<LiveSession>>();
   private readonly byEnterprise = new Map<string, Set<LiveSession>>();
+  private readonly hidden: StatusHidden;
+
+  constructor(hidden: StatusHidden) {
+    this.hidden = hidden;
+  }
 
   add(session: LiveSession): void {
     const user = session.user;
@@ -66,11 +74,20 @@ export class SessionRegistry {
     return { userID, status: sessions.size > 0 ? 1 : 0, platformIDs };
   }
 
-  /** Sends the user's status to every session of the enterprise that subscribed to it. */
+  /** The user's status as the viewer is told it: offline while the user has blocked them. */
+  statusSeenBy(enterpriseID: string, userID: string, viewerID: string): UserStatus {
+    if (this.hidden(enterpriseID, userID, viewerID)) return { userID, status: 0, platformIDs: [] };
+    return this.statusOf(enterpriseID, userID);
+  }
+
+  /** Sends the user's status to every session of the enterprise that subscribed to it, but those the user blocked. */
   announceStatus(enterpriseID: string, userID: string): void {
     const data = JSON.stringify(this.statusOf(enterpriseID, userID));
     for (const session of this.byEnterprise.get(enterpriseID) ?? []) {
-      if (session.subscriptions.has(userID)) session.post('userListener', 'onUserStatusChanged', data);
+      if (!session.subscriptions.has(userID)) continue;
+      const viewer = session.user;
+      if (viewer && this.hidden(enterpriseID, userID, viewer.userID)) continue;
+      session.post('userListener', 'onUserStatusChanged', data);
     }
   }
 

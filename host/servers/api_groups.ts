@@ -7,5 +7,5 @@ const MAX_GROUPS = 20;
 export const groupOnlineCounts: Operation<EnterpriseCall> = (call) => {
   const groupIDs = textList(call.body, 'groupIds', MAX_GROUPS, 64);
   for (const groupID of groupIDs) call.ctx.groups.requireMember(call.enterpriseID, groupID, call.userID);
-  return groupIDs.map((groupID) => call.ctx.groups.onlineInfo(call.enterpriseID, groupID));
+  return groupIDs.map((groupID) => call.ctx.groups.onlineInfo(call.enterpriseID, groupID, call.userID));
 };

@@ -38,19 +38,23 @@ export class GroupViews {
     });
   }
 
-  /** The "GroupOnlineInfo" form: members online now and within the last 24 hours, 3 days and 7 days. */
-  onlineInfo(enterpriseID: string, groupID: string): Record<string, unknown> {
-    const members = (
-      this.db
-        .prepare(
-          'SELECT user_id FROM group_members WHERE enterprise_id = ? AND group_id = ? ORDER BY join_time, user_id',
-        )
-        .all(enterpriseID, groupID) as { user_id: string }[]
-    ).map((row) => row.user_id);
+  /**
+   * The "GroupOnlineInfo" form: members online now and within the last 24 hours, 3 days and 7 days,
+   * as the viewer is told them: a member who blocked the viewer is in none of these lists.
+   */
+  onlineInfo(enterpriseID: string, groupID: string, viewerID: string): Record<string, unknown> {
+    const members = this.db
+      .prepare(
+        `SELECT user_id, EXISTS (SELECT 1 FROM blacklist b WHERE b.enterprise_id = m.enterprise_id
+           AND b.owner_user_id = m.user_id AND b.block_user_id = ?) AS hides
+         FROM group_members m WHERE enterprise_id = ? AND group_id = ? ORDER BY join_time, user_id`,
+      )
+      .all(viewerID, enterpriseID, groupID) as { user_id: string; hides: number }[];
+    const shown = members.flatMap((row) => (row.hides === 1 ? [] : [row.user_id]));
     const now = this.clock();
-    const online = members.filter((userID) => this.presence.isOnline(enterpriseID, userID));
+    const online = shown.filter((userID) => this.presence.isOnline(enterpriseID, userID));
     const seenWithin = (windowMs: number) =>
-      members.filter((userID) => {
+      shown.filter((userID) => {
         if (online.includes(userID)) return true;
         const seen = this.activity.lastSeen(enterpriseID, userID);
         return seen !== null && now - seen <= windowMs;

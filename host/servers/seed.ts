@@ -8,7 +8,7 @@ import { openFileStores } from '../fs/file_stores';
 import { Logger } from '../log/logger';
 import { singleConversationID } from '../native/conversations/conversation_ids';
 import { TypingStates } from '../native/conversations/typing_states';
-import { FriendStore } from '../native/friends/friend_store';
+import { FriendStore, statusHiddenByBlocks } from '../native/friends/friend_store';
 import { groupInfo, groupMembersInfo } from '../native/groups/group_json';
 import { type GroupRow, GroupStatus, JoinSource, type MemberRow, RoleLevel } from '../native/groups/group_rows';
 import { GroupStore } from '../native/groups/group_store';
@@ -102,7 +102,7 @@ function seedDemoChats(
     sql,
     clock: () => at,
     accounts,
-    sessions: new SessionRegistry(),
+    sessions: new SessionRegistry(statusHiddenByBlocks(sql)),
     typing: new TypingStates(),
     ...openFileStores(dataDir, sql, clock, {}),
     logger: new Logger(() => undefined),

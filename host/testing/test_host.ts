@@ -192,9 +192,11 @@ export class TestHost {
     b.events.length = 0;
   }
 
-  async restart(): Promise<void> {
+  /** Stops the host and starts it again on the same data; `whileStopped` may work on the closed database. */
+  async restart(whileStopped?: (databaseFile: string) => void): Promise<void> {
     for (const device of this.devices.splice(0)) device.close();
     await this.host.close();
+    whileStopped?.(join(this.dataDir, 'zelvo.db'));
     await this.start();
   }
 

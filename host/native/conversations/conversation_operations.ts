@@ -57,6 +57,8 @@ function setConversation(call: OperationCall): null {
   if (Object.keys(shared).length > 0 && row.conversation_type !== SessionType.single) {
     throw hostError(HostErrorCode.badArgument, 'setConversation: burn-after-reading is for one-to-one chats only');
   }
+  // It changes the peer's side too and tells them, so it goes only where a message could.
+  if (Object.keys(shared).length > 0) requireMayReach(call, row.peer_user_id, 'setConversation');
   const me = call.me.userID;
   const peer = row.peer_user_id;
   call.host.sql.transaction(() => {

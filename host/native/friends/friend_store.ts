@@ -1,5 +1,6 @@
 import type { Statements } from '../../db/statements';
 import type { OperationCall } from '../operation';
+import type { StatusHidden } from '../session_registry';
 import { ADD_SOURCE_REQUEST, type BlockRow, type FriendRequestRow, type FriendRow, HandleResult } from './friend_rows';
 
 const FRIEND_SELECT = `SELECT f.*, u.nickname, u.face_url FROM friends f JOIN users u ON u.user_id = f.friend_user_id`;
@@ -204,6 +205,12 @@ export class FriendStore {
     return changes > 0;
   }
 }
+
+/** A user who blocked someone keeps their online status from them. */
+export const statusHiddenByBlocks =
+  (sql: Statements): StatusHidden =>
+  (enterpriseID, ownerID, viewerID) =>
+    sql.kept.isBlocked(enterpriseID, ownerID, viewerID);
 
 export const friendsOf = ({ host, me }: Pick<OperationCall, 'host' | 'me'>) =>
   new FriendStore(host.sql, me.enterpriseID);

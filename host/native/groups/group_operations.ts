@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import type { CallArgs } from '../call_args';
 import { groupConversationID } from '../conversations/conversation_ids';
+import { friendsOf } from '../friends/friend_store';
 import { HostErrorCode, hostError, SdkErrorCode } from '../host_error';
 import { ContentType } from '../messages/message_codes';
 import type { OperationCall, OperationTable } from '../operation';
@@ -43,6 +44,12 @@ function knownUsers(service: GroupService, userIDs: readonly string[]): string[]
   return [...userIDs];
 }
 
+/** Those of the users who have blocked the caller: nobody is put into a group, or asked to join one, by them. */
+function blockingMe(service: GroupService, userIDs: readonly string[]): Set<string> {
+  const friends = friendsOf(service.call);
+  return new Set(userIDs.filter((userID) => friends.isBlocked(userID, service.me)));
+}
+
 function drawGroupID(service: GroupService): string {
   for (let attempt = 0; attempt < 20; attempt++) {
     const id = String(randomInt(1_000_000_000, 10_000_000_000));
@@ -55,10 +62,14 @@ function createGroup(call: OperationCall): string {
   const service = groups(call);
   const info = call.args.nested('groupInfo');
   const me = service.me;
-  const admins = knownUsers(service, list(call.args, 'adminUserIDs')).filter((id) => id !== me);
-  const members = knownUsers(service, list(call.args, 'memberUserIDs')).filter(
-    (id) => id !== me && !admins.includes(id),
+  const askedAdmins = knownUsers(service, list(call.args, 'adminUserIDs')).filter((id) => id !== me);
+  const askedMembers = knownUsers(service, list(call.args, 'memberUserIDs')).filter(
+    (id) => id !== me && !askedAdmins.includes(id),
   );
+  // Those who have blocked the creator are left out; the group is made with the others.
+  const blocking = blockingMe(service, [...askedAdmins, ...askedMembers]);
+  const admins = askedAdmins.filter((id) => !blocking.has(id));
+  const members = askedMembers.filter((id) => !blocking.has(id));
   if (members.length + admins.length + 1 > MAX_MEMBERS)
     call.args.fail('memberUserIDs', `at most ${MAX_MEMBERS - 1} users`);
   const now = service.now;
@@ -168,7 +179,10 @@ function inviteUserToGroup(call: OperationCall): string {
   const groupID = call.args.text('groupID', 64);
   const group = service.liveGroup(groupID);
   const inviter = service.member(groupID);
-  const invited = knownUsers(service, list(call.args, 'userIDList')).filter((id) => !service.store.member(groupID, id));
+  const asked = knownUsers(service, list(call.args, 'userIDList')).filter((id) => !service.store.member(groupID, id));
+  // Those who have blocked the inviter are left out, neither added nor asked; the reply says so for each.
+  const blocking = blockingMe(service, asked);
+  const invited = asked.filter((id) => !blocking.has(id));
   if (service.store.memberCount(groupID) + invited.length > MAX_MEMBERS) {
     throw hostError(HostErrorCode.tooLarge, `inviteUserToGroup: a group has at most ${MAX_MEMBERS} members`);
   }
@@ -177,7 +191,9 @@ function inviteUserToGroup(call: OperationCall): string {
   } else {
     enter(service, group, invited, JoinSource.invited, service.me);
   }
-  return JSON.stringify(invited.map((userID) => ({ userID, result: 0 })));
+  return JSON.stringify(
+    asked.map((userID) => ({ userID, result: blocking.has(userID) ? Number(SdkErrorCode.blockedByPeer) : 0 })),
+  );
 }
 
 function kickGroupMember(call: OperationCall): string {

@@ -5,7 +5,10 @@ export interface MessageRow {
   send_id: string;
   content_type: number;
   send_time: number;
-  /** Set for a local insert: only this user sees it. */
+  /**
+   * Only this user sees it: the owner of a local insert, or the recipient of an official notice (all
+   * of an account's recipients share one conversation id).
+   */
   local_owner: string | null;
   /** When the peer of a one-to-one chat read it; 0 while unread. */
   read_at: number;

@@ -154,6 +154,8 @@ export class Messaging {
       peer_user_id: '',
       group_id: target.groupID,
     };
+    // All recipients of an account's notices share its conversation id; each notice is its recipient's alone.
+    const onlyFor = options.localOwner ?? (target.sessionType === SessionType.notification ? target.recvID : null);
     const contentType = message.contentType as number;
     const mentioned =
       isObject(message.atTextElem) && Array.isArray(message.atTextElem.atUserList)
@@ -190,7 +192,7 @@ export class Messaging {
         send_id: senderID,
         content_type: contentType,
         send_time: now,
-        local_owner: options.localOwner ?? null,
+        local_owner: onlyFor,
         read_at: 0,
         search_text: searchTextOf(message),
         body: JSON.stringify(message),

@@ -37,7 +37,7 @@ export const userOperations: OperationTable = {
       throw hostError(HostErrorCode.tooLarge, `subscribeUsersStatus: at most ${MAX_SUBSCRIPTIONS} subscriptions`);
     }
     for (const userID of known) device.subscriptions.add(userID);
-    return JSON.stringify(known.map((userID) => host.sessions.statusOf(me.enterpriseID, userID)));
+    return JSON.stringify(known.map((userID) => host.sessions.statusSeenBy(me.enterpriseID, userID, me.userID)));
   },
 
   unsubscribeUsersStatus: ({ args, device }) => {
