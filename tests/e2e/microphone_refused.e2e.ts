@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
 import { DEMO_USERS } from '../../host/servers/seed';
+import { chooseLanguage } from './app_language';
 import { seriousAxeFindings } from './axe';
 import { test as demo, expect, signInAs } from './demo_host';
 import { centreOf, Fingers } from './fingers';
@@ -26,17 +26,6 @@ const LANGUAGES = [
   { name: 'English', hold: 'Hold to Speak', reason: 'Please enable Microphone access in your settings.' },
   { name: '简体中文', hold: '按住说话', reason: '请在系统设置中允许使用麦克风设备权限。' },
 ] as const;
-
-/** Chooses the app's language from the profile tab and comes back to the conversations. */
-async function chooseLanguage(page: Page, name: string): Promise<void> {
-  await page.getByRole('tab', { name: 'Profile' }).click();
-  await topPage(page).getByRole('button', { name: 'Account Settings' }).click();
-  await topPage(page).getByRole('button', { name: 'Language Settings' }).click();
-  await topPage(page).getByRole('radio', { name }).click();
-  await expect(topPage(page).getByRole('radio', { name })).toBeChecked();
-  await page.goBack();
-  await page.goBack();
-}
 
 for (const language of LANGUAGES) {
   test(`in ${language.name}, each press of the voice bar says the microphone is refused and sends nothing`, async ({
