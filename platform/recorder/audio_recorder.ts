@@ -1,12 +1,20 @@
 import { deviceFiles } from '../fs/current_device_files';
 
+/** The browser or the user refused the microphone to this page. */
+export class MicrophoneRefusedError extends Error {
+  constructor(cause: unknown) {
+    super(`the microphone was refused: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+    this.name = 'MicrophoneRefusedError';
+  }
+}
+
 /** One recorder's job: microphone in, one file on the device out. */
 export interface AudioRecorder {
   /** True when the microphone is granted already; asks nothing. */
   hasPermission(): Promise<boolean>;
   /**
    * Starts recording into `<dir>/<name>.<ext>`, the extension being that of the format the browser
-   * records; gives that path.
+   * records; gives that path. A refused microphone rejects with MicrophoneRefusedError.
    */
   start(dir: string, name: string): Promise<string>;
   isRecording(): boolean;
@@ -54,7 +62,9 @@ export class MediaAudioRecorder implements AudioRecorder {
   async start(dir: string, name: string): Promise<string> {
     if (this.running) throw new Error('starting a recording while another one runs');
     const format = pickFormat();
-    const stream = await navigator.mediaDevices.getUserMedia({ audio: AUDIO });
+    const stream = await navigator.mediaDevices.getUserMedia({ audio: AUDIO }).catch((error: unknown) => {
+      throw error instanceof Error && error.name === 'NotAllowedError' ? new MicrophoneRefusedError(error) : error;
+    });
     const recorder = new MediaRecorder(stream, { mimeType: format.mimeType, audioBitsPerSecond: BITS_PER_SECOND });
     const running: Running = { recorder, stream, path: `${dir}/${name}.${format.extension}`, chunks: [] };
     recorder.addEventListener('dataavailable', (event) => {

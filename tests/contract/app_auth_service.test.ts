@@ -419,7 +419,7 @@ describe('signOut', () => {
     expect(await client.friends.refreshFriendList()).toBe(true);
     expect(client.im.friendRemarkMap.size).toBe(1);
 
-    await signOut({ logoutSdk: true });
+    await signOut({ logoutSdk: 'wait' });
     expect(DataSp.getLoginCertificate()).toBeNull();
     expect(DataSp.getGatewayToken()).toBe('');
     expect(client.auth.isLoggedIn).toBe(false);

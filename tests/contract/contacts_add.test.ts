@@ -452,7 +452,7 @@ describe('personal info', () => {
     const launched: string[] = [];
     (logic as unknown as { launch: (href: string) => void }).launch = (href) => launched.push(href);
     await vi.waitFor(() => expect(logic.userFullInfo.nickname).toBe('Tom'), WAIT);
-    expect([logic.phoneNumber, logic.isMale, logic.email]).toEqual([shown, false, '-']);
+    expect([logic.phoneNumber, logic.gender, logic.email]).toEqual([shown, '-', '-']);
     logic.clickPhoneNumber();
     logic.clickEmail();
     expect(launched).toEqual(dialled);
@@ -474,8 +474,7 @@ describe('personal info', () => {
     const logic = Get.find(PersonalInfoLogic);
     (logic as unknown as { launch: (href: string) => void }).launch = (href) => launched.push(href);
     await vi.waitFor(() => expect(logic.email).toBe('rob@example.org'), WAIT);
-    expect([logic.nickname, logic.isMale, logic.englishName]).toEqual(['Robbie', true, '-']);
-    expect(logic.birth).not.toBe('-');
+    expect([logic.nickname, logic.gender, logic.englishName, logic.birth]).toEqual(['Robbie', 'Male', '-', '-']);
     expect(logic.phoneNumber).toBe(`${phone.slice(0, 3)}****${phone.slice(-4)}`);
     logic.clickPhoneNumber();
     logic.clickEmail();

@@ -183,7 +183,7 @@ describe('the list of a signed-in user', () => {
 
     // The names are the signed-in user's view (remarks among them): the next user starts without them.
     list.onClose();
-    await signOut({ logoutSdk: true });
+    await signOut({ logoutSdk: 'wait' });
     expect(ChatSessionManager.showNameMap.size).toBe(0);
   });
 

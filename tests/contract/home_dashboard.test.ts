@@ -354,6 +354,16 @@ describe('the mine tab', () => {
     await expectSignedOut(home);
   });
 
+  it("unbinds this device's push alias on the host before clearing the cache ends the chat token", async () => {
+    const home = await openHome();
+    await vi.waitFor(() => expect(pushAliasesOf(home.account.userID)).toBe(1), WAIT);
+    const clearing = Get.find(UserProfileManager).clearCache();
+    await vi.waitFor(() => expect(dialogOnTop().title).toBe(StrRes.clearCacheHint));
+    Get.back(true);
+    await clearing;
+    await expectSignedOut(home);
+  });
+
   it('opens the sign-in screen after clearing the cache even when the SDK log-out fails', async () => {
     const home = await openHome();
     vi.spyOn(home.client.im, 'logout').mockRejectedValue(new Error('the SDK is gone'));

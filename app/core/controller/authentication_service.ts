@@ -152,7 +152,7 @@ export class AuthenticationService extends Controller {
     const certificate = DataSp.getLoginCertificate();
     Logger.print(`---------login---------- userID: ${certificate?.userID ?? 'null'}`);
     if (certificate === null) throw new LoginFlowError('resuming the sign-in failed: no login certificate is stored');
-    if (merchant !== undefined) await endSession({ logoutSdk: true });
+    if (merchant !== undefined) await endSession({ logoutSdk: 'wait' });
     await this._prepareAndInitIM(merchant ?? this.merchantController.currentMerchant);
     const outcome = await this._attemptLoginFlow(certificate.userID, certificate.imToken, {
       resetCache: false,
@@ -255,7 +255,7 @@ export class AuthenticationService extends Controller {
         const certificate = certificateOf(isJsonMap(data) ? data.imCurrent : null);
         // Checked before the running session is ended, so a bad reply leaves it intact.
         if (certificate === null) return this._handleRegisterError(StrRes.switchEnterpriseFailed);
-        if (!fromLogin) await endSession({ logoutSdk: true });
+        if (!fromLogin) await endSession({ logoutSdk: 'wait' });
         await this._takeCertificate(certificate, merchant);
       });
     } catch (error) {

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AudioRecorder } from '../../../platform/recorder/audio_recorder';
+import { type AudioRecorder, MicrophoneRefusedError } from '../../../platform/recorder/audio_recorder';
 import { ScreenUtil } from '../../../platform/ui/screen_scaler';
 import { installDesignScreen, installEnglish } from '../kit_test_setup';
 import { RecordBarStatus } from '../record_bar_status';
@@ -171,15 +171,52 @@ describe('ChatVoiceRecordLayout', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
-  it('without the microphone shows 0:00 and reports and deletes nothing', async () => {
+  it.each([
+    [
+      'the page holds no grant',
+      (recorder: FakeRecorder) => {
+        recorder.granted = false;
+      },
+    ],
+    [
+      'the browser refuses the stream',
+      (recorder: FakeRecorder) => {
+        recorder.start = async () => {
+          throw new MicrophoneRefusedError(new DOMException('Permission denied', 'NotAllowedError'));
+        };
+      },
+    ],
+  ])('when %s, each press says the microphone is refused and records nothing', async (_, refuse) => {
     const recorder = new FakeRecorder();
-    recorder.granted = false;
+    refuse(recorder);
     const { calls } = mountLayout(recorder);
+    for (const press of [1, 2]) {
+      fireEvent.pointerDown(bar(), { button: 0, pointerId: 1 });
+      await holdFor(500);
+      await holdFor(0);
+      expect(screen.queryByRole('status')).toBeNull();
+      expect(calls.toast).toHaveBeenCalledTimes(press);
+      fireEvent.pointerMove(bar(), { clientY: 0 });
+      expect(bar().textContent).toBe('Hold to Speak');
+      fireEvent.pointerUp(bar(), { pointerId: 1 });
+      await holdFor(0);
+    }
+    expect(calls.toast.mock.calls).toEqual([
+      ['Please enable Microphone access in your settings.'],
+      ['Please enable Microphone access in your settings.'],
+    ]);
+    expect([calls.completed, calls.deleted, recorder.stopped].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+  });
+
+  it('a press after a cancelled one is not armed to cancel', async () => {
+    const { calls } = mountLayout();
+    await press(1200, { cancel: true });
     fireEvent.pointerDown(bar(), { button: 0, pointerId: 1 });
-    await holdFor(1500);
-    expect(screen.getByRole('status').textContent).toContain('00:00');
+    await holdFor(500);
+    expect(screen.getByRole('status').textContent).toContain('Release to Send, Swipe Up to Cancel');
+    await holdFor(1000);
     fireEvent.pointerUp(bar(), { pointerId: 1 });
     await holdFor(0);
-    expect([calls.completed, calls.deleted, calls.toast].map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+    expect(calls.completed).toHaveBeenCalledWith(1, expect.any(String));
   });
 });

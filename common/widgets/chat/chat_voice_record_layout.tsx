@@ -3,6 +3,7 @@ import { Subject } from 'rxjs';
 import { deviceFiles } from '../../../platform/fs/current_device_files';
 import { type AudioRecorder, MediaAudioRecorder } from '../../../platform/recorder/audio_recorder';
 import { ScreenUtil } from '../../../platform/ui/screen_scaler';
+import { sprintf } from '../../res/strings/fill';
 import { StrRes } from '../../res/strings/str_res';
 import { Styles } from '../../res/styles';
 import { seconds2HMS } from '../../utils/duration_text';
@@ -61,7 +62,11 @@ export function ChatVoiceRecordLayout({
 
   const bar = (
     <ChatVoiceRecordBar
-      onLongPressStart={() => setShowing(true)}
+      onLongPressStart={() => {
+        // A press that ended without a recording may have left the cancel armed.
+        setStatus(RecordBarStatus.holdTalk);
+        setShowing(true);
+      }}
       onLongPressEnd={() => setShowing(false)}
       onLongPressMove={() => {}}
       resetStream={reset}
@@ -81,6 +86,11 @@ export function ChatVoiceRecordLayout({
             setShowing(false);
           }}
           onCompleted={completed}
+          onRefused={() => {
+            reset.next(true);
+            setShowing(false);
+            showToast(sprintf(StrRes.permissionDeniedHint, [StrRes.microphone]));
+          }}
           builder={(seconds) => <RecordOverlay seconds={seconds} cancel={cancel} />}
         />
       )}

@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { ChatApis } from '../../../../common/chat_apis';
 import { UserFullInfo } from '../../../../common/models/user_full_info';
+import { StrRes } from '../../../../common/res/strings/str_res';
 import { IMUtils } from '../../../../common/utils/im_utils';
 import { LoadingView } from '../../../../common/widgets/loading_view';
 import { Controller } from '../../../../platform/get/controller';
@@ -15,6 +16,11 @@ const NONE = '-';
 
 function present(text: string | null | undefined): string | null {
   return text != null && text.trim() !== '' ? text : null;
+}
+
+/** The servers store 0 for a gender or a birthday the user never chose. */
+function chosen(value: number | null): number | null {
+  return value === null || value === 0 ? null : value;
 }
 
 /** Hands a "tel:" or "mailto:" address to the system; a page without a handler for it stays. */
@@ -53,17 +59,19 @@ export class PersonalInfoLogic extends Controller {
     return present(this.panel.userInfo.faceURL) ?? present(this.userFullInfo.faceURL);
   }
 
-  get isMale(): boolean {
-    return (this.panel.userInfo.gender ?? this.userFullInfo.gender) === 1;
+  /** Gender 1 is male, any other chosen one female. */
+  get gender(): string {
+    const gender = chosen(this.panel.userInfo.gender) ?? chosen(this.userFullInfo.gender);
+    if (gender === null) return NONE;
+    return gender === 1 ? StrRes.man : StrRes.woman;
   }
 
   get englishName(): string {
     return present(this.userFullInfo.englishName) ?? NONE;
   }
 
-  /** 0 is a date like any other (the epoch), not a missing one. */
   get birth(): string {
-    const birth = this.panel.userInfo.birth ?? this.userFullInfo.birth;
+    const birth = chosen(this.panel.userInfo.birth) ?? chosen(this.userFullInfo.birth);
     return birth === null ? NONE : format(birth, IMUtils.getTimeFormat1());
   }
 

@@ -43,12 +43,7 @@ export const PersonalInfoPage = observer(function PersonalInfoPage() {
             divider
           />
           <MenuRow glyph="badge" title={translate('kyr_name')} value={<Value>{logic.nickname}</Value>} divider />
-          <MenuRow
-            glyph="gender"
-            title={translate('kyr_gender')}
-            value={<Value>{translate(logic.isMale ? 'kyr_man' : 'kyr_woman')}</Value>}
-            divider
-          />
+          <MenuRow glyph="gender" title={translate('kyr_gender')} value={<Value>{logic.gender}</Value>} divider />
           <MenuRow glyph="translate" title={StrRes.englishName} value={<Value>{logic.englishName}</Value>} divider />
           <MenuRow glyph="cake" title={translate('kyr_birthDay')} value={<Value>{logic.birth}</Value>} />
         </MenuCard>

@@ -266,6 +266,67 @@ describe('opening a chat', () => {
     expect(sdk.calls.map(([name]) => name)).toEqual(expected);
   });
 
+  /** One chat opened and left again and again; `save` stands in for the SDK's draft save. */
+  function leavingDrafts(save: (draft: string) => Promise<unknown>) {
+    const stored = conversation(1, { draftText: null, groupAtType: 0 });
+    const started = start([stored], [stored]);
+    const { manager, sdk, routes, closeChat } = started;
+    const handed: (string | null)[] = [];
+    const startChat = routes.startChat;
+    routes.startChat = (args) => {
+      handed.push(args.draftText ?? null);
+      return startChat(args);
+    };
+    sdk.sdk.conversationManager.setConversationDraft = (_id, draft) => save(draft);
+    const openAndLeave = async (typed?: string) => {
+      const chat = manager.toChat({ conversationInfo: stored });
+      await settle();
+      if (typed !== undefined) manager.updateDraftText('si_1_1', typed);
+      closeChat();
+      await chat;
+    };
+    return { im: started.im, handed, openAndLeave };
+  }
+
+  it('keeps a draft the SDK did not take, opens the chat with it, and saves it once the connection is back', async () => {
+    const saves: { draft: string; resolve: () => void; reject: (error: Error) => void }[] = [];
+    const { im, handed, openAndLeave } = leavingDrafts(
+      (draft) => new Promise((resolve, reject) => saves.push({ draft, resolve: () => resolve(null), reject })),
+    );
+    const typed = JSON.stringify({ text: 'half a thought', at: {} });
+
+    // The host is away: the save fails, and the chat opens again with the draft.
+    await openAndLeave(typed);
+    saves[0]?.reject(new Error('the transport was closed'));
+    await settle();
+    await openAndLeave();
+    expect(handed).toEqual([null, typed]);
+    saves[1]?.reject(new Error('no connection within 10000 ms'));
+    await settle();
+
+    // Back: the kept draft is sent again, once per connection; once stored, it is no longer held.
+    im.sdkStatusSubject.next({ status: IMSdkStatus.connecting, reInstall: false, progress: null });
+    expect(saves).toHaveLength(2);
+    im.sdkStatusSubject.next({ status: IMSdkStatus.connectionSucceeded, reInstall: false, progress: null });
+    im.sdkStatusSubject.next({ status: IMSdkStatus.connectionSucceeded, reInstall: false, progress: null });
+    expect(saves.map((save) => save.draft)).toEqual([typed, typed, typed]);
+    saves[2]?.resolve();
+    await settle();
+    await openAndLeave();
+    expect(handed).toEqual([null, typed, null]);
+  });
+
+  it('a save still under way leaves the draft to show, and a newer draft outlasts an older one’s answer', async () => {
+    const answers: (() => void)[] = [];
+    const { handed, openAndLeave } = leavingDrafts(() => new Promise((resolve) => answers.push(() => resolve(null))));
+    await openAndLeave('first');
+    await openAndLeave('second');
+    answers[0]?.();
+    await settle();
+    await openAndLeave();
+    expect(handed).toEqual([null, 'first', 'second']);
+  });
+
   it('looks a user’s conversation up first, and opens the notice list of a notification account', async () => {
     const notices = new ConversationInfo({
       conversationID: 'sn_oa',

@@ -41,6 +41,7 @@ import { DashboardManager } from '../../home/controllers/dashboard_manager';
 import { compareConversations, insertionIndex, isSorted } from './conversation_order';
 import * as RowTexts from './conversation_row_texts';
 import { type SectionedList, sectionList } from './conversation_sections';
+import { UnsavedDrafts } from './unsaved_drafts';
 
 const PAGE_SIZE = 400;
 const FRIEND_PAGE_SIZE = 1000;
@@ -163,6 +164,7 @@ export class ChatSessionManager extends Controller {
   private sorted = true;
   private showingSyncProgress = false;
   private readonly rowContext: RowTexts.RowTextContext;
+  private readonly unsavedDrafts: UnsavedDrafts;
 
   constructor({
     im = Get.find(InstantMessagingService),
@@ -181,6 +183,9 @@ export class ChatSessionManager extends Controller {
     this.connectivity = connectivity;
     this.routes = routes;
     this.groupOnlineMembers = groupOnlineMembers;
+    this.unsavedDrafts = new UnsavedDrafts((conversationID, draft) =>
+      this.sdk.conversationManager.setConversationDraft(conversationID, draft),
+    );
     const manager = this;
     this.rowContext = {
       get selfUserID() {
@@ -225,6 +230,11 @@ export class ChatSessionManager extends Controller {
     );
     this.home.onScrollToUnreadMessage = this.scrollToUnread;
     this.subscriptions.push(this.im.sdkStatusSubject.subscribe((record) => this.onSdkStatus(record)));
+    this.subscriptions.push(
+      this.im.sdkStatusSubject.subscribe(({ status }) => {
+        if (status === IMSdkStatus.connectionSucceeded) this.unsavedDrafts.retry();
+      }),
+    );
     this._initNetworkListener();
     this.subscriptions.push(
       this.im.userStatusChangedSubject.subscribe((info) => this.onUserStatus(info)),
@@ -546,11 +556,12 @@ export class ChatSessionManager extends Controller {
     if (conversation === null) return;
     if (await this._jumpOANtf(conversation)) return;
     const { conversationID } = conversation;
-    const oldDraft = conversation.draftText ?? '';
+    const draftText = this.unsavedDrafts.draftOf(conversationID, conversation.draftText);
+    const oldDraft = draftText ?? '';
     this.draftTextMap.set(conversationID, oldDraft);
     await this.routes.startChat({
       conversationInfo: conversation,
-      draftText: conversation.draftText,
+      draftText,
       offUntilHome,
       searchMessage,
     });
@@ -593,7 +604,7 @@ export class ChatSessionManager extends Controller {
     if (newDraft === '' && oldDraft === '') return;
     // The draft is what the user typed: its length is enough for the log.
     Logger.print(`draftText: ${conversationID}, ${newDraft.length} characters`);
-    this.quietly('saving the draft', this.sdk.conversationManager.setConversationDraft(conversationID, newDraft));
+    this.unsavedDrafts.save(conversationID, newDraft);
   }
 
   updateDraftText(conversationID: string, draft: string): void {

@@ -15,7 +15,7 @@ export function openSignIn(): Promise<void> {
 
 /** Every way out of the session ends at the sign-in screen with nothing of the user left behind. */
 export async function signOutToSignIn(): Promise<void> {
-  await signOut({ logoutSdk: true });
+  await signOut({ logoutSdk: 'wait' });
   await openSignIn();
 }
 

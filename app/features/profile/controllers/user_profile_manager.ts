@@ -108,11 +108,8 @@ export class UserProfileManager extends Controller {
    */
   async clearCache(): Promise<void> {
     if (!(await this.confirm(StrRes.clearCacheHint))) return;
-    this.im.logout().catch((error: unknown) => {
-      Logger.print(`logging the messaging SDK out to clear the cache failed: ${describe(error)}`, { isError: true });
-    });
     try {
-      await signOut({ logoutSdk: false });
+      await signOut({ logoutSdk: 'start' });
       await openSignIn();
     } catch (error) {
       void IMViews.showToast(`e:${describe(error)}`);

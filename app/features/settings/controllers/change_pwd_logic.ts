@@ -19,7 +19,7 @@ export interface ChangePwdDeps {
 
 const defaultDeps: ChangePwdDeps = {
   changePassword: (current, newPassword) => GatewayApi.changePassword(current, newPassword),
-  signOut: () => signOut({ logoutSdk: true }),
+  signOut: () => signOut({ logoutSdk: 'wait' }),
   startLogin: () => RouteManager.startLogin(),
   toast: (text) => void IMViews.showToast(text),
   wrap: (work) => LoadingView.singleton.wrap(work),
