@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GroupInfo } from '../../../../sdk/models/group_info';
 import type { Message } from '../../../../sdk/models/message';
+import { UpdateFriendsReq } from '../../../../sdk/models/update_friends_req';
 import { UserInfo } from '../../../../sdk/models/user_info';
 import { Tavrin } from '../../../../sdk/tavrin';
 import {
@@ -76,6 +77,25 @@ describe('forwarding and cards', () => {
       expect(merged.mergeElem?.multiMessage).toHaveLength(6);
     }
     expect(chat.multiSelMode).toBe(false);
+  });
+
+  it('names both people in the record by their own nicknames, not by the remark the forwarder gave the peer', async () => {
+    await signIn();
+    const ben = await friend('Ben');
+    const cleo = await friend('Cleo');
+    await Tavrin.iMManager.friendshipManager.updateFriends(
+      new UpdateFriendsReq({ friendUserIDs: [ben.userID], remark: 'Benny from accounts' }),
+    );
+    await ben.sendText('between us', { userID: Tavrin.iMManager.userID });
+    const { chat } = open(await conversationWith(ben.userID), {
+      answers: { startSelectContacts: { checkedList: [new UserInfo({ userID: cleo.userID })], customEx: '' } },
+    });
+    expect(chat.nickname).toBe('Benny from accounts');
+    const [message] = await loaded(chat, 1);
+    chat.openMultiSelMode(message as Message);
+    await chat.forward(null);
+    const [merged] = await received(cleo, 1);
+    expect(merged?.mergeElem?.title).toBe('Nora和BenChat History');
   });
 
   it('recommends a card after the remark, and a cancelled picker sends nothing', async () => {

@@ -23,11 +23,21 @@ describe('forward targets', () => {
 });
 
 describe('the merged record', () => {
+  const nora = { userID: '1000000001', nickname: 'Nora' };
   it.each([
-    { isGroupChat: true, title: '群聊Chat History' },
-    { isGroupChat: false, title: 'Nora和BenChat History' },
-  ])('is titled $title', ({ isGroupChat, title }) => {
-    expect(mergeTitle({ isGroupChat, myShowName: 'Nora', chatTitle: 'Ben' })).toBe(title);
+    { chat: 'a group', people: null, title: '群聊Chat History' },
+    {
+      chat: 'one-to-one',
+      people: { me: nora, peer: { userID: '1000000002', nickname: 'Ben' } },
+      title: 'Nora和BenChat History',
+    },
+    {
+      chat: 'one-to-one with a peer of no nickname',
+      people: { me: nora, peer: { userID: '1000000002', nickname: '' } },
+      title: 'Nora和1000000002Chat History',
+    },
+  ])('of $chat is titled $title', ({ people, title }) => {
+    expect(mergeTitle(people)).toBe(title);
   });
 
   it('sums up the first 4 messages with their senders and one-line previews', () => {
