@@ -205,6 +205,10 @@ describe('quotes, forwards and merged records name stored messages', () => {
     carols: Json;
     /** Bob's group message from before Alice joined the group. */
     beforeJoining: Json;
+    /** Bob's @-text to Alice: her copy says it mentions her, the stored one does not. */
+    mentioning: Json;
+    /** Bob's quote of Alice's message, as her history gives it. */
+    quoting: Json;
   }
   let s: Sources;
 
@@ -222,7 +226,14 @@ describe('quotes, forwards and merged records name stored messages', () => {
     const groupID = group.groupID as string;
     const beforeJoining = await b.sendText('before you came', { groupID });
     await b.call('inviteUserToGroup', { groupID, userIDList: [alice.userID], reason: '' });
-    const fromBob = (await history(a)).messageList?.find((m) => m.textElem?.content === 'I said this');
+    await b.send(
+      'createTextAtMessage',
+      { text: '@Alice look', atUserIDList: [alice.userID], atUserInfoList: [] },
+      { userID: alice.userID },
+    );
+    await b.send('createQuoteMessage', { quoteText: 'about that', quoteMessage: mine }, { userID: alice.userID });
+    const page = (await history(a)).messageList ?? [];
+    const fromBob = page.find((m) => m.textElem?.content === 'I said this');
     s = {
       alice: alice.userID,
       bob: bob.userID,
@@ -231,6 +242,8 @@ describe('quotes, forwards and merged records name stored messages', () => {
       mine,
       carols,
       beforeJoining,
+      mentioning: page.find((m) => m.atTextElem !== null)?.toJson() ?? {},
+      quoting: page.find((m) => m.quoteElem !== null)?.toJson() ?? {},
     };
     await Promise.all([a.settle(), b.settle()]);
     a.events.length = 0;
@@ -262,6 +275,28 @@ describe('quotes, forwards and merged records name stored messages', () => {
       'createQuoteMessage',
       quote((s) => ({ ...s.fromBob, senderNickname: 'Robert', senderFaceUrl: 'http://elsewhere/r.png' })),
       (s) => ({ quoteElem: { quoteMessage: { ...saidByBob(s), senderFaceUrl: '' } } }),
+    ],
+    [
+      'a quote of a message that mentions the quoter',
+      'createQuoteMessage',
+      quote((s) => s.mentioning),
+      (s) => ({ quoteElem: { quoteMessage: { sendID: s.bob, atTextElem: { text: '@Alice look', isAtSelf: false } } } }),
+    ],
+    [
+      'a forward of a quote whose copy rewrote the message it quotes, which carries the stored one',
+      'createForwardMessage',
+      (s) => {
+        const quoteElem = s.quoting.quoteElem as Json;
+        const rewritten = {
+          ...(quoteElem.quoteMessage as Json),
+          textElem: { content: 'Referenced content has been revoked' },
+        };
+        return { message: { ...s.quoting, quoteElem: { ...quoteElem, quoteMessage: rewritten } } };
+      },
+      (s) => ({
+        sendID: s.alice,
+        quoteElem: { text: 'about that', quoteMessage: { sendID: s.alice, textElem: { content: 'and I said that' } } },
+      }),
     ],
     ['a quote with a forged sender', 'createQuoteMessage', quote(forgedSender), '90006'],
     ['a quote with forged content', 'createQuoteMessage', quote(forgedContent), '90006'],

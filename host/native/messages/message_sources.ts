@@ -1,34 +1,46 @@
 import { Message } from '../../../sdk/models/message';
 import { isObject } from '../call_args';
 import { HostErrorCode, hostError } from '../host_error';
+import { ContentType } from './message_codes';
 import { cleanMessage, requireReadableMessage } from './message_content';
-import { ELEMENT_KEYS, type JsonMap } from './message_json';
+import type { ElementKey, JsonMap } from './message_json';
 import type { Messaging } from './messaging';
 
 const MAX_ID_LENGTH = 200;
 /** The most messages one merged record carries. */
 export const MAX_MERGED = 100;
 
+/** The element that holds a message's content, by content type; notices (1000 and above) hold theirs in `notificationElem`. */
+const CONTENT_ELEMENT: Readonly<Record<number, ElementKey>> = {
+  [ContentType.text]: 'textElem',
+  [ContentType.picture]: 'pictureElem',
+  [ContentType.voice]: 'soundElem',
+  [ContentType.video]: 'videoElem',
+  [ContentType.file]: 'fileElem',
+  [ContentType.atText]: 'atTextElem',
+  [ContentType.merger]: 'mergeElem',
+  [ContentType.card]: 'cardElem',
+  [ContentType.location]: 'locationElem',
+  [ContentType.custom]: 'customElem',
+  [ContentType.typing]: 'typingElem',
+  [ContentType.quote]: 'quoteElem',
+  [ContentType.face]: 'faceElem',
+  [ContentType.advancedText]: 'advancedTextElem',
+};
+
 /**
- * What a message says, to tell a client's copy of it from the stored one: its sender, its type and
- * its own content. Per-viewer parts (read counts, whether it mentions the viewer) and local paths
- * differ between copies; nested quotes and merged messages are the store's anyway (the client
- * rewrites its copies of quotes whose original was revoked), so neither is compared.
+ * What a message says, to tell a client's copy of it from the stored one: its type and the element
+ * of that type. Clients add to their copies (local paths, whether it mentions the viewer, a played
+ * tag's sound) and rewrite the quotes in them whose original was revoked; what goes out is the
+ * stored copy anyway, so none of that is compared.
  */
 function claimOf(message: JsonMap): string {
   const record = cleanMessage(Message.fromJson(message).toJson());
-  const content: JsonMap = {};
-  for (const key of ELEMENT_KEYS) {
-    const element = record[key];
-    if (key === 'attachedInfoElem') continue;
-    if (!isObject(element)) {
-      content[key] = null;
-      continue;
-    }
-    const { quoteMessage: _quoted, multiMessage: _merged, isAtSelf: _atSelf, ...own } = element;
-    content[key] = own;
-  }
-  return JSON.stringify([record.contentType, content]);
+  const contentType = record.contentType as number;
+  const element = record[CONTENT_ELEMENT[contentType] ?? 'notificationElem'];
+  if (!isObject(element)) return JSON.stringify([contentType, null]);
+  const { quoteMessage: _quoted, multiMessage: _merged, isAtSelf: _atSelf, ...own } = element;
+  return JSON.stringify([contentType, own]);
 }
 
 /**
@@ -60,7 +72,7 @@ export class MessageSources {
     }
     const stored = JSON.parse(row.body) as JsonMap;
     if (claimed.sendID !== stored.sendID) {
-      throw hostError(HostErrorCode.noRight, `${doing}: message ${clientMsgID} is not of the sender it names`);
+      throw hostError(HostErrorCode.noRight, `${doing}: message ${clientMsgID} was not sent by the user it names`);
     }
     if (claimOf(claimed) !== claimOf(stored)) {
       throw hostError(HostErrorCode.noRight, `${doing}: message ${clientMsgID} does not say what was sent`);
