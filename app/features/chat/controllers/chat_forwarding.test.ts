@@ -8,6 +8,7 @@ import {
   conversationWith,
   crew,
   friend,
+  groupConversation,
   loaded,
   type OpenOptions,
   open,
@@ -79,23 +80,27 @@ describe('forwarding and cards', () => {
     expect(chat.multiSelMode).toBe(false);
   });
 
-  it('names both people in the record by their own nicknames, not by the remark the forwarder gave the peer', async () => {
-    await signIn();
+  it.each([
+    { chat: 'a one-to-one chat', group: false, title: 'Nora和BenChat History' },
+    { chat: 'a group chat', group: true, title: '群聊Chat History' },
+  ])('titles the record of $chat $title, whatever remark the forwarder gave Ben', async ({ group, title }) => {
+    const me = await signIn();
     const ben = await friend('Ben');
     const cleo = await friend('Cleo');
     await Tavrin.iMManager.friendshipManager.updateFriends(
       new UpdateFriendsReq({ friendUserIDs: [ben.userID], remark: 'Benny from accounts' }),
     );
-    await ben.sendText('between us', { userID: Tavrin.iMManager.userID });
-    const { chat } = open(await conversationWith(ben.userID), {
+    const groupID = group ? await crew(ben, [me.userID]) : null;
+    await ben.sendText('between us', groupID === null ? { userID: me.userID } : { groupID });
+    const conversation = groupID === null ? await conversationWith(ben.userID) : await groupConversation(groupID);
+    const { chat } = open(conversation, {
       answers: { startSelectContacts: { checkedList: [new UserInfo({ userID: cleo.userID })], customEx: '' } },
     });
-    expect(chat.nickname).toBe('Benny from accounts');
     const [message] = await loaded(chat, 1);
     chat.openMultiSelMode(message as Message);
     await chat.forward(null);
     const [merged] = await received(cleo, 1);
-    expect(merged?.mergeElem?.title).toBe('Nora和BenChat History');
+    expect(merged?.mergeElem?.title).toBe(title);
   });
 
   it('recommends a card after the remark, and a cancelled picker sends nothing', async () => {

@@ -1,5 +1,5 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { useLanguage } from '../../../../common/utils/language.fixture';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type Language, useLanguage } from '../../../../common/utils/language.fixture';
 import { ConversationInfo } from '../../../../sdk/models/conversation_info';
 import { GroupInfo } from '../../../../sdk/models/group_info';
 import { Message } from '../../../../sdk/models/message';
@@ -23,20 +23,22 @@ describe('forward targets', () => {
 });
 
 describe('the merged record', () => {
+  afterEach(() => useLanguage('en'));
   const nora = { userID: '1000000001', nickname: 'Nora' };
-  it.each([
-    { chat: 'a group', people: null, title: '群聊Chat History' },
+  const ben = { userID: '1000000002', nickname: 'Ben' };
+  it.each<{ language: Language; chat: string; people: Parameters<typeof mergeTitle>[0]; title: string }>([
+    { language: 'en', chat: 'a group', people: null, title: '群聊Chat History' },
+    { language: 'zh', chat: 'a group', people: null, title: '群聊会话记录' },
+    { language: 'en', chat: 'one-to-one', people: { me: nora, peer: ben }, title: 'Nora和BenChat History' },
+    { language: 'zh', chat: 'one-to-one', people: { me: nora, peer: ben }, title: 'Nora和Ben会话记录' },
     {
-      chat: 'one-to-one',
-      people: { me: nora, peer: { userID: '1000000002', nickname: 'Ben' } },
-      title: 'Nora和BenChat History',
-    },
-    {
+      language: 'en',
       chat: 'one-to-one with a peer of no nickname',
-      people: { me: nora, peer: { userID: '1000000002', nickname: '' } },
+      people: { me: nora, peer: { userID: ben.userID, nickname: '' } },
       title: 'Nora和1000000002Chat History',
     },
-  ])('of $chat is titled $title', ({ people, title }) => {
+  ])('of $chat in $language is titled $title', ({ language, people, title }) => {
+    useLanguage(language);
     expect(mergeTitle(people)).toBe(title);
   });
 
