@@ -79,13 +79,13 @@ export class ChatForwarding {
   ): Promise<boolean> {
     const messages = [...selection];
     return this.options.sender.createAndSend(
-      async () => this.messages.createMergerMessage(messages, await this.mergeTitle(), mergeSummary(messages)),
+      async () => this.messages.createMergerMessage(messages, await this.recordTitle(), mergeSummary(messages)),
       { userId: userID, groupId: groupID },
     );
   }
 
   /** The peer's own nickname is asked for at each merge: the chat shows them by the forwarder's remark. */
-  private async mergeTitle(): Promise<string> {
+  private async recordTitle(): Promise<string> {
     if (this.context.isGroupChat) return mergeTitle(null);
     const peerID = this.context.conversationInfo.userID ?? '';
     const [peer] = await this.context.sdk.userManager.getUsersInfo([peerID]);
