@@ -79,9 +79,12 @@ const kinds: Kind[] = [
       ]),
   },
   {
-    name: 'location (forwarded, whole-number longitude)',
+    name: 'location (a note forwarded, whole-number longitude)',
     contentType: 109,
-    create: () => manager().createForwardMessage(LOCATION),
+    create: async () =>
+      manager().createForwardMessage(
+        await manager().insertSingleMessageToLocalStorage(LOCATION, bob.userID, ann.userID),
+      ),
     check: (m) =>
       expect([m.locationElem?.description, m.locationElem?.longitude, m.locationElem?.latitude]).toEqual([
         'Harbour gate',

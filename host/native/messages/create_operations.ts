@@ -1,14 +1,18 @@
 import { type CallArgs, isObject } from '../call_args';
 import { HostErrorCode, hostError } from '../host_error';
-import type { OperationTable } from '../operation';
+import type { OperationCall, OperationTable } from '../operation';
 import { ContentType, SENDABLE_CONTENT_TYPES } from './message_codes';
-import { cleanMessage, contentElements, requireReadableMessage } from './message_content';
+import { contentElements, requireReadableMessage } from './message_content';
+import { messagingOf } from './message_operations';
 import { createMessage } from './message_sender';
+import { MAX_MERGED, MessageSources } from './message_sources';
 
-const MAX_MERGED = 100;
+function sourcesOf(call: OperationCall): MessageSources {
+  return new MessageSources(messagingOf(call), call.me.userID);
+}
 
-function quoted(args: CallArgs, key: string) {
-  return cleanMessage(requireReadableMessage(args.raw(key), `${args.method} ${key}`));
+function quoted(call: OperationCall, key: string) {
+  return sourcesOf(call).copyOf(call.args.raw(key), `${call.args.method} ${key}`);
 }
 
 function atUsersInfo(args: CallArgs) {
@@ -35,7 +39,7 @@ export const createOperations: OperationTable = {
         atUserList: args.optTextList('atUserIDList'),
         isAtSelf: false,
         atUsersInfo: atUsersInfo(args),
-        quoteMessage: args.has('quoteMessage') ? quoted(args, 'quoteMessage') : null,
+        quoteMessage: args.has('quoteMessage') ? quoted(call, 'quoteMessage') : null,
       },
     });
   },
@@ -46,9 +50,8 @@ export const createOperations: OperationTable = {
     if (!Array.isArray(list) || list.length === 0 || list.length > MAX_MERGED) {
       args.fail('messageList', `a list of 1 to ${MAX_MERGED} messages`);
     }
-    const messages = (list as unknown[]).map((item) =>
-      cleanMessage(requireReadableMessage(item, 'createMergerMessage')),
-    );
+    const sources = sourcesOf(call);
+    const messages = (list as unknown[]).map((item) => sources.copyOf(item, 'createMergerMessage'));
     return createMessage(call, ContentType.merger, {
       mergeElem: {
         title: args.optText('title', '', 1_000),
@@ -59,20 +62,20 @@ export const createOperations: OperationTable = {
   },
 
   createForwardMessage: (call) => {
-    const source = requireReadableMessage(call.args.raw('message'), 'createForwardMessage');
-    const contentType = source.contentType;
+    const given = requireReadableMessage(call.args.raw('message'), 'createForwardMessage');
+    const contentType = given.contentType;
     if (typeof contentType !== 'number' || !SENDABLE_CONTENT_TYPES.has(contentType)) {
       throw hostError(
         HostErrorCode.badArgument,
         `createForwardMessage: a message of type ${contentType} cannot be forwarded`,
       );
     }
-    return createMessage(call, contentType, contentElements(source));
+    return createMessage(call, contentType, contentElements(sourcesOf(call).copyOf(given, 'createForwardMessage')));
   },
 
   createQuoteMessage: (call) =>
     createMessage(call, ContentType.quote, {
-      quoteElem: { text: call.args.text('quoteText'), quoteMessage: quoted(call.args, 'quoteMessage') },
+      quoteElem: { text: call.args.text('quoteText'), quoteMessage: quoted(call, 'quoteMessage') },
     }),
 
   createCardMessage: (call) => {

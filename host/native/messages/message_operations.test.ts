@@ -192,6 +192,182 @@ describe('sending', () => {
   });
 });
 
+describe('quotes, forwards and merged records name stored messages', () => {
+  /** Copies of messages as a client could hold them, and the ids the cases name. */
+  interface Sources {
+    alice: string;
+    bob: string;
+    carol: string;
+    /** Bob's message to Alice, as her history gives it. */
+    fromBob: Json;
+    mine: Json;
+    /** Carol's message to Bob: Alice is not in that chat. */
+    carols: Json;
+    /** Bob's group message from before Alice joined the group. */
+    beforeJoining: Json;
+    /** Bob's @-text to Alice: her copy says it mentions her, the stored one does not. */
+    mentioning: Json;
+    /** Bob's quote of Alice's message, as her history gives it. */
+    quoting: Json;
+  }
+  let s: Sources;
+
+  beforeEach(async () => {
+    const c = await t.signIn(carol);
+    await t.befriend(b, c);
+    await b.sendText('I said this', { userID: alice.userID });
+    const mine = await a.sendText('and I said that', { userID: bob.userID });
+    const carols = await c.sendText('between us', { userID: bob.userID });
+    const group = await b.json<Json>('createGroup', {
+      groupInfo: { groupID: '', groupName: 'Crew', faceURL: '', groupType: 2, ownerUserID: '' },
+      memberUserIDs: [carol.userID],
+      adminUserIDs: [],
+    });
+    const groupID = group.groupID as string;
+    const beforeJoining = await b.sendText('before you came', { groupID });
+    await b.call('inviteUserToGroup', { groupID, userIDList: [alice.userID], reason: '' });
+    await b.send(
+      'createTextAtMessage',
+      { text: '@Alice look', atUserIDList: [alice.userID], atUserInfoList: [] },
+      { userID: alice.userID },
+    );
+    await b.send('createQuoteMessage', { quoteText: 'about that', quoteMessage: mine }, { userID: alice.userID });
+    const page = (await history(a)).messageList ?? [];
+    const fromBob = page.find((m) => m.textElem?.content === 'I said this');
+    s = {
+      alice: alice.userID,
+      bob: bob.userID,
+      carol: carol.userID,
+      fromBob: fromBob?.toJson() ?? {},
+      mine,
+      carols,
+      beforeJoining,
+      mentioning: page.find((m) => m.atTextElem !== null)?.toJson() ?? {},
+      quoting: page.find((m) => m.quoteElem !== null)?.toJson() ?? {},
+    };
+    await Promise.all([a.settle(), b.settle()]);
+    a.events.length = 0;
+    b.events.length = 0;
+  });
+
+  const forgedSender = (s: Sources) => ({ ...s.fromBob, sendID: s.carol });
+  const forgedContent = (s: Sources) => ({ ...s.fromBob, textElem: { content: 'I quit' } });
+  const quote = (quoteMessage: (s: Sources) => Json) => (s: Sources) => ({
+    quoteText: 'yes',
+    quoteMessage: quoteMessage(s),
+  });
+  const merge = (list: (s: Sources) => Json[]) => (s: Sources) => ({
+    messageList: list(s),
+    title: 'Alice和BobChat History',
+    summaryList: ['Bob：I said this'],
+  });
+  const saidByBob = (s: Sources) => ({ sendID: s.bob, senderNickname: 'Bob', textElem: { content: 'I said this' } });
+
+  it.each<[string, string, (s: Sources) => Json, string | ((s: Sources) => Json)]>([
+    [
+      'a quote of a message in the chat',
+      'createQuoteMessage',
+      quote((s) => s.fromBob),
+      (s) => ({ quoteElem: { text: 'yes', quoteMessage: saidByBob(s) } }),
+    ],
+    [
+      'a quote naming an old nickname, which carries the stored one',
+      'createQuoteMessage',
+      quote((s) => ({ ...s.fromBob, senderNickname: 'Robert', senderFaceUrl: 'http://elsewhere/r.png' })),
+      (s) => ({ quoteElem: { quoteMessage: { ...saidByBob(s), senderFaceUrl: '' } } }),
+    ],
+    [
+      'a quote of a message that mentions the quoter',
+      'createQuoteMessage',
+      quote((s) => s.mentioning),
+      (s) => ({ quoteElem: { quoteMessage: { sendID: s.bob, atTextElem: { text: '@Alice look', isAtSelf: false } } } }),
+    ],
+    [
+      'a forward of a quote whose copy rewrote the message it quotes, which carries the stored one',
+      'createForwardMessage',
+      (s) => {
+        const quoteElem = s.quoting.quoteElem as Json;
+        const rewritten = {
+          ...(quoteElem.quoteMessage as Json),
+          textElem: { content: 'Referenced content has been revoked' },
+        };
+        return { message: { ...s.quoting, quoteElem: { ...quoteElem, quoteMessage: rewritten } } };
+      },
+      (s) => ({
+        sendID: s.alice,
+        quoteElem: { text: 'about that', quoteMessage: { sendID: s.alice, textElem: { content: 'and I said that' } } },
+      }),
+    ],
+    ['a quote with a forged sender', 'createQuoteMessage', quote(forgedSender), '90006'],
+    ['a quote with forged content', 'createQuoteMessage', quote(forgedContent), '90006'],
+    [
+      'an @-text quoting forged content',
+      'createTextAtMessage',
+      (s) => ({ text: 'see', atUserIDList: [], atUserInfoList: [], quoteMessage: forgedContent(s) }),
+      '90006',
+    ],
+    ['a quote of a message of a chat the quoter is not in', 'createQuoteMessage', quote((s) => s.carols), '90005'],
+    [
+      'a quote of a group message from before the quoter joined',
+      'createQuoteMessage',
+      quote((s) => s.beforeJoining),
+      '90005',
+    ],
+    [
+      'a quote of an unknown message',
+      'createQuoteMessage',
+      quote((s) => ({ ...s.fromBob, clientMsgID: 'f'.repeat(32) })),
+      '90005',
+    ],
+    [
+      'a merge of messages of the chat',
+      'createMergerMessage',
+      merge((s) => [s.fromBob, s.mine]),
+      (s) => ({
+        mergeElem: {
+          title: 'Alice和BobChat History',
+          multiMessage: [saidByBob(s), { sendID: s.alice, textElem: { content: 'and I said that' } }],
+        },
+      }),
+    ],
+    ['a merge with a message of another chat', 'createMergerMessage', merge((s) => [s.fromBob, s.carols]), '90005'],
+    ['a merge with a forged message', 'createMergerMessage', merge((s) => [s.mine, forgedSender(s)]), '90006'],
+    [
+      'a forward of a message of the chat',
+      'createForwardMessage',
+      (s) => ({ message: s.fromBob }),
+      (s) => ({ sendID: s.alice, senderNickname: 'Alice', textElem: { content: 'I said this' } }),
+    ],
+    ['a forward of forged content', 'createForwardMessage', (s) => ({ message: forgedContent(s) }), '90006'],
+    ['a forward of a message of another chat', 'createForwardMessage', (s) => ({ message: s.carols }), '90005'],
+  ])('%s', async (_name, create, keys, outcome) => {
+    const sent = a.send(create, keys(s), { userID: bob.userID });
+    if (typeof outcome === 'string') {
+      await expect(codeOf(sent)).resolves.toBe(outcome);
+    } else {
+      await sent;
+    }
+    await b.settle();
+    const received = (b.take('onRecvNewMessage') as { message: string }[]).map((event) =>
+      Message.fromJson(JSON.parse(event.message)),
+    );
+    if (typeof outcome === 'string') expect(received).toEqual([]);
+    else expect(received).toMatchObject([outcome(s)]);
+  });
+
+  it('refuses a local note that quotes what another user never said, so no forward of it carries that', async () => {
+    const made = await a.json<Json>('createQuoteMessage', { quoteText: 'yes', quoteMessage: s.fromBob });
+    const note = (quoteMessage: Json) => ({
+      message: { ...made, quoteElem: { text: 'yes', quoteMessage } },
+      receiverID: bob.userID,
+      senderID: alice.userID,
+    });
+    await expect(codeOf(a.call('insertSingleMessageToLocalStorage', note(forgedContent(s))))).resolves.toBe('90006');
+    const kept = await a.json<Json>('insertSingleMessageToLocalStorage', note({ ...s.fromBob, senderNickname: 'Rob' }));
+    expect(Message.fromJson(kept).quoteElem?.quoteMessage).toMatchObject(saidByBob(s));
+  });
+});
+
 describe('history', () => {
   it('pages older messages oldest first with isEnd, and newer ones the other way', async () => {
     for (const text of ['m1', 'm2', 'm3', 'm4', 'm5']) await a.sendText(text, { userID: bob.userID });

@@ -10,6 +10,7 @@ import { cleanMessage, requireReadableMessage, withSenderParts } from './message
 import type { JsonMap } from './message_json';
 import type { MessageRow } from './message_row';
 import { newClientMsgID, senderOf } from './message_sender';
+import { MessageSources } from './message_sources';
 import { Messaging } from './messaging';
 import { revokeMessage } from './revoke';
 import { searchLocalMessages } from './search';
@@ -95,6 +96,8 @@ function insertLocal(call: OperationCall, peerKey: string | null): string {
   }
   const messaging = messagingOf(call);
   const target = localTarget(call, messaging, peerKey);
+  // Only its inserter sees a note, but a forward or a quote of it carries what it quotes to others.
+  const content = new MessageSources(messaging, me.userID).withStoredCopies(given, args.method);
   const sender = senderOf(call);
   const clientMsgID =
     typeof given.clientMsgID === 'string' &&
@@ -104,7 +107,7 @@ function insertLocal(call: OperationCall, peerKey: string | null): string {
       : newClientMsgID();
   const now = call.host.clock();
   const message: JsonMap = {
-    ...given,
+    ...content,
     clientMsgID,
     createTime: now,
     sendID: sender.userID,

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { GroupInfo } from '../../../../sdk/models/group_info';
 import type { Message } from '../../../../sdk/models/message';
+import { UpdateFriendsReq } from '../../../../sdk/models/update_friends_req';
 import { UserInfo } from '../../../../sdk/models/user_info';
 import { Tavrin } from '../../../../sdk/tavrin';
 import {
   conversationWith,
   crew,
   friend,
+  groupConversation,
   loaded,
   type OpenOptions,
   open,
@@ -76,6 +78,29 @@ describe('forwarding and cards', () => {
       expect(merged.mergeElem?.multiMessage).toHaveLength(6);
     }
     expect(chat.multiSelMode).toBe(false);
+  });
+
+  it.each([
+    { chat: 'a one-to-one chat', group: false, title: 'Nora和BenChat History' },
+    { chat: 'a group chat', group: true, title: '群聊Chat History' },
+  ])('titles the record of $chat $title, whatever remark the forwarder gave Ben', async ({ group, title }) => {
+    const me = await signIn();
+    const ben = await friend('Ben');
+    const cleo = await friend('Cleo');
+    await Tavrin.iMManager.friendshipManager.updateFriends(
+      new UpdateFriendsReq({ friendUserIDs: [ben.userID], remark: 'Benny from accounts' }),
+    );
+    const groupID = group ? await crew(ben, [me.userID]) : null;
+    await ben.sendText('between us', groupID === null ? { userID: me.userID } : { groupID });
+    const conversation = groupID === null ? await conversationWith(ben.userID) : await groupConversation(groupID);
+    const { chat } = open(conversation, {
+      answers: { startSelectContacts: { checkedList: [new UserInfo({ userID: cleo.userID })], customEx: '' } },
+    });
+    const [message] = await loaded(chat, 1);
+    chat.openMultiSelMode(message as Message);
+    await chat.forward(null);
+    const [merged] = await received(cleo, 1);
+    expect(merged?.mergeElem?.title).toBe(title);
   });
 
   it('recommends a card after the remark, and a cancelled picker sends nothing', async () => {

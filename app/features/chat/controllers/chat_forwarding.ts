@@ -1,5 +1,5 @@
 import type { Message } from '../../../../sdk/models/message';
-import { UserInfo } from '../../../../sdk/models/user_info';
+import type { UserInfo } from '../../../../sdk/models/user_info';
 import { SelAction } from '../../../routes/arguments/sel_action';
 import type { ChatContext } from './chat_context';
 import type { ChatMessageActions } from './chat_message_actions';
@@ -19,8 +19,6 @@ export interface ChatForwardingOptions {
   sender: ChatSender;
   actions: Pick<ChatMessageActions, 'multiSelList'>;
   routes: Pick<ChatRoutes, 'startSelectContacts'>;
-  /** The chat's title, read at each merge. */
-  chatTitle: () => string;
 }
 
 /** Forwards out of the chat: one message, the selection merged into one record, and a user's card. */
@@ -79,16 +77,22 @@ export class ChatForwarding {
     userID: string | null,
     selection = this.options.actions.multiSelList,
   ): Promise<boolean> {
-    const me = this.context.imService.userInfo;
-    const title = mergeTitle({
-      isGroupChat: this.context.isGroupChat,
-      myShowName: new UserInfo({ userID: me.userID, nickname: me.nickname, remark: me.remark }).getShowName(),
-      chatTitle: this.options.chatTitle(),
-    });
+    const messages = [...selection];
     return this.options.sender.createAndSend(
-      () => this.messages.createMergerMessage([...selection], title, mergeSummary(selection)),
+      async () => this.messages.createMergerMessage(messages, await this.recordTitle(), mergeSummary(messages)),
       { userId: userID, groupId: groupID },
     );
+  }
+
+  /** The peer's own nickname is asked for at each merge: the chat shows them by the forwarder's remark. */
+  private async recordTitle(): Promise<string> {
+    if (this.context.isGroupChat) return mergeTitle(null);
+    const peerID = this.context.conversationInfo.userID ?? '';
+    const [peer] = await this.context.sdk.userManager.getUsersInfo([peerID]);
+    return mergeTitle({
+      me: this.context.imService.userInfo,
+      peer: { userID: peerID, nickname: peer?.nickname ?? null },
+    });
   }
 
   /** Recommends `user`'s card to the picked conversations, one after another. */

@@ -278,7 +278,6 @@ export class ConversationManager extends Controller {
       sender: this.sender,
       actions: this.actions,
       routes,
-      chatTitle: () => this.nickname,
     });
     this.voice = new ChatVoice(context, voicePlayer, files);
 

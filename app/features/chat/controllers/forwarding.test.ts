@@ -1,5 +1,5 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { useLanguage } from '../../../../common/utils/language.fixture';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { type Language, useLanguage } from '../../../../common/utils/language.fixture';
 import { ConversationInfo } from '../../../../sdk/models/conversation_info';
 import { GroupInfo } from '../../../../sdk/models/group_info';
 import { Message } from '../../../../sdk/models/message';
@@ -23,11 +23,23 @@ describe('forward targets', () => {
 });
 
 describe('the merged record', () => {
-  it.each([
-    { isGroupChat: true, title: '群聊Chat History' },
-    { isGroupChat: false, title: 'Nora和BenChat History' },
-  ])('is titled $title', ({ isGroupChat, title }) => {
-    expect(mergeTitle({ isGroupChat, myShowName: 'Nora', chatTitle: 'Ben' })).toBe(title);
+  afterEach(() => useLanguage('en'));
+  const nora = { userID: '1000000001', nickname: 'Nora' };
+  const ben = { userID: '1000000002', nickname: 'Ben' };
+  it.each<{ language: Language; chat: string; people: Parameters<typeof mergeTitle>[0]; title: string }>([
+    { language: 'en', chat: 'a group', people: null, title: '群聊Chat History' },
+    { language: 'zh', chat: 'a group', people: null, title: '群聊会话记录' },
+    { language: 'en', chat: 'one-to-one', people: { me: nora, peer: ben }, title: 'Nora和BenChat History' },
+    { language: 'zh', chat: 'one-to-one', people: { me: nora, peer: ben }, title: 'Nora和Ben会话记录' },
+    {
+      language: 'en',
+      chat: 'one-to-one with a peer of no nickname',
+      people: { me: nora, peer: { userID: ben.userID, nickname: '' } },
+      title: 'Nora和1000000002Chat History',
+    },
+  ])('of $chat in $language is titled $title', ({ language, people, title }) => {
+    useLanguage(language);
+    expect(mergeTitle(people)).toBe(title);
   });
 
   it('sums up the first 4 messages with their senders and one-line previews', () => {

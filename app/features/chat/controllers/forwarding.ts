@@ -33,19 +33,22 @@ export function cartePreview(user: UserInfo): string {
   return `[${StrRes.carte}]${user.nickname ?? ''}`;
 }
 
-/** A merged record's title: the group's, or both people's names in a one-to-one chat. */
-export function mergeTitle({
-  isGroupChat,
-  myShowName,
-  chatTitle,
-}: {
-  isGroupChat: boolean;
-  myShowName: string;
-  chatTitle: string;
-}): string {
-  return isGroupChat
+/** Someone as others know them: their own nickname, else their user ID. */
+export interface OwnName {
+  userID: string | null;
+  nickname: string | null;
+}
+
+const ownName = ({ userID, nickname }: OwnName) => (nickname ? nickname : (userID ?? ''));
+
+/**
+ * A merged record's title: the group's, or both people in a one-to-one chat. The record goes to
+ * others, so each person is named as they named themselves, never by a remark of the forwarder's.
+ */
+export function mergeTitle(people: { me: OwnName; peer: OwnName } | null): string {
+  return people === null
     ? `${GROUP_RECORD_PREFIX}${StrRes.chatRecord}`
-    : `${myShowName}${AND}${chatTitle}${StrRes.chatRecord}`;
+    : `${ownName(people.me)}${AND}${ownName(people.peer)}${StrRes.chatRecord}`;
 }
 
 /** The first lines of a merged record: each sender with a one-line preview. */
