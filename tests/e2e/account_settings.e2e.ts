@@ -78,6 +78,10 @@ test('account settings: a new nickname, blocked users, the QR code and the scree
   await expect(heading(page, 'My Profile')).toBeVisible();
   await expect(topPage(page).getByText('User Details')).toBeVisible();
   await check(page, 'my-info');
+  // Never chosen, a gender and a birthday show as unset, not as "Female" and the first day of 1970.
+  await expect(topPage(page).getByRole('button', { name: /^Gender/ })).toContainText('-');
+  await expect(topPage(page).getByRole('button', { name: /^Gender/ })).not.toContainText('Female');
+  await expect(topPage(page).getByRole('button', { name: /^Date of Birth/ })).not.toContainText('1970');
   await topPage(page)
     .getByRole('button', { name: /^Gender/ })
     .click();

@@ -1,9 +1,7 @@
-import { format } from 'date-fns';
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { ChatApis } from '../../../../common/chat_apis';
 import { UserFullInfo } from '../../../../common/models/user_full_info';
-import { StrRes } from '../../../../common/res/strings/str_res';
-import { IMUtils } from '../../../../common/utils/im_utils';
+import { birthdayText, chosenValue, genderText, UNSET_TEXT } from '../../../../common/utils/profile_texts';
 import { LoadingView } from '../../../../common/widgets/loading_view';
 import { Controller } from '../../../../platform/get/controller';
 import { Get } from '../../../../platform/get/get';
@@ -12,15 +10,10 @@ import { UserCacheManager } from '../../../core/user_cache_manager';
 import type { UserIDArguments } from '../../../routes/arguments/route_arguments';
 import type { ProfilePanelLink } from './profile_panel_link';
 
-const NONE = '-';
+const NONE = UNSET_TEXT;
 
 function present(text: string | null | undefined): string | null {
   return text != null && text.trim() !== '' ? text : null;
-}
-
-/** The servers store 0 for a gender or a birthday the user never chose. */
-function chosen(value: number | null): number | null {
-  return value === null || value === 0 ? null : value;
 }
 
 /** Hands a "tel:" or "mailto:" address to the system; a page without a handler for it stays. */
@@ -59,11 +52,8 @@ export class PersonalInfoLogic extends Controller {
     return present(this.panel.userInfo.faceURL) ?? present(this.userFullInfo.faceURL);
   }
 
-  /** Gender 1 is male, any other chosen one female. */
   get gender(): string {
-    const gender = chosen(this.panel.userInfo.gender) ?? chosen(this.userFullInfo.gender);
-    if (gender === null) return NONE;
-    return gender === 1 ? StrRes.man : StrRes.woman;
+    return genderText(chosenValue(this.panel.userInfo.gender) ?? this.userFullInfo.gender);
   }
 
   get englishName(): string {
@@ -71,8 +61,7 @@ export class PersonalInfoLogic extends Controller {
   }
 
   get birth(): string {
-    const birth = chosen(this.panel.userInfo.birth) ?? chosen(this.userFullInfo.birth);
-    return birth === null ? NONE : format(birth, IMUtils.getTimeFormat1());
+    return birthdayText(chosenValue(this.panel.userInfo.birth) ?? this.userFullInfo.birth);
   }
 
   get phoneNumber(): string {

@@ -1,9 +1,8 @@
-import { format } from 'date-fns';
 import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
 import { StrRes } from '../../../../common/res/strings/str_res';
 import { Styles } from '../../../../common/res/styles';
-import { IMUtils } from '../../../../common/utils/im_utils';
+import { birthdayText, genderText } from '../../../../common/utils/profile_texts';
 import { AvatarView } from '../../../../common/widgets/avatar_view';
 import { TitleBar } from '../../../../common/widgets/title_bar';
 import { Get } from '../../../../platform/get/get';
@@ -41,8 +40,8 @@ export const MyInfoPage = observer(function MyInfoPage() {
   const personalID = useId();
   const contactID = useId();
   const faceURL = info.faceURL ?? '';
-  const gender = info.gender === 1 ? StrRes.man : StrRes.woman;
-  const birthday = format(info.birth ?? 0, IMUtils.getTimeFormat1());
+  const gender = genderText(info.gender);
+  const birthday = birthdayText(info.birth);
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: Styles.c_F8F9FA }}>
       {TitleBar.back({ title: StrRes.myInfo, backgroundColor: Styles.c_F8F9FA })}
