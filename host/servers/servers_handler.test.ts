@@ -10,6 +10,7 @@ import {
   startTestServers,
   type TestServers,
 } from './servers.fixture';
+import { tokenDigest } from './token_digest';
 
 let servers: TestServers;
 
@@ -329,6 +330,29 @@ describe('refusals', () => {
     servers.now += 91 * 24 * 60 * 60 * 1000;
     const reply = await servers.post('/e/ea/chat/client_config/get', {}, { token: alice.chatToken });
     expect(reply.json.errCode).toBe(ERROR_CODES.tokenInvalid);
+  });
+
+  // The messaging token's own end, before the chat token's: as a token of a shorter life, or an operator's, would end.
+  it.each<[string, number, (imToken: string) => void]>([
+    ['is live', 0, () => {}],
+    ['was revoked', ERROR_CODES.tokenInvalid, (imToken) => servers.accounts.tokens.revoke(imToken)],
+    [
+      'has expired',
+      ERROR_CODES.tokenInvalid,
+      (imToken) =>
+        servers.db
+          .prepare('UPDATE messaging_tokens SET expires_at = ? WHERE token_hash = ?')
+          .run(servers.now - 1, tokenDigest(imToken)),
+    ],
+    [
+      'is gone',
+      ERROR_CODES.tokenInvalid,
+      (imToken) => servers.db.prepare('DELETE FROM messaging_tokens WHERE token_hash = ?').run(tokenDigest(imToken)),
+    ],
+  ])('answers a chat token whose messaging token %s with code %i', async (_state, errCode, endMessagingToken) => {
+    endMessagingToken(alice.imToken);
+    const reply = await servers.post('/e/ea/chat/client_config/get', {}, { token: alice.chatToken });
+    expect(reply.json.errCode).toBe(errCode);
   });
 
   it.each([
