@@ -149,6 +149,7 @@ export async function startHost(
         testToken: settings.testToken,
         smsVerification: settings.smsVerification ?? false,
         openContactDetails: settings.openContactDetails,
+        signUpsPerAddress: settings.signUpsPerAddress,
       }),
     ),
   });
