@@ -1,9 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PasswordResetController } from '../../app/features/auth/controllers/password_reset_controller';
-import { SignInController } from '../../app/features/auth/controllers/sign_in_controller';
 import { SignUpController } from '../../app/features/auth/controllers/sign_up_controller';
-import { FieldChecks } from '../../app/features/auth/views/widgets/field_checks';
-import { FormFieldState } from '../../app/features/auth/views/widgets/form_key';
 import { md5Hex } from '../../common/gateway_apis';
 import { installChinese, installEnglish } from '../../common/widgets/kit_test_setup';
 import { DEMO_ENTERPRISE } from '../../host/servers/seed';
@@ -11,6 +8,7 @@ import { GUARDED_CALL_LIMITS, type GuardedCall } from '../../host/servers/sign_i
 import { Get } from '../../platform/get/get';
 import { type AppClient, newAccount, PASSWORD, startApp } from './app_client';
 import { HttpHost } from './http_harness';
+import { signInScreen } from './sign_in_screen';
 
 const WAIT = { timeout: 10_000, interval: 20 };
 
@@ -64,15 +62,7 @@ const SCREENS: ThrottledScreen[] = [
     call: 'login_v4',
     attempt: (account) => ({ account, password: md5Hex('a guess') }),
     act: async (account) => {
-      const screen = new SignInController({ confirmAgreement: async () => true });
-      screen.onInit();
-      screen.formKey.register(
-        new FormFieldState(screen.accountController, FieldChecks.phone(screen.accountController)),
-      );
-      screen.formKey.register(new FormFieldState(screen.passwordController, FieldChecks.password()));
-      screen.accountController.setText(account);
-      screen.passwordController.setText(PASSWORD);
-      await screen.onSubmit();
+      await signInScreen(account, PASSWORD).onSubmit();
     },
   },
   {
