@@ -110,7 +110,11 @@ export function postFrom(servers: TestServers, localAddress: string, path: strin
       response.on('error', reject);
       response.on('end', () => {
         const text = Buffer.concat(chunks).toString();
-        resolve({ status: response.statusCode ?? 0, text, json: JSON.parse(text) });
+        try {
+          resolve({ status: response.statusCode ?? 0, text, json: JSON.parse(text) });
+        } catch (error) {
+          reject(new Error(`${path} answered ${response.statusCode} with no JSON: ${text}`, { cause: error }));
+        }
       });
     });
     sent.end(JSON.stringify(body));
