@@ -27,6 +27,7 @@ describe('settingsFromEnv', () => {
       ZELVO_ALLOWED_HOSTS: 'zelvo.lan, 192.168.1.20 [fd00::1]',
       ZELVO_SMS_VERIFICATION: 'on',
       ZELVO_OPEN_CONTACT_DETAILS: 'demo, acme',
+      ZELVO_SIGN_UPS_PER_ADDRESS: '200',
       ZELVO_TEST_TOKEN: 't0k',
     };
     expect(settingsFromEnv(env)).toEqual({
@@ -43,6 +44,7 @@ describe('settingsFromEnv', () => {
       allowedHosts: ['zelvo.lan', '192.168.1.20', '[fd00::1]'],
       smsVerification: true,
       openContactDetails: ['demo', 'acme'],
+      signUpsPerAddress: 200,
       testToken: 't0k',
     });
   });
@@ -65,6 +67,7 @@ describe('settingsFromEnv', () => {
     [{ ZELVO_ALLOWED_HOSTS: 'zelvo.lan:8080' }, 'ZELVO_ALLOWED_HOSTS holds host names without port or scheme'],
     [{ ZELVO_SMS_VERIFICATION: 'maybe' }, 'ZELVO_SMS_VERIFICATION must be on or off'],
     [{ ZELVO_OPEN_CONTACT_DETAILS: 'demo;drop' }, 'ZELVO_OPEN_CONTACT_DETAILS holds enterprise ids'],
+    [{ ZELVO_SIGN_UPS_PER_ADDRESS: '0' }, 'ZELVO_SIGN_UPS_PER_ADDRESS must be a whole number above 0'],
     [{ ZELVO_TRANSLATION_URL: 'file:///etc' }, 'ZELVO_TRANSLATION_URL must be an http or https address'],
     [{ ZELVO_TRANSLATION_URL: 'http://u:p@tr.lan' }, 'without credentials, query or fragment'],
     [{ ZELVO_TRANSLATION_URL: 'http://tr.lan/?key=1' }, 'without credentials, query or fragment'],

@@ -28,6 +28,8 @@ export interface HostSettings {
   smsVerification?: boolean;
   /** Enterprises whose members all see each other's phone number, e-mail and birthday; elsewhere only friends do. */
   openContactDetails?: readonly string[];
+  /** The most sign-ups one address may try in 15 minutes (default 20). */
+  signUpsPerAddress?: number;
   /**
    * A device whose connection still holds more than this many bytes of earlier frames when the host
    * writes to it again is disconnected as too slow; default 64 MiB.
@@ -80,6 +82,15 @@ function parseBytes(name: string, text: string | undefined): number | undefined 
     throw new Error(`${name} must be a whole number of bytes above 0, got ${JSON.stringify(text)}`);
   }
   return bytes;
+}
+
+function parseCount(name: string, text: string | undefined): number | undefined {
+  if (!text) return undefined;
+  const count = Number(text);
+  if (!/^\d+$/.test(text) || count < 1 || !Number.isSafeInteger(count)) {
+    throw new Error(`${name} must be a whole number above 0, got ${JSON.stringify(text)}`);
+  }
+  return count;
 }
 
 const SWITCH_VALUES: Readonly<Record<string, boolean>> = {
@@ -158,7 +169,8 @@ function parseGenerativeTextService(
 /**
  * Reads PORT, HOST, ZELVO_DATA_DIR, ZELVO_CLIENT_DIR, ZELVO_MAX_DEVICE_FILE_BYTES, ZELVO_DEVICE_QUOTA_BYTES,
  * ZELVO_UNCLAIMED_DEVICE_QUOTA_BYTES, ZELVO_UNCLAIMED_DEVICES_BYTES, ZELVO_DEVICE_FILES_BYTES, ZELVO_PUBLISHED_QUOTA_BYTES,
- * ZELVO_ALLOWED_HOSTS, ZELVO_SMS_VERIFICATION, ZELVO_OPEN_CONTACT_DETAILS, ZELVO_TEST_TOKEN, ZELVO_APP_MARKETS, ZELVO_TRANSLATION_URL, ZELVO_TRANSLATION_API_KEY,
+ * ZELVO_ALLOWED_HOSTS, ZELVO_SMS_VERIFICATION, ZELVO_OPEN_CONTACT_DETAILS, ZELVO_SIGN_UPS_PER_ADDRESS, ZELVO_TEST_TOKEN,
+ * ZELVO_APP_MARKETS, ZELVO_TRANSLATION_URL, ZELVO_TRANSLATION_API_KEY,
  * ZELVO_GENERATIVE_TEXT_URL and ZELVO_GENERATIVE_TEXT_API_KEY
  * (empty counts as unset);
  * directories resolve against the working directory.
@@ -178,6 +190,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): HostSettings {
     allowedHosts: parseHostNames(env.ZELVO_ALLOWED_HOSTS),
     smsVerification: parseSwitch('ZELVO_SMS_VERIFICATION', env.ZELVO_SMS_VERIFICATION),
     openContactDetails: parseEnterpriseIDs('ZELVO_OPEN_CONTACT_DETAILS', env.ZELVO_OPEN_CONTACT_DETAILS),
+    signUpsPerAddress: parseCount('ZELVO_SIGN_UPS_PER_ADDRESS', env.ZELVO_SIGN_UPS_PER_ADDRESS),
     testToken: env.ZELVO_TEST_TOKEN || undefined,
     installedMarkets: parseInstalledMarkets(env.ZELVO_APP_MARKETS),
     translation: parseTranslationServer(env.ZELVO_TRANSLATION_URL, env.ZELVO_TRANSLATION_API_KEY),

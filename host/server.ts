@@ -139,6 +139,7 @@ export async function startHost(
         testToken: settings.testToken,
         smsVerification: settings.smsVerification ?? false,
         openContactDetails: settings.openContactDetails,
+        signUpsPerAddress: settings.signUpsPerAddress,
       }),
     ),
   });

@@ -13,6 +13,7 @@ import { DataSp } from './data_sp';
 import { DeviceInfoUtil } from './device_info_util';
 import { type PackageInfo, readPackageInfo } from './package_info';
 import { platformCode } from './platform_code';
+import { refusalText } from './refusal_text';
 import { ServerError } from './server_error';
 import { TransportError } from './transport_error';
 import { hasNoNetwork, isAxiosError, transportKindOf, transportMessage } from './transport_failure';
@@ -181,8 +182,10 @@ export const HttpUtil = {
     }
     const envelope = readEnvelope(path, body, showErrorToast);
     if (envelope.errCode === 0) return envelope.data;
-    if (showErrorToast)
-      toast(ApiError.getMsg(envelope.errCode) ?? (envelope.errMsg === '' ? envelope.errDlt : envelope.errMsg));
+    if (showErrorToast) {
+      const serverText = envelope.errMsg === '' ? envelope.errDlt : envelope.errMsg;
+      toast(ApiError.getMsg(envelope.errCode) ?? refusalText(envelope.errCode, serverText));
+    }
     throw new ServerError(envelope.errCode, envelope.errMsg, envelope.data);
   },
 

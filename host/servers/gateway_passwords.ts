@@ -10,11 +10,14 @@ export const resetPassword: Operation<OperationCall> = async (call) => {
   const { body, ctx } = call;
   const password = passwordDigest(body, 'password');
   const phone = phoneNumber(body, 'phoneNumber');
-  ctx.outbox.use('passwordReset', phone, requiredText(body, 'smsCode', 16));
+  const smsCode = requiredText(body, 'smsCode', 16);
+  const attempt = ctx.throttle.attempt('password_reset', phone, call.address);
+  ctx.outbox.use('passwordReset', phone, smsCode);
   const account = ctx.gatewayAccounts.byAccount(phone);
   if (!account) throw new ApiFailure(ERROR_CODES.accountNotRegistered, 'the account is not registered');
   ctx.gatewayAccounts.setPasswordHash(account.userID, await hashPassword(password));
   ctx.endAllSessions(account.userID);
+  attempt.succeeded();
   return null;
 };
 

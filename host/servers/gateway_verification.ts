@@ -29,10 +29,12 @@ export const sendSignUpCode: Operation<OperationCall> = (call) => {
 
 /**
  * "sms_code": the password-reset code. Answers true whether or not the number has an account, so the
- * reply does not tell who is registered; only an account's number gets a code.
+ * reply does not tell who is registered; only an account's number gets a code. The throttle counts
+ * every request, for a number with an account or without.
  */
 export const sendResetCode: Operation<OperationCall> = (call) => {
   const phone = phoneNumber(call.body, 'phoneNumber');
+  call.ctx.throttle.attempt('sms_code', phone, call.address);
   if (call.ctx.gatewayAccounts.byAccount(phone)) call.ctx.outbox.send('passwordReset', phone);
   return true;
 };

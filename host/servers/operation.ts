@@ -7,6 +7,8 @@ export interface OperationCall {
   readonly ctx: ServerContext;
   /** This host's public origin, for the addresses of enterprise servers. */
   readonly origin: URL;
+  /** Whom the sign-in throttles count the request against (`clientAddressKey`). */
+  readonly address: string;
 }
 
 /** A gateway call after its token was checked. */

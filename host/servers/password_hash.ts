@@ -1,14 +1,32 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { ApiFailure } from './api_failure';
+import { ERROR_CODES } from './error_codes';
+import { TaskSlots } from './task_slots';
 
 const KEY_LENGTH = 32;
 const COST = { N: 16384, r: 8, p: 1 } as const;
 
+/**
+ * scrypt runs on the thread pool that file reads and writes share (four threads), so at most two
+ * hashes run at once and a flood of sign-ins leaves the other threads to the devices' files.
+ */
+export const HASH_SLOTS = { running: 2, waiting: 32, waitMs: 10_000 } as const;
+
+const slots = new TaskSlots(
+  HASH_SLOTS,
+  (reason) =>
+    new ApiFailure(ERROR_CODES.tooFrequent, `the host is checking too many passwords at once (${reason}); try again`),
+);
+
 function derive(secret: string, salt: Buffer, cost: { N: number; r: number; p: number }): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(secret, salt, KEY_LENGTH, { ...cost, maxmem: 64 * 1024 * 1024 }, (error, key) =>
-      error ? reject(new Error(`Cannot hash a password: ${error.message}`, { cause: error })) : resolve(key),
-    );
-  });
+  return slots.run(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(secret, salt, KEY_LENGTH, { ...cost, maxmem: 64 * 1024 * 1024 }, (error, key) =>
+          error ? reject(new Error(`Cannot hash a password: ${error.message}`, { cause: error })) : resolve(key),
+        );
+      }),
+  );
 }
 
 /** The stored form of a password's MD5 hex: "scrypt$N$r$p$salt$key" (salt and key in base64url). */

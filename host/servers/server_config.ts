@@ -16,7 +16,8 @@ interface VersionRow {
   in_review: number;
 }
 
-const MAX_REPORTED_URL = 2048;
+/** The most addresses `noteUnreachable` keeps. */
+export const MAX_UNREACHABLE_KEPT = 1000;
 
 /** The gateway's configuration, its labelled texts, each enterprise's client configuration and the app versions. */
 export class ServerConfig {
@@ -81,16 +82,24 @@ export class ServerConfig {
     };
   }
 
-  /** Counts the addresses a client could not reach; overlong ones are cut. */
+  /**
+   * Counts the addresses a client could not reach. Anyone may report, so only the `MAX_UNREACHABLE_KEPT`
+   * most recently reported addresses are kept.
+   */
   noteUnreachable(urls: readonly string[]): void {
     const upsert = this.db.prepare(
       `INSERT INTO unreachable_domains (url, reports, last_reported_at) VALUES (?, 1, ?)
        ON CONFLICT (url) DO UPDATE SET reports = reports + 1, last_reported_at = excluded.last_reported_at`,
     );
+    const trim = this.db.prepare(
+      `DELETE FROM unreachable_domains WHERE rowid IN (
+         SELECT rowid FROM unreachable_domains ORDER BY last_reported_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
+    );
     const now = this.clock();
     this.db
       .transaction(() => {
-        for (const url of new Set(urls)) upsert.run(url.slice(0, MAX_REPORTED_URL), now);
+        for (const url of new Set(urls)) upsert.run(url, now);
+        trim.run(MAX_UNREACHABLE_KEPT);
       })
       .immediate();
   }

@@ -11,6 +11,7 @@ import { GroupViews } from './group_views';
 import { ServerConfig } from './server_config';
 import { ServerEnterprises } from './server_enterprises';
 import { ServerTokens } from './server_tokens';
+import { SignInThrottle } from './sign_in_throttle';
 import { type Presence, UserActivity } from './user_activity';
 import { VerificationOutbox } from './verification_outbox';
 
@@ -38,6 +39,7 @@ export class ServerContext {
   readonly groups: GroupViews;
   readonly announcements: Announcements;
   readonly complaints: Complaints;
+  readonly throttle: SignInThrottle;
   readonly native: NativeNotices;
   /** Sign-ups need an SMS code sent by "sms_code_v2". */
   readonly smsVerification: boolean;
@@ -52,6 +54,7 @@ export class ServerContext {
     native = noNativeNotices,
     smsVerification = false,
     openContactDetails: ReadonlySet<string> = new Set(),
+    signUpsPerAddress?: number,
   ) {
     this.clock = clock;
     this.native = native;
@@ -70,6 +73,7 @@ export class ServerContext {
     this.groups = new GroupViews(db, clock, this.activity, presence);
     this.announcements = new Announcements(db);
     this.complaints = new Complaints(db, clock);
+    this.throttle = new SignInThrottle(clock, signUpsPerAddress);
   }
 
   /** Ends every session of the account: gateway and chat tokens, and its messaging tokens in each enterprise. */

@@ -19,11 +19,11 @@ export interface ChatSignIn {
   userID: string;
 }
 
-// A chat token issued with a messaging token lives only as long as that one.
+// A chat token issued with a messaging token lives only as long as that one: neither revoked nor expired.
 const LIVE = `SELECT t.user_id, t.enterprise_id FROM server_tokens t
   LEFT JOIN messaging_tokens m ON m.token_hash = t.messaging_token_hash
   WHERE t.token_hash = @hash AND t.kind = @kind AND t.revoked_at IS NULL AND t.expires_at > @now
-    AND (t.messaging_token_hash IS NULL OR m.revoked_at IS NULL)`;
+    AND (t.messaging_token_hash IS NULL OR (m.revoked_at IS NULL AND m.expires_at > @now))`;
 
 /** Gateway tokens (one account) and chat tokens (one account in one enterprise); only digests are stored. */
 export class ServerTokens {
@@ -39,7 +39,7 @@ export class ServerTokens {
     return this.issue('gateway', userID, '', GATEWAY_TOKEN_LIFETIME_MS, null);
   }
 
-  /** A chat token; one issued with a messaging token ends when that one is revoked. */
+  /** A chat token; one issued with a messaging token ends when that one is revoked or expires. */
   issueChat(enterpriseID: string, userID: string, messagingToken?: string): string {
     const paired = messagingToken === undefined ? null : tokenDigest(messagingToken);
     return this.issue('chat', userID, enterpriseID, CHAT_TOKEN_LIFETIME_MS, paired);

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -92,6 +92,32 @@ export async function startTestServers(options: Partial<ServersDeps> = {}): Prom
       db.close();
       rmSync(dir, { recursive: true, force: true });
     },
+  });
+}
+
+/** A JSON POST from another local address (any of 127.0.0.0/8), as from another machine. */
+export function postFrom(servers: TestServers, localAddress: string, path: string, body: unknown): Promise<Reply> {
+  return new Promise((resolve, reject) => {
+    const sent = request(`${servers.url}${path}`, {
+      method: 'POST',
+      localAddress,
+      headers: { 'Content-Type': 'application/json' },
+    });
+    sent.on('error', reject);
+    sent.on('response', (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('error', reject);
+      response.on('end', () => {
+        const text = Buffer.concat(chunks).toString();
+        try {
+          resolve({ status: response.statusCode ?? 0, text, json: JSON.parse(text) });
+        } catch (error) {
+          reject(new Error(`${path} answered ${response.statusCode} with no JSON: ${text}`, { cause: error }));
+        }
+      });
+    });
+    sent.end(JSON.stringify(body));
   });
 }
 

@@ -1,6 +1,7 @@
 import { crc32, inflateSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ERROR_CODES } from './error_codes';
+import { MAX_UNREACHABLE_KEPT } from './server_config';
 import {
   addEnterprise,
   captcha,
@@ -10,6 +11,7 @@ import {
   startTestServers,
   type TestServers,
 } from './servers.fixture';
+import { tokenDigest } from './token_digest';
 
 let servers: TestServers;
 
@@ -274,6 +276,29 @@ Fixes', '2026-12-01')`,
     ]);
   });
 
+  it('keeps only the most recently reported addresses, however many distinct ones come', async () => {
+    const reports = Math.ceil((MAX_UNREACHABLE_KEPT * 1.2) / 20);
+    const address = (report: number, entry: number) => `https://r${report}-${entry}.example/${'x'.repeat(2000)}`;
+    for (let report = 0; report < reports; report++) {
+      servers.now += 1000;
+      const url = Array.from({ length: 20 }, (_, entry) => address(report, entry));
+      expect((await servers.post('/gateway/api_url_lose', { url })).json.errCode).toBe(0);
+    }
+    const kept = servers.db.prepare('SELECT url FROM unreachable_domains').pluck().all() as string[];
+    expect(kept).toHaveLength(MAX_UNREACHABLE_KEPT);
+    expect(kept).toContain(address(reports - 1, 19));
+    expect(kept).not.toContain(address(0, 0));
+  });
+
+  it.each([
+    ['more than 20 addresses', Array.from({ length: 21 }, (_, i) => `https://a${i}.example`)],
+    ['an address over 2,048 characters', [`https://a.example/${'x'.repeat(2031)}`]],
+    ['an address that is not text', ['https://a.example', 7]],
+  ])('refuses %s and keeps none of them', async (_what, url) => {
+    expect((await servers.post('/gateway/api_url_lose', { url })).json.errCode).toBe(ERROR_CODES.badRequest);
+    expect(servers.db.prepare('SELECT COUNT(*) FROM unreachable_domains').pluck().get()).toBe(0);
+  });
+
   it('finds an enterprise by invitation code with addresses on the public origin', async () => {
     addEnterprise(servers, { name: 'Acme', enterpriseID: 'acme', invitationCode: 'AC1234' });
     const user = await signUp(servers, '13900000011');
@@ -329,6 +354,29 @@ describe('refusals', () => {
     servers.now += 91 * 24 * 60 * 60 * 1000;
     const reply = await servers.post('/e/ea/chat/client_config/get', {}, { token: alice.chatToken });
     expect(reply.json.errCode).toBe(ERROR_CODES.tokenInvalid);
+  });
+
+  // The messaging token's own end, before the chat token's: as a token of a shorter life, or an operator's, would end.
+  it.each<[string, number, (imToken: string) => void]>([
+    ['is live', 0, () => {}],
+    ['was revoked', ERROR_CODES.tokenInvalid, (imToken) => servers.accounts.tokens.revoke(imToken)],
+    [
+      'has expired',
+      ERROR_CODES.tokenInvalid,
+      (imToken) =>
+        servers.db
+          .prepare('UPDATE messaging_tokens SET expires_at = ? WHERE token_hash = ?')
+          .run(servers.now - 1, tokenDigest(imToken)),
+    ],
+    [
+      'is gone',
+      ERROR_CODES.tokenInvalid,
+      (imToken) => servers.db.prepare('DELETE FROM messaging_tokens WHERE token_hash = ?').run(tokenDigest(imToken)),
+    ],
+  ])('answers a chat token whose messaging token %s with code %i', async (_state, errCode, endMessagingToken) => {
+    endMessagingToken(alice.imToken);
+    const reply = await servers.post('/e/ea/chat/client_config/get', {}, { token: alice.chatToken });
+    expect(reply.json.errCode).toBe(errCode);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { failureKind } from '../log/failure_kind';
 import { Logger } from '../log/logger';
 import { ApiFailure } from './api_failure';
 import { appeal } from './chat_enterprise';
+import { clientAddressKey } from './client_address';
 import { refusal, sendJson, sendStatus, success } from './envelope';
 import { ERROR_CODES } from './error_codes';
 import type { OperationCall } from './operation';
@@ -31,6 +32,8 @@ export interface ServersDeps {
   smsVerification?: boolean;
   /** Enterprises whose members all see each other's phone number, e-mail and birthday. */
   openContactDetails?: readonly string[];
+  /** The most sign-ups one address may try in 15 minutes. */
+  signUpsPerAddress?: number;
   /** The origin clients reach this host at, e.g. "https://zelvo.example"; by default the request's Host header. */
   publicOrigin?: string;
   maxBodyBytes?: number;
@@ -83,6 +86,7 @@ export function createServersHandler(deps: ServersDeps): ServersHandler {
     deps.native,
     deps.smsVerification ?? false,
     new Set(deps.openContactDetails),
+    deps.signUpsPerAddress,
   );
 
   function gatewayOperation(req: IncomingMessage, name: string): Resolved | null {
@@ -133,7 +137,8 @@ export function createServersHandler(deps: ServersDeps): ServersHandler {
     }
     try {
       const body = await readJsonBody(req, maxBodyBytes);
-      sendJson(res, 200, success(await operation({ body, ctx, origin })));
+      const address = clientAddressKey(req.socket.remoteAddress);
+      sendJson(res, 200, success(await operation({ body, ctx, origin, address })));
     } catch (error) {
       if (error instanceof BodyTooLarge) {
         sendStatus(res, 413, error.message, { Connection: 'close' });

@@ -1,9 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PasswordResetController } from '../../app/features/auth/controllers/password_reset_controller';
-import { SignInController } from '../../app/features/auth/controllers/sign_in_controller';
 import { SignUpController } from '../../app/features/auth/controllers/sign_up_controller';
-import { FieldChecks } from '../../app/features/auth/views/widgets/field_checks';
-import { FormFieldState } from '../../app/features/auth/views/widgets/form_key';
 import { GatewayApi, md5Hex } from '../../common/gateway_apis';
 import { StrRes } from '../../common/res/strings/str_res';
 import { DataSp } from '../../common/utils/data_sp';
@@ -12,6 +9,7 @@ import { DEMO_ENTERPRISE } from '../../host/servers/seed';
 import { Get } from '../../platform/get/get';
 import { type AppClient, newAccount, PASSWORD, startApp } from './app_client';
 import { failureOf, freshPhone, HttpHost, OTHER, readSignInReply } from './http_harness';
+import { signInScreen } from './sign_in_screen';
 
 const BLOCKED = { enterpriseID: 'blocked-screens', name: 'Blocked Screens Co', invitationCode: 'BS0005' } as const;
 const WAIT = { timeout: 10_000, interval: 20 };
@@ -40,19 +38,6 @@ async function started(): Promise<AppClient> {
   app = await startApp(host);
   installEnglish();
   return app;
-}
-
-/** The sign-in screen with its two fields, typed in as given; the agreement is confirmed when asked. */
-function signInScreen(account: string, password: string): SignInController {
-  const controller = new SignInController({ confirmAgreement: async () => true });
-  controller.onInit();
-  controller.formKey.register(
-    new FormFieldState(controller.accountController, FieldChecks.phone(controller.accountController)),
-  );
-  controller.formKey.register(new FormFieldState(controller.passwordController, FieldChecks.password()));
-  controller.accountController.setText(account);
-  controller.passwordController.setText(password);
-  return controller;
 }
 
 describe('the sign-in screen against the host', () => {

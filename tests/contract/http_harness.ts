@@ -89,6 +89,8 @@ export class HttpHost {
         clientDir: join(this.dataDir, 'client'),
         testToken: TEST_TOKEN,
         smsVerification: true,
+        // Each test signs a fresh account up, all from this machine.
+        signUpsPerAddress: 1000,
       },
       new HostLogger((line) => this.logLines.push(line)),
     );

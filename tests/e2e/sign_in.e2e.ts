@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
+import { GUARDED_CALL_LIMITS } from '../../host/servers/sign_in_throttle';
 import { seriousAxeFindings } from './axe';
 import { expect, test } from './fixtures';
 import {
   expectSignedIn,
+  gatewayPost,
   md5Hex,
   recordChannelCalls,
   recordGateway,
@@ -132,3 +134,52 @@ test.describe('the sign-in screen', () => {
     await expectSignedIn(page, channel);
   });
 });
+
+const THROTTLED_SIGN_IN = [
+  {
+    locale: 'en-US',
+    heading: 'Welcome Back',
+    accountName: 'Mobile Number',
+    passwordName: 'Password',
+    signIn: 'Sign In',
+    text: 'Too many attempts, please try again later.',
+  },
+  {
+    locale: 'zh-CN',
+    heading: '欢迎回来',
+    accountName: '手机号码',
+    passwordName: '密码',
+    signIn: '登录',
+    text: '尝试次数过多，请稍后再试。',
+  },
+];
+
+for (const { locale, heading, accountName, passwordName, signIn, text } of THROTTLED_SIGN_IN) {
+  test.describe(`the sign-in screen in ${locale}`, () => {
+    test.use({ locale });
+
+    test('says to try again later once the account has used up its failed sign-ins, even for the right password', async ({
+      page,
+      host,
+    }) => {
+      await signUpThroughGateway(host, { phone: PHONE, password: PASSWORD, nickname: 'Nora' });
+      for (let i = 0; i < GUARDED_CALL_LIMITS.login_v4.account.attempts; i++) {
+        const reply = await gatewayPost(host, 'login_v4', { account: PHONE, password: md5Hex('a guess') });
+        expect(reply.errCode).toBe(40002);
+      }
+      await page.goto(host.url);
+      await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '同意', exact: true }).click();
+      await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+      const gateway = recordGateway(page);
+      await page.getByRole('textbox', { name: accountName }).fill(PHONE);
+      await page.getByLabel(passwordName, { exact: true }).fill(PASSWORD);
+      await page.getByRole('checkbox').check();
+      await page.getByRole('button', { name: signIn, exact: true }).click();
+      await expect(toast(page)).toHaveText(text);
+      expect(gateway.find((request) => request.path === 'login_v4')?.reply.errCode).toBe(90001);
+      await shoot(page, `sign-in-too-many-attempts-${locale}`);
+      expect(await seriousAxeFindings(page)).toEqual([]);
+      await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+    });
+  });
+}

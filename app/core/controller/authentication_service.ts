@@ -9,6 +9,7 @@ import { fillEvery } from '../../../common/res/strings/fill';
 import { StrRes } from '../../../common/res/strings/str_res';
 import { DataSp } from '../../../common/utils/data_sp';
 import { Logger } from '../../../common/utils/logger';
+import { refusalText } from '../../../common/utils/refusal_text';
 import { ServerError } from '../../../common/utils/server_error';
 import { TransportError } from '../../../common/utils/transport_error';
 import { CustomDialog } from '../../../common/widgets/custom_dialog';
@@ -205,7 +206,7 @@ export class AuthenticationService extends Controller {
           const data = isJsonMap(error.data) ? error.data : {};
           await this.handleBlock(error.msg, merchantsOf(data.organization)[0]);
         } else {
-          toast(error.msg);
+          toast(refusalText(error.code, error.msg));
         }
       } else if (error instanceof TransportError) {
         await this.handleErrorWithRetry(error, () => this.login(account, password));

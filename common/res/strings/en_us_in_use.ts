@@ -512,6 +512,7 @@ export const enUSInUse: TranslationTable = {
   kyr_pleaseEnterReportContent: 'Please enter report details or upload an image',
   kyr_resetSuccessful: 'Reset completed successfully!',
   kyr_sendTooFrequent: 'Sending too frequently, please try again in a moment.',
+  kyr_tooManyAttempts: 'Too many attempts, please try again later.',
   kyr_messageNotSent: 'Message not sent. Check your connection and try again.',
   kyr_noPermissionToRevoke: 'You lack permission to revoke these messages!',
   kyr_retry: 'Try again',

@@ -504,6 +504,7 @@ export const getterKeys = [
   'kyr_pleaseEnterReportContent',
   'kyr_resetSuccessful',
   'kyr_sendTooFrequent',
+  'kyr_tooManyAttempts',
   'kyr_messageNotSent',
   'kyr_noPermissionToRevoke',
   'kyr_retry',

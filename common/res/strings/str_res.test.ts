@@ -23,7 +23,7 @@ describe('StrRes', () => {
     const descriptors = Object.entries(Object.getOwnPropertyDescriptors(StrRes));
     expect(descriptors.filter(([, d]) => d.get === undefined).map(([name]) => name)).toEqual([]);
     expect(descriptors.map(([name]) => name).sort()).toEqual(getterKeys.map(nameOf).sort());
-    expect(descriptors).toHaveLength(591);
+    expect(descriptors).toHaveLength(592);
   });
 
   it.each<[string, string]>([

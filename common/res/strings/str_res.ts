@@ -1512,6 +1512,9 @@ export const StrRes = {
   get sendTooFrequent(): string {
     return translate('kyr_sendTooFrequent');
   },
+  get tooManyAttempts(): string {
+    return translate('kyr_tooManyAttempts');
+  },
   get messageNotSent(): string {
     return translate('kyr_messageNotSent');
   },

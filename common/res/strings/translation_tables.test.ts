@@ -10,8 +10,8 @@ const placeholders = (text: string) => text.split('%s').length - 1;
 const sorted = (keys: Iterable<string>) => [...keys].sort();
 
 describe('the key sets', () => {
-  it('splits 1,052 keys into 591 read by getters and 461 read by no code', () => {
-    expect(new Set(getterKeys).size).toBe(591);
+  it('splits 1,053 keys into 592 read by getters and 461 read by no code', () => {
+    expect(new Set(getterKeys).size).toBe(592);
     expect(new Set(unreadKeys).size).toBe(461);
     expect(getterKeys.filter((key) => unreadKeys.includes(key))).toEqual([]);
   });

@@ -506,6 +506,7 @@ export const zhCNInUse: TranslationTable = {
   kyr_pleaseEnterReportContent: '请填写举报内容或上传截图',
   kyr_resetSuccessful: '重置成功！',
   kyr_sendTooFrequent: '发送频率过高，请稍后再尝试。',
+  kyr_tooManyAttempts: '尝试次数过多，请稍后再试。',
   kyr_messageNotSent: '消息未发送，请检查网络连接后重试。',
   kyr_noPermissionToRevoke: '您没有撤回此消息的权限!',
   kyr_retry: '重试',
