@@ -9,7 +9,9 @@ export async function chooseLanguage(page: Page, name: string): Promise<void> {
   await topPage(page).getByRole('button', { name: 'Language Settings' }).click();
   await topPage(page).getByRole('radio', { name }).click();
   await expect(topPage(page).getByRole('radio', { name })).toBeChecked();
+  // Each step back lands before the next, or the second one is lost.
   await page.goBack();
+  await expect(topPage(page).getByRole('radio', { name })).toHaveCount(0);
   await page.goBack();
   await expect(page.getByRole('tablist')).toBeVisible();
 }

@@ -176,7 +176,7 @@ for (const { locale, heading, accountName, passwordName, signIn, text } of THROT
       await page.getByRole('checkbox').check();
       await page.getByRole('button', { name: signIn, exact: true }).click();
       await expect(toast(page)).toHaveText(text);
-      expect(gateway.find((request) => request.path === 'login_v4')?.reply.errCode).toBe(90001);
+      await expect.poll(() => gateway.find((request) => request.path === 'login_v4')?.reply.errCode).toBe(90001);
       await shoot(page, `sign-in-too-many-attempts-${locale}`);
       expect(await seriousAxeFindings(page)).toEqual([]);
       await expect(page.getByRole('heading', { name: heading })).toBeVisible();
