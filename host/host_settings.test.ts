@@ -24,6 +24,14 @@ describe('settingsFromEnv', () => {
       ZELVO_SMS_VERIFICATION: 'on',
       ZELVO_OPEN_CONTACT_DETAILS: 'demo, acme',
       ZELVO_TEST_TOKEN: 't0k',
+      ZELVO_MAX_HELD_EVENT_BYTES: '1000',
+      ZELVO_MAX_DEVICE_BACKLOG_BYTES: '1001',
+      ZELVO_MAX_HOST_BACKLOG_BYTES: '1002',
+      ZELVO_MAX_UNSIGNED_FRAME_BYTES: '1003',
+      ZELVO_MAX_UNSIGNED_BACKLOG_BYTES: '1004',
+      ZELVO_MAX_UNSIGNED_CONNECTIONS: '5',
+      ZELVO_MAX_UNSIGNED_CONNECTIONS_PER_ADDRESS: '6',
+      ZELVO_SIGN_IN_WAIT_MS: '7000',
     };
     expect(settingsFromEnv(env)).toEqual({
       port: 0,
@@ -36,6 +44,14 @@ describe('settingsFromEnv', () => {
       smsVerification: true,
       openContactDetails: ['demo', 'acme'],
       testToken: 't0k',
+      maxHeldEventBytes: 1000,
+      maxDeviceBacklogBytes: 1001,
+      maxHostBacklogBytes: 1002,
+      maxUnsignedFrameBytes: 1003,
+      maxUnsignedBacklogBytes: 1004,
+      maxUnsignedConnections: 5,
+      maxUnsignedConnectionsPerAddress: 6,
+      signInWaitMs: 7000,
     });
   });
 
@@ -51,6 +67,8 @@ describe('settingsFromEnv', () => {
   it.each([
     [{ ZELVO_MAX_DEVICE_FILE_BYTES: '10MB' }, 'ZELVO_MAX_DEVICE_FILE_BYTES must be a whole number of bytes above 0'],
     [{ ZELVO_DEVICE_QUOTA_BYTES: '0' }, 'ZELVO_DEVICE_QUOTA_BYTES must be a whole number of bytes above 0'],
+    [{ ZELVO_MAX_UNSIGNED_CONNECTIONS: '1e3' }, 'ZELVO_MAX_UNSIGNED_CONNECTIONS must be a whole number above 0'],
+    [{ ZELVO_SIGN_IN_WAIT_MS: '60s' }, 'ZELVO_SIGN_IN_WAIT_MS must be a whole number of milliseconds above 0'],
     [{ ZELVO_ALLOWED_HOSTS: 'http://zelvo.lan' }, 'ZELVO_ALLOWED_HOSTS holds host names without port or scheme'],
     [{ ZELVO_ALLOWED_HOSTS: 'zelvo.lan:8080' }, 'ZELVO_ALLOWED_HOSTS holds host names without port or scheme'],
     [{ ZELVO_SMS_VERIFICATION: 'maybe' }, 'ZELVO_SMS_VERIFICATION must be on or off'],
