@@ -230,7 +230,7 @@ describe('a connection that has not signed in', () => {
     expect(t.logLines.filter((line) => line.includes('did not sign in within 300 ms'))).toHaveLength(2);
   });
 
-  it('is refused with 1013 past the bounds per address and in all, until one signs in', async () => {
+  it('is refused with 503 past the bounds per address and in all, until one signs in', async () => {
     await open({ maxUnsignedConnections: 3, maxUnsignedConnectionsPerAddress: 2 });
     const from = (localAddress: string) => connect({ localAddress });
     const rows = [
@@ -242,13 +242,13 @@ describe('a connection that has not signed in', () => {
     ];
     const opened: SocketDevice[] = [];
     for (const { address, refused } of rows) {
-      const device = await from(address);
       if (refused === null) {
+        const device = await from(address);
         await expect(device.call('getLoginStatus')).resolves.toBe(1);
         opened.push(device);
         continue;
       }
-      await expect(device.closed).resolves.toBe(1013);
+      await expect(from(address)).rejects.toThrow('Unexpected server response: 503');
       expect(t.logLines).toContainEqual(expect.stringContaining(`refused a connection from ${address}: ${refused}`));
     }
     await opened[0]?.signIn(ENTERPRISE, t.addUser());

@@ -17,7 +17,6 @@ export const CHANNEL_PATH = '/channel';
 const BAD_FRAME = 1007;
 const GOING_AWAY = 1001;
 const POLICY_VIOLATION = 1008;
-const TRY_AGAIN_LATER = 1013;
 const CLOSE_GRACE_MS = 1_000;
 
 export interface ChannelServerOptions {
@@ -88,6 +87,13 @@ export class ChannelServer {
       return;
     }
     const address = req.socket.remoteAddress ?? 'an unknown address';
+    // Checked here and counted in `accept`, which the handshake reaches in the same turn.
+    const refusal = this.unsigned.refusal(address);
+    if (refusal !== null) {
+      this.options.logger.warn('channel', `refused a connection from ${address}: ${refusal}`);
+      refuseUpgrade(socket, '503 Service Unavailable');
+      return;
+    }
     this.sockets.handleUpgrade(req, socket, head, (connection) => {
       socket.off('error', onError);
       this.accept(connection, socket, address);
@@ -103,13 +109,6 @@ export class ChannelServer {
   private accept(socket: WebSocket, stream: Duplex, address: string): void {
     const { logger, maxPayload } = this.options;
     const { limits, unsigned, budget } = this;
-    const refusal = unsigned.refusal(address);
-    if (refusal !== null) {
-      logger.warn('channel', `refused a connection from ${address}: ${refusal}`);
-      socket.on('error', () => {});
-      socket.close(TRY_AGAIN_LATER, 'too many connections are not signed in');
-      return;
-    }
     let signedIn = false;
     let closed = false;
     let signInTimer: ReturnType<typeof setTimeout> | undefined;
