@@ -321,11 +321,11 @@ test.describe('a host that stops answering', () => {
     host.freeze();
     try {
       await composer(page).fill(text);
-      await topPage(page).getByRole('button', { name: 'Send', exact: true }).click();
+      await topPage(page).getByRole('button', { name: 'Send', exact: true }).tap();
       // The channel's liveness check finds the silent connection and fails what was waiting on it.
       await expect(toast(page)).toHaveText(NOT_SENT, { timeout: 15_000 });
       await expect(composer(page)).toHaveValue(text);
-      await topPage(page).getByRole('button', { name: 'Back' }).click();
+      await topPage(page).getByRole('button', { name: 'Back' }).tap();
       await expect(title).toHaveText('Establishing Connection');
     } finally {
       host.thaw();
@@ -335,7 +335,7 @@ test.describe('a host that stops answering', () => {
 
     await openChat(page, BEN.nickname);
     await composer(page).fill(text);
-    await topPage(page).getByRole('button', { name: 'Send', exact: true }).click();
+    await topPage(page).getByRole('button', { name: 'Send', exact: true }).tap();
     await expect(message(page, text)).toHaveCount(1);
     await expect(message(page, text).getByRole('button', { name: 'Resend' })).toHaveCount(0);
   });
@@ -352,7 +352,7 @@ test.describe('a sign-in screen left open', () => {
     await page.getByRole('textbox', { name: 'Mobile Number' }).fill(ADA.account);
     await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
     await page.getByRole('checkbox', { name: /^I agree to/ }).check();
-    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.getByRole('button', { name: 'Sign In' }).tap();
     await expect(page.getByRole('tab', { name: /People/ })).toBeVisible({ timeout: 15_000 });
     await expect(page.locator('#zcl-title')).toHaveText('Zelvo');
   });
