@@ -29,7 +29,15 @@ function eventLoopUsage(): NodeJS.CpuUsage | null {
 const send = (report: HostReport) => process.send?.(report);
 
 const dataDir = mkdtempSync(join(tmpdir(), 'zelvo-load-host-'));
-const host = await startHost({ port: 0, host: '127.0.0.1', dataDir, clientDir: join(dataDir, 'client') });
+// Every device of the bench connects from this machine's one address before it signs in.
+const host = await startHost({
+  port: 0,
+  host: '127.0.0.1',
+  dataDir,
+  clientDir: join(dataDir, 'client'),
+  maxUnsignedConnections: 1_000,
+  maxUnsignedConnectionsPerAddress: 1_000,
+});
 
 async function stop(): Promise<never> {
   await host.close();

@@ -29,6 +29,14 @@ describe('settingsFromEnv', () => {
       ZELVO_OPEN_CONTACT_DETAILS: 'demo, acme',
       ZELVO_SIGN_UPS_PER_ADDRESS: '200',
       ZELVO_TEST_TOKEN: 't0k',
+      ZELVO_MAX_HELD_EVENT_BYTES: '1000',
+      ZELVO_MAX_DEVICE_BACKLOG_BYTES: '1001',
+      ZELVO_MAX_HOST_BACKLOG_BYTES: '1002',
+      ZELVO_MAX_UNSIGNED_FRAME_BYTES: '1003',
+      ZELVO_MAX_UNSIGNED_BACKLOG_BYTES: '1004',
+      ZELVO_MAX_UNSIGNED_CONNECTIONS: '5',
+      ZELVO_MAX_UNSIGNED_CONNECTIONS_PER_ADDRESS: '6',
+      ZELVO_SIGN_IN_WAIT_MS: '7000',
     };
     expect(settingsFromEnv(env)).toEqual({
       port: 0,
@@ -46,6 +54,14 @@ describe('settingsFromEnv', () => {
       openContactDetails: ['demo', 'acme'],
       signUpsPerAddress: 200,
       testToken: 't0k',
+      maxHeldEventBytes: 1000,
+      maxDeviceBacklogBytes: 1001,
+      maxHostBacklogBytes: 1002,
+      maxUnsignedFrameBytes: 1003,
+      maxUnsignedBacklogBytes: 1004,
+      maxUnsignedConnections: 5,
+      maxUnsignedConnectionsPerAddress: 6,
+      signInWaitMs: 7000,
     });
   });
 
@@ -63,6 +79,8 @@ describe('settingsFromEnv', () => {
     [{ ZELVO_DEVICE_QUOTA_BYTES: '0' }, 'ZELVO_DEVICE_QUOTA_BYTES must be a whole number of bytes above 0'],
     [{ ZELVO_DEVICE_FILES_BYTES: '1e9' }, 'ZELVO_DEVICE_FILES_BYTES must be a whole number of bytes above 0'],
     [{ ZELVO_PUBLISHED_QUOTA_BYTES: '-5' }, 'ZELVO_PUBLISHED_QUOTA_BYTES must be a whole number of bytes above 0'],
+    [{ ZELVO_MAX_UNSIGNED_CONNECTIONS: '1e3' }, 'ZELVO_MAX_UNSIGNED_CONNECTIONS must be a whole number above 0'],
+    [{ ZELVO_SIGN_IN_WAIT_MS: '60s' }, 'ZELVO_SIGN_IN_WAIT_MS must be a whole number of milliseconds above 0'],
     [{ ZELVO_ALLOWED_HOSTS: 'http://zelvo.lan' }, 'ZELVO_ALLOWED_HOSTS holds host names without port or scheme'],
     [{ ZELVO_ALLOWED_HOSTS: 'zelvo.lan:8080' }, 'ZELVO_ALLOWED_HOSTS holds host names without port or scheme'],
     [{ ZELVO_SMS_VERIFICATION: 'maybe' }, 'ZELVO_SMS_VERIFICATION must be on or off'],

@@ -1,7 +1,9 @@
 import { resolve } from 'node:path';
+import type { ChannelLimits } from './channel/channel_limits';
 import { parseInstalledMarkets } from './markets/installed_markets';
 
-export interface HostSettings {
+/** The channel's limits (`DEFAULT_CHANNEL_LIMITS` for those not given) and the rest. */
+export interface HostSettings extends Partial<ChannelLimits> {
   /** 0 picks any free port. */
   port: number;
   host: string;
@@ -30,11 +32,8 @@ export interface HostSettings {
   openContactDetails?: readonly string[];
   /** The most sign-ups one address may try in 15 minutes (default 20). */
   signUpsPerAddress?: number;
-  /**
-   * A device whose connection still holds more than this many bytes of earlier frames when the host
-   * writes to it again is disconnected as too slow; default 64 MiB.
-   */
-  maxDeviceBacklogBytes?: number;
+  /** What the events held for one connection's listeners not yet installed may take; default 8 MiB. */
+  maxHeldEventBytes?: number;
   /** Turns the local-only `/__test/...` hooks on for requests that carry it; unset, they do not exist. */
   testToken?: string;
   /** The app markets the upgrade channel reports as installed. */
@@ -75,23 +74,18 @@ function parsePort(text: string): number {
   return port;
 }
 
-function parseBytes(name: string, text: string | undefined): number | undefined {
+/** `unit` names what is counted, for the error: "bytes of", "milliseconds of" or nothing. */
+function parseWhole(name: string, text: string | undefined, unit: string): number | undefined {
   if (!text) return undefined;
-  const bytes = Number(text);
-  if (!/^\d+$/.test(text) || bytes < 1 || !Number.isSafeInteger(bytes)) {
-    throw new Error(`${name} must be a whole number of bytes above 0, got ${JSON.stringify(text)}`);
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || value < 1 || !Number.isSafeInteger(value)) {
+    throw new Error(`${name} must be a whole number ${unit}above 0, got ${JSON.stringify(text)}`);
   }
-  return bytes;
+  return value;
 }
 
-function parseCount(name: string, text: string | undefined): number | undefined {
-  if (!text) return undefined;
-  const count = Number(text);
-  if (!/^\d+$/.test(text) || count < 1 || !Number.isSafeInteger(count)) {
-    throw new Error(`${name} must be a whole number above 0, got ${JSON.stringify(text)}`);
-  }
-  return count;
-}
+const parseBytes = (name: string, text: string | undefined) => parseWhole(name, text, 'of bytes ');
+const parseCount = (name: string, text: string | undefined) => parseWhole(name, text, '');
 
 const SWITCH_VALUES: Readonly<Record<string, boolean>> = {
   '1': true,
@@ -166,12 +160,29 @@ function parseGenerativeTextService(
   return parseServiceAddress('ZELVO_GENERATIVE_TEXT_URL', url || DEFAULT_GENERATIVE_TEXT_URL, apiKey);
 }
 
+/** The channel's limits from ZELVO_MAX_DEVICE_BACKLOG_BYTES and the others of the table in README.md. */
+function channelLimitsFromEnv(env: NodeJS.ProcessEnv): Partial<ChannelLimits> {
+  return {
+    maxDeviceBacklogBytes: parseBytes('ZELVO_MAX_DEVICE_BACKLOG_BYTES', env.ZELVO_MAX_DEVICE_BACKLOG_BYTES),
+    maxHostBacklogBytes: parseBytes('ZELVO_MAX_HOST_BACKLOG_BYTES', env.ZELVO_MAX_HOST_BACKLOG_BYTES),
+    maxUnsignedFrameBytes: parseBytes('ZELVO_MAX_UNSIGNED_FRAME_BYTES', env.ZELVO_MAX_UNSIGNED_FRAME_BYTES),
+    maxUnsignedBacklogBytes: parseBytes('ZELVO_MAX_UNSIGNED_BACKLOG_BYTES', env.ZELVO_MAX_UNSIGNED_BACKLOG_BYTES),
+    maxUnsignedConnections: parseWhole('ZELVO_MAX_UNSIGNED_CONNECTIONS', env.ZELVO_MAX_UNSIGNED_CONNECTIONS, ''),
+    maxUnsignedConnectionsPerAddress: parseWhole(
+      'ZELVO_MAX_UNSIGNED_CONNECTIONS_PER_ADDRESS',
+      env.ZELVO_MAX_UNSIGNED_CONNECTIONS_PER_ADDRESS,
+      '',
+    ),
+    signInWaitMs: parseWhole('ZELVO_SIGN_IN_WAIT_MS', env.ZELVO_SIGN_IN_WAIT_MS, 'of milliseconds '),
+  };
+}
+
 /**
  * Reads PORT, HOST, ZELVO_DATA_DIR, ZELVO_CLIENT_DIR, ZELVO_MAX_DEVICE_FILE_BYTES, ZELVO_DEVICE_QUOTA_BYTES,
  * ZELVO_UNCLAIMED_DEVICE_QUOTA_BYTES, ZELVO_UNCLAIMED_DEVICES_BYTES, ZELVO_DEVICE_FILES_BYTES, ZELVO_PUBLISHED_QUOTA_BYTES,
  * ZELVO_ALLOWED_HOSTS, ZELVO_SMS_VERIFICATION, ZELVO_OPEN_CONTACT_DETAILS, ZELVO_SIGN_UPS_PER_ADDRESS, ZELVO_TEST_TOKEN,
- * ZELVO_APP_MARKETS, ZELVO_TRANSLATION_URL, ZELVO_TRANSLATION_API_KEY,
- * ZELVO_GENERATIVE_TEXT_URL and ZELVO_GENERATIVE_TEXT_API_KEY
+ * ZELVO_APP_MARKETS, ZELVO_TRANSLATION_URL, ZELVO_TRANSLATION_API_KEY, ZELVO_GENERATIVE_TEXT_URL,
+ * ZELVO_GENERATIVE_TEXT_API_KEY, ZELVO_MAX_HELD_EVENT_BYTES and the channel's limits
  * (empty counts as unset);
  * directories resolve against the working directory.
  */
@@ -195,5 +206,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): HostSettings {
     installedMarkets: parseInstalledMarkets(env.ZELVO_APP_MARKETS),
     translation: parseTranslationServer(env.ZELVO_TRANSLATION_URL, env.ZELVO_TRANSLATION_API_KEY),
     generativeText: parseGenerativeTextService(env.ZELVO_GENERATIVE_TEXT_URL, env.ZELVO_GENERATIVE_TEXT_API_KEY),
+    maxHeldEventBytes: parseBytes('ZELVO_MAX_HELD_EVENT_BYTES', env.ZELVO_MAX_HELD_EVENT_BYTES),
+    ...channelLimitsFromEnv(env),
   };
 }

@@ -101,14 +101,16 @@ export async function startHost(
   let nextDeviceId = 1;
   const openSession = (transport: DeviceTransport) => {
     answerUpgradeChannel(transport, settings.installedMarkets ?? DEFAULT_INSTALLED_MARKETS, logger);
-    return new DeviceSession(nextDeviceId++, transport, context, OPERATIONS);
+    return new DeviceSession(nextDeviceId++, transport, context, OPERATIONS, {
+      maxHeldEventBytes: settings.maxHeldEventBytes,
+    });
   };
   const nativeEvents = new NativeEvents(context);
   const channel = new ChannelServer({
     maxPayload: settings.maxChannelPayload ?? DEFAULT_MAX_CHANNEL_PAYLOAD,
     logger,
     openSession,
-    maxBacklogBytes: settings.maxDeviceBacklogBytes,
+    limits: settings,
   });
   const allowedHosts = new AllowedHosts(settings.host, settings.allowedHosts);
   const serverConfig = new ServerConfig(db, clock);

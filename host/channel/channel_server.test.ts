@@ -56,6 +56,12 @@ async function friends(alice: SocketUser, bob: SocketUser, bobOptions?: SocketDe
 
 const tooSlowLines = () => t.logLines.filter((line) => line.includes('is too slow'));
 
+/** A ping whose frame takes about `bytes`; the host answers it with the same text. */
+const ping = (device: SocketDevice, bytes: number) => device.request('ping', 'x'.repeat(bytes - 50));
+
+/** Waits on a state the host reaches on its own (a close, a log line), within the given time. */
+const until = (check: () => void, timeout = 10_000) => vi.waitFor(check, { timeout, interval: 20 });
+
 describe('events to a device', () => {
   it('arrive as notices, which the device does not answer', async () => {
     await open();
@@ -174,6 +180,134 @@ describe('a device that does not take its frames', () => {
     await expect(receiver.call('getLoginStatus')).resolves.toBe(3);
     expect(received.at(-1)).toBe('one more');
     expect(tooSlowLines()).toEqual([]);
+  });
+});
+
+describe('a connection that has not signed in', () => {
+  const FRAME_BYTES = 4096;
+
+  it.each([
+    { state: 'before its sign-in', signIn: false, signOut: false, bytes: FRAME_BYTES - 100, closes: null },
+    { state: 'before its sign-in', signIn: false, signOut: false, bytes: FRAME_BYTES + 100, closes: 1009 },
+    { state: 'once signed in', signIn: true, signOut: false, bytes: 4 * FRAME_BYTES, closes: null },
+    { state: 'once signed out again', signIn: true, signOut: true, bytes: FRAME_BYTES + 100, closes: 1009 },
+  ])('takes a frame of $bytes bytes $state only within the bound: closed with $closes', async (row) => {
+    await open({ maxUnsignedFrameBytes: FRAME_BYTES });
+    const device = await connect();
+    if (row.signIn) await device.signIn(ENTERPRISE, t.addUser());
+    if (row.signOut) await device.call('logout');
+    const answer = ping(device, row.bytes);
+    if (row.closes === null) await expect(answer).resolves.toHaveLength(row.bytes - 50);
+    else
+      await Promise.all([
+        expect(answer).rejects.toThrow('the connection closed'),
+        expect(device.closed).resolves.toBe(row.closes),
+      ]);
+  });
+
+  it('is closed with 1008 once the answers it does not take pass the small backlog bound', async () => {
+    await open();
+    const device = await connect();
+    device.stopReading();
+    // Bounded: the system's socket buffers take a few megabytes first; far below a signed-in device's bound.
+    for (let n = 0; n < 300; n++) ping(device, 60_000).catch(() => {});
+    await until(() => expect(tooSlowLines()).toHaveLength(1));
+    expect(tooSlowLines()[0]).toMatch(/device \d+ is too slow: \d+ bytes of earlier frames/);
+    device.startReading();
+    await expect(device.closed).resolves.toBe(1008);
+  });
+
+  it('is closed with 1008 once it has not signed in within the wait, as is one that signed out; a signed-in one stays', async () => {
+    await open({ signInWaitMs: 300 });
+    const staying = await connect();
+    await staying.signIn(ENTERPRISE, t.addUser());
+    const [idle, signedOut] = [await connect(), await connect()];
+    await signedOut.signIn(ENTERPRISE, t.addUser());
+    await signedOut.call('logout');
+    // Both opened after the one that stays, so its own wait has passed once they are closed.
+    await expect(Promise.all([idle.closed, signedOut.closed])).resolves.toEqual([1008, 1008]);
+    await expect(staying.call('getLoginStatus')).resolves.toBe(3);
+    expect(t.logLines.filter((line) => line.includes('did not sign in within 300 ms'))).toHaveLength(2);
+  });
+
+  it('is refused with 503 past the bounds per address and in all, until one signs in', async () => {
+    await open({ maxUnsignedConnections: 3, maxUnsignedConnectionsPerAddress: 2 });
+    const from = (localAddress: string) => connect({ localAddress });
+    const rows = [
+      { address: '127.0.0.1', refused: null },
+      { address: '127.0.0.1', refused: null },
+      { address: '127.0.0.1', refused: '2 connections from its address are not signed in' },
+      { address: '127.0.0.2', refused: null },
+      { address: '127.0.0.3', refused: '3 connections are not signed in' },
+    ];
+    const opened: SocketDevice[] = [];
+    for (const { address, refused } of rows) {
+      if (refused === null) {
+        const device = await from(address);
+        await expect(device.call('getLoginStatus')).resolves.toBe(1);
+        opened.push(device);
+        continue;
+      }
+      await expect(from(address)).rejects.toThrow('Unexpected server response: 503');
+      expect(t.logLines).toContainEqual(expect.stringContaining(`refused a connection from ${address}: ${refused}`));
+    }
+    await opened[0]?.signIn(ENTERPRISE, t.addUser());
+    const again = await from('127.0.0.1');
+    await expect(again.call('getLoginStatus')).resolves.toBe(1);
+  });
+});
+
+describe('stalled devices together', () => {
+  it('are bounded by the host budget: the next write to one of them closes it, below its own bound', async () => {
+    const BUDGET = 6 * 1024 * 1024;
+    await open({ maxHostBacklogBytes: BUDGET });
+    const alice = t.addUser();
+    const sender = await connect();
+    await sender.signIn(ENTERPRISE, alice);
+    const receivers: SocketUser[] = [t.addUser(), t.addUser(), t.addUser()];
+    const stalled: SocketDevice[] = [];
+    for (const bob of receivers) {
+      const receiver = await connect();
+      stalled.push(receiver);
+      await receiver.signIn(ENTERPRISE, bob);
+      await sender.call('addFriend', { toUserID: bob.userID, reqMsg: '' });
+      await receiver.call('acceptFriendApplication', { toUserID: alice.userID });
+      receiver.stopReading();
+    }
+    // Bounded: without the budget each would hold 30 MB here, half its own bound of 64 MiB.
+    for (let n = 0; n < 300 && tooSlowLines().length === 0; n++) {
+      for (const bob of receivers) await sender.sendText(longText(n), { userID: bob.userID });
+    }
+    expect(tooSlowLines()).toHaveLength(1);
+    const [, own, others] = /is too slow: (\d+) bytes .* stalled devices hold (\d+) bytes besides/.exec(
+      tooSlowLines()[0] ?? '',
+    ) ?? ['', '0', '0'];
+    expect(Number(own)).toBeLessThan(64 * 1024 * 1024);
+    expect(Number(own) + Number(others)).toBeGreaterThan(BUDGET);
+    for (const device of stalled) device.startReading();
+    await expect(Promise.race(stalled.map((device) => device.closed))).resolves.toBe(1008);
+  });
+});
+
+describe('events held for a listener not yet installed', () => {
+  it('are bounded in bytes: the newest that fit arrive, in order', async () => {
+    const HELD_BYTES = 1024 * 1024;
+    await open({ maxHeldEventBytes: HELD_BYTES });
+    const received: string[] = [];
+    const { sender, receiver } = await friends(t.addUser(), t.addUser(), {
+      onEvent: (_kind, { type, data }) => {
+        if (type !== 'onRecvNewMessage') return;
+        const { message } = data as { message: string };
+        received.push((JSON.parse(message) as { textElem: { content: string } }).textElem.content);
+      },
+    });
+    const texts = Array.from({ length: 40 }, (_, n) => longText(n));
+    const bob = receiver.user as SocketUser;
+    for (const text of texts) await sender.sendText(text, { userID: bob.userID });
+    await receiver.installListener('setAdvancedMsgListener', 'messageManager');
+    expect(received.length).toBeGreaterThan(3);
+    expect(received.length * 100_000).toBeLessThanOrEqual(HELD_BYTES);
+    expect(received).toEqual(texts.slice(-received.length));
   });
 });
 

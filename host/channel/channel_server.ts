@@ -3,18 +3,16 @@ import type { Duplex } from 'node:stream';
 import { type RawData, type WebSocket, WebSocketServer } from 'ws';
 import type { Logger } from '../log/logger';
 import type { DeviceSession } from '../native/device_session';
+import { BacklogBudget } from './backlog_budget';
+import { type ChannelLimits, channelLimits } from './channel_limits';
 import { DeviceEndpoint } from './device_endpoint';
 import type { DeviceTransport } from './device_transport';
+import { setFrameLimit } from './frame_limit';
 import { isSameOrigin } from './same_origin';
 import { TurnWrites } from './turn_writes';
+import { UnsignedConnections } from './unsigned_connections';
 
 export const CHANNEL_PATH = '/channel';
-
-/**
- * A device whose connection still holds this many bytes of earlier turns' frames when the host
- * writes to it again is dropped; it reads what it missed at its next sign-in.
- */
-export const DEFAULT_MAX_DEVICE_BACKLOG_BYTES = 64 * 1024 * 1024;
 
 const BAD_FRAME = 1007;
 const GOING_AWAY = 1001;
@@ -22,11 +20,12 @@ const POLICY_VIOLATION = 1008;
 const CLOSE_GRACE_MS = 1_000;
 
 export interface ChannelServerOptions {
+  /** The largest frame a signed-in device may send. */
   maxPayload: number;
   logger: Logger;
   openSession(transport: DeviceTransport): DeviceSession;
-  /** Default `DEFAULT_MAX_DEVICE_BACKLOG_BYTES`. */
-  maxBacklogBytes?: number;
+  /** The defaults of `DEFAULT_CHANNEL_LIMITS` for those not given. */
+  limits?: Partial<ChannelLimits>;
 }
 
 function refuseUpgrade(socket: Duplex, status: string): void {
@@ -54,9 +53,18 @@ export class ChannelServer {
   private readonly options: ChannelServerOptions;
   private readonly sockets: WebSocketServer;
   private readonly writes = new TurnWrites();
+  private readonly limits: ChannelLimits;
+  private readonly unsigned: UnsignedConnections;
+  private readonly budget: BacklogBudget;
 
   constructor(options: ChannelServerOptions) {
     this.options = options;
+    this.limits = channelLimits(options.limits ?? {});
+    this.unsigned = new UnsignedConnections(
+      this.limits.maxUnsignedConnections,
+      this.limits.maxUnsignedConnectionsPerAddress,
+    );
+    this.budget = new BacklogBudget(this.limits.maxHostBacklogBytes);
     this.sockets = new WebSocketServer({ noServer: true, maxPayload: options.maxPayload });
   }
 
@@ -78,9 +86,17 @@ export class ChannelServer {
       refuseUpgrade(socket, '403 Forbidden');
       return;
     }
+    const address = req.socket.remoteAddress ?? 'an unknown address';
+    // Checked here and counted in `accept`, which the handshake reaches in the same turn.
+    const refusal = this.unsigned.refusal(address);
+    if (refusal !== null) {
+      this.options.logger.warn('channel', `refused a connection from ${address}: ${refusal}`);
+      refuseUpgrade(socket, '503 Service Unavailable');
+      return;
+    }
     this.sockets.handleUpgrade(req, socket, head, (connection) => {
       socket.off('error', onError);
-      this.accept(connection, socket);
+      this.accept(connection, socket, address);
     });
   }
 
@@ -90,34 +106,65 @@ export class ChannelServer {
   }
 
   /** `stream` is the connection under the WebSocket, so a turn's frames can leave in one write. */
-  private accept(socket: WebSocket, stream: Duplex): void {
-    const { logger } = this.options;
-    const maxBacklogBytes = this.options.maxBacklogBytes ?? DEFAULT_MAX_DEVICE_BACKLOG_BYTES;
+  private accept(socket: WebSocket, stream: Duplex, address: string): void {
+    const { logger, maxPayload } = this.options;
+    const { limits, unsigned, budget } = this;
+    let signedIn = false;
+    let closed = false;
+    let signInTimer: ReturnType<typeof setTimeout> | undefined;
     const endpoint = new DeviceEndpoint({
       send: (text) => {
         // Measured before the turn's first write: a large turn (a first sync's held events) never counts against itself.
-        if (this.writes.hold(stream) && socket.bufferedAmount > maxBacklogBytes) {
-          tooSlow(socket.bufferedAmount);
-          return;
+        if (this.writes.hold(stream)) {
+          const backlog = socket.bufferedAmount;
+          const bound = signedIn ? limits.maxDeviceBacklogBytes : limits.maxUnsignedBacklogBytes;
+          if (backlog > bound) {
+            tooSlow(`${backlog} bytes of earlier frames still wait for the network`);
+            return;
+          }
+          if (budget.exceeds(stream, backlog)) {
+            tooSlow(
+              `${backlog} bytes of earlier frames still wait for the network, and stalled devices hold ${budget.heldBytes} bytes besides`,
+            );
+            return;
+          }
         }
         socket.send(text);
       },
       onBadFrame: (reason) => refuse(reason),
     });
     const session = this.options.openSession(endpoint);
-    const tooSlow = (backlog: number) => {
-      logger.warn(
-        'channel',
-        `device ${session.id} is too slow: ${backlog} bytes of earlier frames still wait for the network; closing its connection`,
-      );
+    const drop = (code: number, reason: string, why: string) => {
+      logger.warn('channel', `device ${session.id} ${why}; closing its connection`);
       endpoint.close();
-      socket.close(POLICY_VIOLATION, 'device too slow');
+      socket.close(code, reason);
     };
-    const refuse = (reason: string) => {
-      logger.warn('channel', `device ${session.id} sent a bad frame (${reason}); closing its connection`);
-      endpoint.close();
-      socket.close(BAD_FRAME, reason);
+    const tooSlow = (why: string) => drop(POLICY_VIOLATION, 'device too slow', `is too slow: ${why}`);
+    const refuse = (reason: string) => drop(BAD_FRAME, reason, `sent a bad frame (${reason})`);
+    const waitForSignIn = () => {
+      unsigned.add(address);
+      setFrameLimit(socket, Math.min(limits.maxUnsignedFrameBytes, maxPayload));
+      signInTimer = setTimeout(() => {
+        logger.info(
+          'channel',
+          `device ${session.id} did not sign in within ${limits.signInWaitMs} ms; closing its connection`,
+        );
+        endpoint.close();
+        socket.close(POLICY_VIOLATION, 'not signed in in time');
+      }, limits.signInWaitMs);
     };
+    session.onSignInChange((now) => {
+      if (closed || now === signedIn) return;
+      signedIn = now;
+      if (!now) {
+        waitForSignIn();
+        return;
+      }
+      clearTimeout(signInTimer);
+      unsigned.remove(address);
+      setFrameLimit(socket, maxPayload);
+    });
+    waitForSignIn();
     logger.info('channel', `device ${session.id} connected`);
     socket.on('message', (data: RawData, isBinary: boolean) => {
       // Frames that were already on the way when a bad one closed the connection are dropped.
@@ -125,8 +172,14 @@ export class ChannelServer {
       if (isBinary) refuse('binary frames are not accepted');
       else endpoint.receive(data.toString());
     });
+    // The network has taken every frame: nothing of this device counts against the host's budget.
+    stream.on('drain', () => budget.forget(stream));
     socket.on('error', (error) => logger.warn('channel', `device ${session.id}: ${error.message}`));
     socket.on('close', (code) => {
+      closed = true;
+      clearTimeout(signInTimer);
+      if (!signedIn) unsigned.remove(address);
+      budget.forget(stream);
       endpoint.close();
       session.end();
       logger.info('channel', `device ${session.id} disconnected (code ${code})`);

@@ -21,6 +21,11 @@ const loggableID = (userID: string) => (/^[\w-]{1,64}$/.test(userID) ? userID : 
 export const LoginStatus = { loggedOut: 1, loggingIn: 2, loggedIn: 3 } as const;
 type LoginStatusValue = (typeof LoginStatus)[keyof typeof LoginStatus];
 
+export interface DeviceSessionLimits {
+  /** What the events held for listeners not yet installed may take, as JSON. */
+  maxHeldEventBytes?: number;
+}
+
 interface Initialised {
   enterpriseID: string;
   platformID: number;
@@ -42,13 +47,20 @@ export class DeviceSession implements LiveSession, DeviceState {
   /** The messaging token of the sign-in, which its logout ends. */
   private token: string | null = null;
   private ended = false;
+  private signInListener: ((signedIn: boolean) => void) | null = null;
 
-  constructor(id: number, transport: DeviceTransport, host: HostContext, operations: Operations) {
+  constructor(
+    id: number,
+    transport: DeviceTransport,
+    host: HostContext,
+    operations: Operations,
+    limits: DeviceSessionLimits = {},
+  ) {
     this.id = id;
     this.transport = transport;
     this.host = host;
     this.operations = operations;
-    this.gate = new EventGate((kind, args) => transport.notify(SDK_CHANNEL, kind, args));
+    this.gate = new EventGate((kind, args) => transport.notify(SDK_CHANNEL, kind, args), limits.maxHeldEventBytes);
     transport.setCallHandler(SDK_CHANNEL, (method, args) => this.handle(method, args));
   }
 
@@ -77,6 +89,11 @@ export class DeviceSession implements LiveSession, DeviceState {
 
   holdsToken(token: string): boolean {
     return this.token === token;
+  }
+
+  /** `listener` hears every sign-in (true) and sign-out (false) of this session; one listener at a time. */
+  onSignInChange(listener: (signedIn: boolean) => void): void {
+    this.signInListener = listener;
   }
 
   /** The connection is gone; the session answers nothing more. */
@@ -184,6 +201,7 @@ export class DeviceSession implements LiveSession, DeviceState {
     this.post('conversationListener', 'onSyncServerProgress', 100);
     this.post('conversationListener', 'onSyncServerFinish', false);
     this.host.sessions.add(this);
+    this.signInListener?.(true);
     return null;
   }
 
@@ -214,6 +232,8 @@ export class DeviceSession implements LiveSession, DeviceState {
     this.token = null;
     this.subscriptions.clear();
     this.gate.discardHeld();
-    if (user) this.host.sessions.remove(this, user);
+    if (!user) return;
+    this.host.sessions.remove(this, user);
+    this.signInListener?.(false);
   }
 }

@@ -8,6 +8,8 @@ import { LISTENER_CALLS, OFFLINE_PUSH, requestArgs } from './sdk_requests';
 export interface SocketDeviceOptions {
   /** Sees every event notice of the host: its listener kind and its `{type, data}` map. */
   onEvent?: (kind: string, args: { type: string; data: unknown }) => void;
+  /** The address on this machine the connection comes from, e.g. `127.0.0.2`; the system's choice by default. */
+  localAddress?: string;
 }
 
 export interface SocketUser {
@@ -51,7 +53,10 @@ export class SocketDevice {
 
   /** Opens a connection to the host at `url` (its http address), as a page the host served. */
   static open(url: string, options: SocketDeviceOptions = {}): Promise<SocketDevice> {
-    const socket = new WebSocket(`${url.replace(/^http/, 'ws')}/channel`, { origin: url });
+    const socket = new WebSocket(`${url.replace(/^http/, 'ws')}/channel`, {
+      origin: url,
+      localAddress: options.localAddress,
+    });
     return new Promise((resolve, reject) => {
       socket.once('open', () => resolve(new SocketDevice(socket, options)));
       socket.once('error', reject);

@@ -16,6 +16,8 @@ export interface FrameEndpointOptions {
   onNoticeFailed?(channel: string, method: string, error: unknown): void;
   /** Shared with the owner when handlers must outlive this connection (a reconnecting transport). */
   handlers?: Map<string, CallHandler>;
+  /** A call not answered this long after it was sent fails with "channel-timeout"; without it a call waits as long as the connection. */
+  replyWaitMs?: number;
 }
 
 interface PendingCall {
@@ -23,6 +25,7 @@ interface PendingCall {
   method: string;
   resolve(result: unknown): void;
   reject(error: Error): void;
+  timer: ReturnType<typeof setTimeout> | undefined;
 }
 
 type IncomingNotice = Extract<Frame, { kind: 'notice' }>;
@@ -40,6 +43,8 @@ export class FrameEndpoint implements NotifyingTransport {
   private readonly options: FrameEndpointOptions;
   private readonly handlers: Map<string, CallHandler>;
   private readonly pending = new Map<number, PendingCall>();
+  /** Calls given up for want of a reply: their replies, should they come, are dropped. */
+  private readonly expired = new Set<number>();
   private nextId = 1;
   // Incoming calls and notices are handled one after another: the next handler starts once the previous settled.
   private incoming: Promise<void> = Promise.resolve();
@@ -64,10 +69,13 @@ export class FrameEndpoint implements NotifyingTransport {
       );
     }
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { channel, method, resolve, reject });
+      const { replyWaitMs } = this.options;
+      const timer = replyWaitMs === undefined ? undefined : setTimeout(() => this.expire(id, replyWaitMs), replyWaitMs);
+      this.pending.set(id, { channel, method, resolve, reject, timer });
       try {
         this.options.send(text);
       } catch (error) {
+        clearTimeout(timer);
         this.pending.delete(id);
         reject(new Error(`Cannot call ${channel}.${method}: sending failed (${describe(error)})`, { cause: error }));
       }
@@ -109,9 +117,10 @@ export class FrameEndpoint implements NotifyingTransport {
     }
     const call = this.pending.get(frame.id);
     if (!call) {
-      this.options.onBadFrame(`reply ${frame.id} answers no call in flight`);
+      if (!this.expired.delete(frame.id)) this.options.onBadFrame(`reply ${frame.id} answers no call in flight`);
       return;
     }
+    clearTimeout(call.timer);
     this.pending.delete(frame.id);
     if (frame.kind === 'result') call.resolve(frame.result);
     else if (frame.kind === 'error') call.reject(new PlatformException(frame.error));
@@ -124,7 +133,20 @@ export class FrameEndpoint implements NotifyingTransport {
     this.closedBecause = why;
     const calls = [...this.pending.values()];
     this.pending.clear();
-    for (const call of calls) call.reject(this.closedError(call.channel, call.method, why));
+    this.expired.clear();
+    for (const call of calls) {
+      clearTimeout(call.timer);
+      call.reject(this.closedError(call.channel, call.method, why));
+    }
+  }
+
+  private expire(id: number, replyWaitMs: number): void {
+    const call = this.pending.get(id);
+    if (!call) return;
+    this.pending.delete(id);
+    this.expired.add(id);
+    const message = `${call.channel}.${call.method} failed: no reply within ${replyWaitMs} ms`;
+    call.reject(new PlatformException({ code: 'channel-timeout', message }));
   }
 
   private closedError(channel: string, method: string, why: string): PlatformException {

@@ -1,10 +1,15 @@
-import type { AddressInfo } from 'node:net';
+import { type AddressInfo, createServer, type Socket } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket, WebSocketServer } from 'ws';
 import type { CallHandler } from './channel_transport';
 import { FrameEndpoint } from './frame_endpoint';
 import { PlatformException } from './platform_exception';
-import { type ConnectionState, createWebSocketTransport, type WebSocketTransport } from './websocket_transport';
+import {
+  type ConnectionState,
+  createWebSocketTransport,
+  type WebSocketTransport,
+  type WebSocketTransportOptions,
+} from './websocket_transport';
 
 /** A peer on a real socket server: every connection answers "sdk" calls through `handler`. */
 async function startPeer(handler: CallHandler, port = 0) {
@@ -53,12 +58,17 @@ afterEach(async () => {
   cleanups = [];
 });
 
-function connect(port: number, connectWaitMs = 5_000): WebSocketTransport {
+function connect(
+  port: number,
+  connectWaitMs = 5_000,
+  options: Partial<WebSocketTransportOptions> = {},
+): WebSocketTransport {
   const transport = createWebSocketTransport({
     url: `ws://127.0.0.1:${port}`,
     createSocket: (url) => new WebSocket(url, { origin: 'http://test.local' }),
     connectWaitMs,
     retryDelayMs: { first: 5, max: 20 },
+    ...options,
   });
   cleanups.push(() => transport.close());
   return transport;
@@ -192,5 +202,57 @@ describe('WebSocket transport', () => {
     const closed = peer.nextClose();
     connect(peer.port);
     await expect(closed).resolves.toBe(1007);
+  });
+
+  it('fails a call whose reply does not come within the reply wait, and drops the reply that comes late', async () => {
+    let answerLate = () => {};
+    const peer = await startPeer((method, args) =>
+      method === 'slow' ? new Promise((resolve) => (answerLate = () => resolve(args))) : args,
+    );
+    cleanups.push(() => peer.stop());
+    const transport = connect(peer.port, 5_000, { replyWaitMs: 50 });
+    await nextState(transport, 'connected');
+    const error = await transport.invoke('sdk', 'slow', 'late').catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(PlatformException);
+    expect(error).toMatchObject({ code: 'channel-timeout', message: 'sdk.slow failed: no reply within 50 ms' });
+    answerLate();
+    await expect(transport.invoke('sdk', 'ping', 1)).resolves.toBe(1);
+    expect(transport.state).toBe('connected');
+  });
+
+  it('finds a connection that stops answering by its liveness check: its calls fail, and it connects again', async () => {
+    const peer = await startPeer(echo);
+    cleanups.push(() => peer.stop());
+    const transport = connect(peer.port, 5_000, {
+      liveness: { channel: 'sdk', method: 'ping', intervalMs: 20, answerWaitMs: 100 },
+    });
+    const states: ConnectionState[] = [];
+    transport.onStateChange((state) => states.push(state));
+    // The first connection's host freezes: it takes the frames and reads none of them.
+    const frozen = new Promise<void>((resolve) =>
+      peer.server.once('connection', (socket) => {
+        socket.pause();
+        resolve();
+      }),
+    );
+    await frozen;
+    const stuck = transport.invoke('sdk', 'sendMessage', 'hello').catch((caught: unknown) => caught);
+    await expect(stuck).resolves.toMatchObject({ code: 'channel-closed', message: expect.stringContaining('ping') });
+    await vi.waitFor(() => expect(states).toEqual(['connected', 'disconnected', 'connected']));
+    await expect(transport.invoke('sdk', 'sendMessage', 'again')).resolves.toBe('again');
+  });
+
+  it('gives up a socket that does not open within the open wait and tries again', async () => {
+    // Takes connections and never answers their upgrade, as a frozen host does.
+    const attempts: Socket[] = [];
+    const silent = createServer((socket) => attempts.push(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    cleanups.push(() => {
+      for (const socket of attempts) socket.destroy();
+      return new Promise((resolve) => silent.close(resolve));
+    });
+    const transport = connect((silent.address() as AddressInfo).port, 5_000, { openWaitMs: 30 });
+    await vi.waitFor(() => expect(attempts.length).toBeGreaterThanOrEqual(3));
+    expect(transport.state).toBe('disconnected');
   });
 });

@@ -29,6 +29,23 @@ export interface WebSocketTransportOptions {
   connectWaitMs?: number;
   /** Reconnection back-off: the first delay, doubled after every failed attempt up to the cap. */
   retryDelayMs?: { first: number; max: number };
+  /** How long a call waits for its reply before it fails with "channel-timeout". */
+  replyWaitMs?: number;
+  /** How long a socket may take to open before it is given up and another is tried. */
+  openWaitMs?: number;
+  /** Without it, a connection that stops answering is found only by the replies its calls miss. */
+  liveness?: LivenessCheck;
+}
+
+/**
+ * A call the other side answers at once, made `intervalMs` after the last answer: one that gets no
+ * answer within `answerWaitMs` means the connection is dead, and it is handled as a closed one.
+ */
+export interface LivenessCheck {
+  channel: string;
+  method: string;
+  intervalMs: number;
+  answerWaitMs: number;
 }
 
 interface WaitingCall {
@@ -42,7 +59,11 @@ interface WaitingCall {
 
 const DEFAULT_CONNECT_WAIT_MS = 10_000;
 const DEFAULT_RETRY_DELAY_MS = { first: 200, max: 5_000 };
+const DEFAULT_REPLY_WAIT_MS = 30_000;
+const DEFAULT_OPEN_WAIT_MS = 10_000;
 const BAD_FRAME = 1007;
+/** The close code of a connection this side gave up on (4000-4999 are the application's own). */
+const NO_ANSWER = 4000;
 
 function globalSocket(url: string): SocketLike {
   if (typeof WebSocket === 'undefined') throw new Error('this runtime has no global WebSocket');
@@ -63,6 +84,9 @@ export class WebSocketTransport implements ChannelTransport {
   private readonly createSocket: (url: string) => SocketLike;
   private readonly connectWaitMs: number;
   private readonly retryDelayMs: { first: number; max: number };
+  private readonly replyWaitMs: number;
+  private readonly openWaitMs: number;
+  private readonly liveness: LivenessCheck | undefined;
   // Shared with each connection's endpoint, so handlers survive reconnects.
   private readonly handlers = new Map<string, CallHandler>();
   private readonly listeners = new Set<StateListener>();
@@ -70,6 +94,8 @@ export class WebSocketTransport implements ChannelTransport {
   private socket: SocketLike | null = null;
   private endpoint: FrameEndpoint | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The open deadline of a socket that is opening, then the liveness check of the open one. */
+  private watchTimer: ReturnType<typeof setTimeout> | undefined;
   private retryDelay: number;
   private lastFailure = 'no attempt finished yet';
   private currentState: ConnectionState = 'disconnected';
@@ -79,6 +105,9 @@ export class WebSocketTransport implements ChannelTransport {
     this.createSocket = options.createSocket ?? globalSocket;
     this.connectWaitMs = options.connectWaitMs ?? DEFAULT_CONNECT_WAIT_MS;
     this.retryDelayMs = options.retryDelayMs ?? DEFAULT_RETRY_DELAY_MS;
+    this.replyWaitMs = options.replyWaitMs ?? DEFAULT_REPLY_WAIT_MS;
+    this.openWaitMs = options.openWaitMs ?? DEFAULT_OPEN_WAIT_MS;
+    this.liveness = options.liveness;
     this.retryDelay = this.retryDelayMs.first;
     this.connect();
   }
@@ -133,6 +162,7 @@ export class WebSocketTransport implements ChannelTransport {
   close(): void {
     if (this.currentState === 'closed') return;
     clearTimeout(this.retryTimer);
+    clearTimeout(this.watchTimer);
     const socket = this.socket;
     this.socket = null;
     this.endpoint?.close('the transport was closed');
@@ -157,8 +187,15 @@ export class WebSocketTransport implements ChannelTransport {
       return;
     }
     this.socket = socket;
+    // A host that takes the connection but never answers (frozen) would otherwise hold it opening for minutes.
+    this.watchTimer = setTimeout(
+      () => this.abandon(socket, `the connection to ${this.url} did not open within ${this.openWaitMs} ms`),
+      this.openWaitMs,
+    );
     socket.onopen = () => {
-      if (this.socket === socket) this.opened(socket);
+      if (this.socket !== socket) return;
+      clearTimeout(this.watchTimer);
+      this.opened(socket);
     };
     socket.onmessage = (event) => {
       if (this.socket !== socket) return;
@@ -180,8 +217,10 @@ export class WebSocketTransport implements ChannelTransport {
       // The args stay out of the console: they hold message texts.
       onNoticeFailed: (channel, method) => console.warn(`The handler of the host's ${channel}.${method} notice failed`),
       handlers: this.handlers,
+      replyWaitMs: this.replyWaitMs,
     });
     this.endpoint = endpoint;
+    this.watchLiveness(socket, endpoint);
     // Listeners go first, so what they send on a new connection precedes the calls that waited.
     const restoring = this.setState('connected');
     if (restoring.length === 0) this.flushWaiting(endpoint);
@@ -199,12 +238,45 @@ export class WebSocketTransport implements ChannelTransport {
     }
   }
 
+  private watchLiveness(socket: SocketLike, endpoint: FrameEndpoint): void {
+    const check = this.liveness;
+    if (!check) return;
+    const probe = () => {
+      this.watchTimer = setTimeout(
+        () =>
+          this.abandon(
+            socket,
+            `the host did not answer ${check.channel}.${check.method} within ${check.answerWaitMs} ms`,
+          ),
+        check.answerWaitMs,
+      );
+      endpoint.invoke(check.channel, check.method, null).then(
+        () => {
+          if (this.endpoint !== endpoint) return;
+          clearTimeout(this.watchTimer);
+          this.watchTimer = setTimeout(probe, check.intervalMs);
+        },
+        // A failed probe is the connection's own failure, which is handled where it happens.
+        () => undefined,
+      );
+    };
+    this.watchTimer = setTimeout(probe, check.intervalMs);
+  }
+
+  /** Gives up a socket that does not answer: its close may never come, so it is not waited for. */
+  private abandon(socket: SocketLike, why: string): void {
+    if (this.socket !== socket) return;
+    socket.close(NO_ANSWER, 'no answer');
+    this.drop(why);
+  }
+
   private refuse(socket: SocketLike, reason: string): void {
     socket.close(BAD_FRAME, reason);
     this.drop(`the host sent a bad frame: ${reason}`);
   }
 
   private drop(why: string): void {
+    clearTimeout(this.watchTimer);
     this.socket = null;
     this.lastFailure = why;
     this.endpoint?.close(why);

@@ -23,7 +23,8 @@ export class HostProcess {
   async start(port = 0): Promise<string> {
     // A restart must wait for its own process's line, not find the last one's.
     this.output = '';
-    const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['host/main.ts'], {
+    // Node itself with tsx's loader, not the tsx command: one process, so a signal reaches the host.
+    const child = spawn(process.execPath, ['--import', 'tsx', 'host/main.ts'], {
       cwd: root,
       env: {
         ...process.env,
@@ -79,6 +80,39 @@ export class HostProcess {
     await new Promise<void>((resolve) => {
       child.once('exit', () => resolve());
       child.kill('SIGTERM');
+    });
+  }
+
+  /** Stops the host's process where it is (SIGSTOP): its connections stay open and nothing answers. */
+  freeze(): void {
+    this.child?.kill('SIGSTOP');
+  }
+
+  /** Lets a frozen host go on (SIGCONT). */
+  thaw(): void {
+    this.child?.kill('SIGCONT');
+  }
+
+  /** Resolves once the host's output holds `count` lines that match. */
+  async waitForOutput(pattern: RegExp, count = 1, timeoutMs = 20_000): Promise<void> {
+    const matches = () => this.output.split('\n').filter((line) => pattern.test(line)).length;
+    const child = this.child;
+    if (!child) throw new Error('The host is not running');
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        child.stdout?.off('data', check);
+        reject(
+          new Error(`The host's output had ${matches()} of ${count} lines matching ${pattern} after ${timeoutMs} ms`),
+        );
+      }, timeoutMs);
+      const check = () => {
+        if (matches() < count) return;
+        clearTimeout(timer);
+        child.stdout?.off('data', check);
+        resolve();
+      };
+      child.stdout?.on('data', check);
+      check();
     });
   }
 

@@ -1,8 +1,8 @@
 import type { Browser, Page, WebSocketRoute } from '@playwright/test';
-import { DEMO_USERS } from '../../host/servers/seed';
+import { DEMO_PASSWORD, DEMO_USERS } from '../../host/servers/seed';
 import { composer, message, openChat, send } from './chat_area';
 import { expect, signInAs, test } from './demo_host';
-import { toast, topPage } from './sign_in_area';
+import { startAndAgree, toast, topPage } from './sign_in_area';
 
 const [ADA, BEN] = DEMO_USERS;
 
@@ -301,5 +301,59 @@ test.describe('faults', () => {
     } finally {
       await benContext.close();
     }
+  });
+});
+
+test.describe('a host that stops answering', () => {
+  test.describe.configure({ timeout: 120_000 });
+
+  test('a send is told it was not sent within seconds, the list says it is connecting, and the app signs in again once the host answers', async ({
+    page,
+    host,
+  }) => {
+    await signInAs(page, host, ADA.account);
+    const title = page.locator('#zcl-title');
+    await expect(title).toHaveText('Zelvo');
+    await openChat(page, BEN.nickname);
+
+    const text = 'Sent while the host was frozen';
+    const back = nextLoginAnswered(page);
+    host.freeze();
+    try {
+      await composer(page).fill(text);
+      await topPage(page).getByRole('button', { name: 'Send', exact: true }).tap();
+      // The channel's liveness check finds the silent connection and fails what was waiting on it.
+      await expect(toast(page)).toHaveText(NOT_SENT, { timeout: 15_000 });
+      await expect(composer(page)).toHaveValue(text);
+      await topPage(page).getByRole('button', { name: 'Back' }).tap();
+      await expect(title).toHaveText('Establishing Connection');
+    } finally {
+      host.thaw();
+    }
+    await back;
+    await expect(title).toHaveText('Zelvo', { timeout: 15_000 });
+
+    await openChat(page, BEN.nickname);
+    await composer(page).fill(text);
+    await topPage(page).getByRole('button', { name: 'Send', exact: true }).tap();
+    await expect(message(page, text)).toHaveCount(1);
+    await expect(message(page, text).getByRole('button', { name: 'Resend' })).toHaveCount(0);
+  });
+});
+
+test.describe('a sign-in screen left open', () => {
+  test.use({ hostEnv: { ZELVO_SIGN_IN_WAIT_MS: '3000' } });
+
+  test('signs in after the host closed its connection for want of a sign-in', async ({ page, host }) => {
+    await startAndAgree(page, host);
+    await host.waitForOutput(/did not sign in within 3000 ms/);
+    // The client has connected again.
+    await host.waitForOutput(/device \d+ connected/, 2);
+    await page.getByRole('textbox', { name: 'Mobile Number' }).fill(ADA.account);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole('checkbox', { name: /^I agree to/ }).check();
+    await page.getByRole('button', { name: 'Sign In' }).tap();
+    await expect(page.getByRole('tab', { name: /People/ })).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('#zcl-title')).toHaveText('Zelvo');
   });
 });

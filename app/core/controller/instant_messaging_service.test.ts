@@ -546,7 +546,7 @@ describe('a channel reconnect', () => {
 
   const loginCalls = () => native.calls.filter((call) => call.method === 'login').map((call) => call.args);
 
-  it('initialises the SDK again with the last addresses and logs in with the stored certificate', async () => {
+  it('says it is connecting once the channel drops, initialises the SDK again with the last addresses and logs in with the stored certificate', async () => {
     await signedIn();
     const statuses: string[] = [];
     service.sdkStatusSubject.subscribe((record) => statuses.push(record.status));
@@ -561,7 +561,7 @@ describe('a channel reconnect', () => {
 
     im._connectListener.connectSuccess();
     await delivered();
-    expect(statuses).toEqual([IMSdkStatus.connectionSucceeded]);
+    expect(statuses).toEqual([IMSdkStatus.connecting, IMSdkStatus.connectionSucceeded]);
   });
 
   it('answers the new connection with the resume, which settles once signed in again', async () => {

@@ -479,6 +479,8 @@ export class InstantMessagingService extends MessagingEventHandler {
   private channelStateChanged(state: ConnectionState): Promise<void> | undefined {
     if (state === 'disconnected') {
       this.channelDropped = true;
+      // The host's session went with the connection: the screens show the connection status until the sign-in again.
+      if (this.sessionLive && this.eventsOpen) this.imSdkStatus(IMSdkStatus.connecting);
       return;
     }
     if (state !== 'connected' || !this.channelDropped) return;
