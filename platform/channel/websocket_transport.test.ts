@@ -242,6 +242,36 @@ describe('WebSocket transport', () => {
     await expect(transport.invoke('sdk', 'sendMessage', 'again')).resolves.toBe('again');
   });
 
+  it('keeps a connection whose frames keep coming, though the answer to its probe waits behind them', async () => {
+    const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+    await new Promise<void>((resolve) => server.once('listening', resolve));
+    // A slow link busy with a long first sync: a notice every 20 ms, the probe answered after 300 ms.
+    const timers: ReturnType<typeof setInterval>[] = [];
+    server.on('connection', (socket) => {
+      timers.push(
+        setInterval(() => socket.send(JSON.stringify({ channel: 'sdk', method: 'onEvent', args: null })), 20),
+      );
+      const endpoint = new FrameEndpoint({ send: (text) => socket.send(text), onBadFrame: () => {} });
+      endpoint.setCallHandler('sdk', (_method, args) => new Promise((resolve) => setTimeout(() => resolve(args), 300)));
+      socket.on('message', (data) => endpoint.receive(String(data)));
+    });
+    cleanups.push(() => {
+      for (const timer of timers) clearInterval(timer);
+      for (const socket of server.clients) socket.terminate();
+      return new Promise((resolve) => server.close(resolve));
+    });
+    const transport = connect((server.address() as AddressInfo).port, 5_000, {
+      liveness: { channel: 'sdk', method: 'ping', intervalMs: 10, answerWaitMs: 100 },
+    });
+    transport.setCallHandler('sdk', () => null);
+    const states: ConnectionState[] = [];
+    transport.onStateChange((state) => states.push(state));
+    await nextState(transport, 'connected');
+    await expect(transport.invoke('sdk', 'ping', 'slow')).resolves.toBe('slow');
+    await expect(transport.invoke('sdk', 'ping', 'again')).resolves.toBe('again');
+    expect(states).toEqual(['connected']);
+  });
+
   it('gives up a socket that does not open within the open wait and tries again', async () => {
     // Takes connections and never answers their upgrade, as a frozen host does.
     const attempts: Socket[] = [];

@@ -96,6 +96,8 @@ export class WebSocketTransport implements ChannelTransport {
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   /** The open deadline of a socket that is opening, then the liveness check of the open one. */
   private watchTimer: ReturnType<typeof setTimeout> | undefined;
+  /** When the open socket last brought a frame. */
+  private lastHeard = 0;
   private retryDelay: number;
   private lastFailure = 'no attempt finished yet';
   private currentState: ConnectionState = 'disconnected';
@@ -199,6 +201,7 @@ export class WebSocketTransport implements ChannelTransport {
     };
     socket.onmessage = (event) => {
       if (this.socket !== socket) return;
+      this.lastHeard = Date.now();
       if (typeof event.data === 'string') this.endpoint?.receive(event.data);
       else this.refuse(socket, 'binary frames are not accepted');
     };
@@ -241,15 +244,21 @@ export class WebSocketTransport implements ChannelTransport {
   private watchLiveness(socket: SocketLike, endpoint: FrameEndpoint): void {
     const check = this.liveness;
     if (!check) return;
-    const probe = () => {
-      this.watchTimer = setTimeout(
-        () =>
+    // Any frame that arrives shows the connection alive: a first sync's many events can keep a
+    // slow link busy for longer than the answer wait, and the probe's answer comes after them.
+    const deadline = (waitMs: number) => {
+      this.watchTimer = setTimeout(() => {
+        const quiet = Date.now() - this.lastHeard;
+        if (quiet < check.answerWaitMs) deadline(check.answerWaitMs - quiet);
+        else
           this.abandon(
             socket,
             `the host did not answer ${check.channel}.${check.method} within ${check.answerWaitMs} ms`,
-          ),
-        check.answerWaitMs,
-      );
+          );
+      }, waitMs);
+    };
+    const probe = () => {
+      deadline(check.answerWaitMs);
       endpoint.invoke(check.channel, check.method, null).then(
         () => {
           if (this.endpoint !== endpoint) return;
