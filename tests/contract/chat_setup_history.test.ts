@@ -196,15 +196,18 @@ describe('picture, video and file history', () => {
   it('lists files in the reverse of the load order, over every loaded page', async () => {
     const { ben, conversation, me } = await chatWithBen();
     const path = await ben.storeFile('a.txt', opaqueBytes(100, 1), 'text/plain');
-    for (let i = 1; i <= 51; i++) {
-      await ben.send(await ben.im.messageManager.createFileMessageFromFullPath(path, `f${i}.txt`), { userID: me });
+    // Names out of their sending order, so neither a sort by name nor the host's order passes for the rows.
+    const sentNames = Array.from({ length: 51 }, (_, i) => `f${(i * 7) % 51}.txt`);
+    for (const name of sentNames) {
+      await ben.send(await ben.im.messageManager.createFileMessageFromFullPath(path, name), { userID: me });
     }
     const files = new DocumentSearchController({ arguments: { conversationInfo: conversation } });
-    await files.onRefresh();
-    await files.onLoad();
     const names = (list: readonly Message[]) => list.map((message) => message.fileElem?.fileName);
-    expect(names(files.messageList)).toHaveLength(51);
-    expect(names(files.rows)).toEqual(names(files.messageList).reverse());
+    // The host answers newest first: the first page holds the newest 50, so the oldest file loads last.
+    await files.onRefresh();
+    expect(names(files.rows)).toEqual(sentNames.slice(1));
+    await files.onLoad();
+    expect(names(files.rows)).toEqual(sentNames);
   }, 30_000);
 
   it('downloads a file from its row, pauses and resumes it, and keeps it under the download folder', async () => {

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { seriousAxeFindings } from './axe';
 import { centreOf, Fingers } from './fingers';
 import { expect, test } from './fixtures';
@@ -221,3 +221,36 @@ test('the sticker page, the action bar and a picture that cannot load', async ({
   await expect(page.getByText('加载图片失败')).toHaveCount(0);
   await expect(lastLog(page)).toHaveText('closed: undefined');
 });
+
+const fullScreenElement = (page: Page) => page.evaluate(() => document.fullscreenElement?.tagName ?? null);
+
+for (const { name, opener, dialog, closing, closeAt } of [
+  {
+    name: 'media viewer',
+    opener: 'picture 1',
+    dialog: 'Media viewer',
+    closing: 'a tap on the picture',
+    closeAt: () => ({ x: 187, y: 406 }),
+  },
+  {
+    name: 'video page',
+    opener: 'play video',
+    dialog: 'Video',
+    closing: 'its close button',
+    closeAt: (view: Locator) => centreOf(view.getByRole('button', { name: 'Close' })),
+  },
+]) {
+  test(`the ${name} is full screen from the tap that opens it until ${closing} closes it`, async ({ page, host }) => {
+    await openView(page, host.url);
+    const fingers = await Fingers.of(page);
+    expect(await fullScreenElement(page)).toBeNull();
+    await fingers.tap(await centreOf(page.getByRole('button', { name: opener, exact: true })));
+    const view = page.getByRole('dialog', { name: dialog });
+    await expect(view).toBeVisible();
+    await expect.poll(() => fullScreenElement(page)).toBe('HTML');
+
+    await fingers.tap(await closeAt(view));
+    await expect(view).toHaveCount(0);
+    await expect.poll(() => fullScreenElement(page)).toBeNull();
+  });
+}

@@ -10,6 +10,7 @@ import { AppealTestView, ReportDetailTestView, ReportReasonListTestView } from '
 import { ContentViewsView } from './content_views';
 import { ConversationListTestView } from './conversation_list_views';
 import { CustomDialogView, ForwardDialogView } from './dialog_views';
+import { HistoryPreviewTestView } from './history_preview_views';
 import { InputViewsView } from './input_views';
 import { installTexts } from './kit_log';
 import { MemberListTestView } from './member_list_views';
@@ -57,6 +58,7 @@ export const views: Record<string, () => ReactNode> = {
   member_list: () => <MemberListTestView />,
   emoji_collection: () => <EmojiCollectionTestView />,
   file_history: () => <FileHistoryTestView />,
+  history_preview: () => <HistoryPreviewTestView />,
   oa_notifications: () => <OaNotificationTestView />,
   group_name_editor: () => <GroupNameEditorTestView />,
 };

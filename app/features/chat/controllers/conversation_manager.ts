@@ -192,9 +192,10 @@ export class ConversationManager extends Controller {
     loading = (work) => LoadingView.singleton.wrap(work),
     copyText = (text) => IMUtils.copy(text),
     favorites = Get.find(CacheController),
+    // Permanent: the chat route being built would otherwise take it away when that chat closes.
     translationService = Get.isRegistered(MessageTranslationService)
       ? Get.find(MessageTranslationService)
-      : Get.put(MessageTranslationService, new MessageTranslationService()),
+      : Get.put(MessageTranslationService, new MessageTranslationService(), { permanent: true }),
     selectionLimitDialog = () =>
       Get.dialog(createElement(CustomDialog, { title: StrRes.forwardMaxCountHint, confirmText: StrRes.cancel })),
     afterFrame = nextFrame,
