@@ -73,7 +73,8 @@ export class PermissionRequests {
       banner.close();
       if (status !== 'granted') refused.push(permission);
     }
-    if (refused.length > 0) await this.refused(() => refused.map((permission) => PermissionExt.title(permission)).join(NAME_SEPARATOR));
+    if (refused.length > 0)
+      await this.refused(() => refused.map((permission) => PermissionExt.title(permission)).join(NAME_SEPARATOR));
     return refused.length === 0;
   }
 

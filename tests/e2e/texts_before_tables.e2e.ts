@@ -3,6 +3,7 @@ import { enUSInUse } from '../../common/res/strings/en_us_in_use';
 import { zhCNInUse } from '../../common/res/strings/zh_cn_in_use';
 import { DEMO_USERS } from '../../host/servers/seed';
 import { expect, signInAs, test } from './demo_host';
+import { deviceLanguage } from './device_language';
 import { shoot } from './screen_shot';
 
 declare global {
@@ -83,14 +84,6 @@ async function denyNotifications(page: Page, origin: string): Promise<void> {
   } finally {
     await cdp.detach();
   }
-}
-
-/** Makes the device's language `tag` from the page's start on. */
-async function deviceLanguage(page: Page, tag: string): Promise<void> {
-  await page.addInitScript((language) => {
-    Object.defineProperty(Navigator.prototype, 'language', { get: () => language });
-    Object.defineProperty(Navigator.prototype, 'languages', { get: () => [language] });
-  }, tag);
 }
 
 for (const [language, tag, table] of [
