@@ -6,6 +6,10 @@ export const ViewerLabels = {
     return translate('label_viewer');
   },
   pageOf: (page: number, count: number) => translateArgs('label_pageOf', [page, count]),
+  /** What a screen reader calls one page of the viewer. */
+  get slide(): string {
+    return translate('label_slide');
+  },
   get loading(): string {
     return translate('label_loading');
   },

@@ -17,6 +17,9 @@ export const ControlLabels = {
   get loading(): string {
     return translate('label_loading');
   },
+  get moreActions(): string {
+    return translate('label_moreActions');
+  },
   get messageActions(): string {
     return translate('label_messageActions');
   },

@@ -42,6 +42,8 @@ export const controlNames: TranslationKeys = {
     label_newCaptcha: 'Load a new image verification code',
     label_viewer: 'Media viewer',
     label_pageOf: '%s of %s',
+    label_slide: 'slide',
+    label_moreActions: 'More actions',
   },
   zh_CN: {
     label_back: '返回',
@@ -80,6 +82,8 @@ export const controlNames: TranslationKeys = {
     label_newCaptcha: '换一张图片验证码',
     label_viewer: '媒体查看器',
     label_pageOf: '第 %s 页，共 %s 页',
+    label_slide: '幻灯片',
+    label_moreActions: '更多操作',
   },
 };
 
