@@ -26,7 +26,7 @@ import { AppMergeMessagePage } from './routes/app_merge_message_page';
 import { AppRoutes } from './routes/app_routes';
 import { NavigationRegistry } from './routes/navigation_registry';
 import { SnackBarView } from './shared/widgets/snack_bar_view';
-import { installWholeTables } from './translations';
+import { installWholeTables, textsInUse } from './translations';
 
 /** Tells the application manager when the page goes to the background and comes back. */
 function MainApplicationView() {
@@ -71,12 +71,14 @@ export interface StartOptions {
 /**
  * The application manager first (the messaging service needs it), then the translation locale, then
  * the long-lived services in their fixed order. None belongs to a route. The translation tables load
- * after the first screen, which reads none of them.
+ * after the first screen, which reads none of them, or as soon as a service raises a text of them.
  */
 export function registerLongLivedServices(createApplicationManager = () => new ApplicationManager()): void {
   if (!Get.isRegistered(ApplicationManager)) Get.put(ApplicationManager, createApplicationManager());
   const locale = Get.find(ApplicationManager).getLocale();
   if (locale !== undefined) i18n.setLocale(locale);
+  // A dialog or toast that a service raises before any screen has loaded the texts loads them first.
+  i18n.setTableLoader(textsInUse);
   new InitBinding().dependencies();
   Get.put(ImViewsServices, new AppImViewsServices());
   Get.put(PicturePreviewer, new UrlPicturePreviewer());

@@ -1,3 +1,4 @@
+import { withControlNames } from '../common/res/strings/control_names';
 import { i18n } from '../platform/i18n/i18n';
 
 // The first screen (the start, the consent and the closed page) reads no text of the tables, so the
@@ -15,7 +16,8 @@ export function textsInUse(): Promise<void> {
     import('../common/res/strings/en_us_in_use'),
     import('../common/res/strings/zh_cn_in_use'),
   ]).then(
-    ([{ enUSInUse }, { zhCNInUse }]) => i18n.installTranslations({ en_US: enUSInUse, zh_CN: zhCNInUse }),
+    ([{ enUSInUse }, { zhCNInUse }]) =>
+      i18n.installTranslations(withControlNames({ en_US: enUSInUse, zh_CN: zhCNInUse })),
     (error: unknown) => {
       inUse = undefined;
       throw error;
@@ -30,5 +32,5 @@ export async function installWholeTables(): Promise<void> {
     textsInUse(),
     import('../common/res/strings/translation_service'),
   ]);
-  i18n.installTranslations(new TranslationService().keys);
+  i18n.installTranslations(withControlNames(new TranslationService().keys));
 }

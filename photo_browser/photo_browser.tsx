@@ -205,7 +205,7 @@ const PhotoBrowserView = observer(function PhotoBrowser(props: PhotoBrowserProps
         data-page-index={index}
         className="zelvo-viewer-page"
         role="group"
-        aria-roledescription="slide"
+        aria-roledescription={ViewerLabels.slide}
         aria-label={ViewerLabels.pageOf(index + 1, props.itemCount)}
       >
         {page}

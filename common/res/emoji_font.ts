@@ -2,15 +2,15 @@
 export const EMOJI_FONT_FAMILY = 'Zelvo Emoji';
 
 /**
- * The code points the emoji font is fetched for: the emoji blocks, their joiners, selectors and tag
+ * The code points the emoji font is fetched for: the emoji blocks, the joiner and the tag
  * characters. Digits, "#", "*", "©" and the like are left out: the text fonts draw them, and a
- * digit on the first screen must not fetch the emoji font.
+ * digit on the first screen must not fetch the emoji font. So are the emoji selector and the keycap
+ * mark: the font has no keycaps, and a keycap drawn in it would show a missing glyph.
  */
 export const EMOJI_UNICODE_RANGE = [
   'U+200D',
   'U+203C',
   'U+2049',
-  'U+20E3',
   'U+2139',
   'U+2194-2199',
   'U+21A9-21AA',
@@ -34,7 +34,6 @@ export const EMOJI_UNICODE_RANGE = [
   'U+303D',
   'U+3297',
   'U+3299',
-  'U+FE0F',
   'U+1F000-1FAFF',
   'U+E0020-E007F',
 ].join(', ');

@@ -10,8 +10,11 @@ export interface TextStyle {
   readonly fontWeight: number;
 }
 
-/** The app's text font; emoji fall through it to the colour emoji font the app ships. */
-export const FONT_FAMILY = `"Noto Sans SC", "${EMOJI_FONT_FAMILY}", sans-serif`;
+/**
+ * The app's text font, after the colour emoji font the app ships: that font's range holds only emoji,
+ * which the text font has grey glyphs for.
+ */
+export const FONT_FAMILY = `"${EMOJI_FONT_FAMILY}", "Noto Sans SC", sans-serif`;
 
 /** CSS colour of an ARGB value: rgb() when opaque, rgba() with the alpha to three places otherwise. */
 export function cssColor(argb: Argb): string {

@@ -1,3 +1,4 @@
+import { i18n } from '../../platform/i18n/i18n';
 import { PermissionBanner, type PermissionExplanation } from './permissions_banner';
 import { Permission, type PermissionPlatform, type PermissionStatus } from './permissions_platform';
 import { explanationOf, PermissionExt } from './permissions_texts';
@@ -65,21 +66,22 @@ export class PermissionRequests {
       Permission.microphone,
       this.splitStorage() ? Permission.photos : Permission.storage,
     ];
-    const refused: string[] = [];
+    const refused: Permission[] = [];
     for (const permission of permissions) {
       const banner = this.explain(permission, permission);
       const status = await this.platform.request(permission);
       banner.close();
-      if (status !== 'granted') refused.push(PermissionExt.title(permission));
+      if (status !== 'granted') refused.push(permission);
     }
-    if (refused.length > 0) await this.showDeniedDialog(refused.join(NAME_SEPARATOR));
+    if (refused.length > 0)
+      await this.refused(() => refused.map((permission) => PermissionExt.title(permission)).join(NAME_SEPARATOR));
     return refused.length === 0;
   }
 
   async notification(): Promise<boolean> {
     const status = await this.platform.request(Permission.notification);
     if (status === 'granted') return true;
-    if (isRefusal(status)) await this.showDeniedDialog(PermissionExt.title(Permission.notification));
+    if (isRefusal(status)) await this.refused(() => PermissionExt.title(Permission.notification));
     return false;
   }
 
@@ -92,6 +94,12 @@ export class PermissionRequests {
     await this.explain(permission, permission).shown;
   }
 
+  /** The refusal dialog, once the texts that name the refusal are in: a request may come before any screen. */
+  private async refused(names: () => string): Promise<void> {
+    await i18n.tablesIn();
+    await this.showDeniedDialog(names());
+  }
+
   private splitStorage(): boolean {
     return this.platform.apiLevel > SPLIT_STORAGE_API_LEVEL;
   }
@@ -101,7 +109,7 @@ export class PermissionRequests {
     try {
       const status = await this.platform.request(permission);
       if (status === 'granted') onGranted();
-      else if (isRefusal(status)) await this.showDeniedDialog(PermissionExt.title(permission));
+      else if (isRefusal(status)) await this.refused(() => PermissionExt.title(permission));
     } finally {
       banner.close();
     }

@@ -67,7 +67,7 @@ export function ChatPicturePreview({ images, currentIndex = 0, onLongPress }: Ch
               data-page-index={page}
               className="zelvo-viewer-page"
               role="group"
-              aria-roledescription="slide"
+              aria-roledescription={ViewerLabels.slide}
               aria-label={ViewerLabels.pageOf(page + 1, images.length)}
             >
               {source && (

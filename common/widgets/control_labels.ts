@@ -1,10 +1,29 @@
-// Screen-reader names of glyph-only controls; the translation tables hold no keys for them yet.
+import { translate } from '../../platform/i18n/i18n';
+
+// Screen-reader names of glyph-only controls, from the tables of our own control names.
 export const ControlLabels = {
-  back: 'Back',
-  clear: 'Clear',
-  previousMonth: 'Previous month',
-  nextMonth: 'Next month',
-  loading: 'Loading',
-  messageActions: 'Message actions',
-  resend: 'Resend',
-} as const;
+  get back(): string {
+    return translate('label_back');
+  },
+  get clear(): string {
+    return translate('label_clear');
+  },
+  get previousMonth(): string {
+    return translate('label_previousMonth');
+  },
+  get nextMonth(): string {
+    return translate('label_nextMonth');
+  },
+  get loading(): string {
+    return translate('label_loading');
+  },
+  get moreActions(): string {
+    return translate('label_moreActions');
+  },
+  get messageActions(): string {
+    return translate('label_messageActions');
+  },
+  get resend(): string {
+    return translate('label_resend');
+  },
+};

@@ -1,5 +1,7 @@
 import { type KeyboardEvent, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { useFocusReturn } from '../../platform/ui/focus_return';
+import { useModalScope } from '../../platform/ui/modal_scope';
 import type { CustomPopupMenuController } from './custom_popup_menu_controller';
 import { layoutMenu, type MenuLayout } from './menu_layout';
 import { PressType } from './press_type';
@@ -38,6 +40,9 @@ interface MenuLayerProps extends CopyCustomPopupMenuProps {
 function MenuLayer(props: MenuLayerProps) {
   const { host, anchorElement, sideMargin, anchorGap = 10, showsArrow = false, arrowExtent = 10 } = props;
   const content = useRef<HTMLDivElement>(null);
+  const layer = useRef<HTMLDivElement>(null);
+  useModalScope(layer);
+  useFocusReturn();
   const [placed, setPlaced] = useState<MenuLayout | undefined>(undefined);
   const onOutside = useRef(props.onOutside);
   onOutside.current = props.onOutside;
@@ -83,6 +88,7 @@ function MenuLayer(props: MenuLayerProps) {
   const above = placed?.position.startsWith('top') ?? false;
   return (
     <div
+      ref={layer}
       className="zelvo-popup-layer"
       style={{
         position: 'absolute',

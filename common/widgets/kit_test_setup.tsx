@@ -4,16 +4,17 @@ import { Get } from '../../platform/get/get';
 import { NavigatorView } from '../../platform/get/navigator_view';
 import { i18n } from '../../platform/i18n/i18n';
 import { installScreenScaler } from '../../platform/ui/screen_scaler';
+import { withControlNames } from '../res/strings/control_names';
 import { TranslationService } from '../res/strings/translation_service';
 
 /** Tables installed and English chosen, as the app's root does before any screen shows. */
 export function installEnglish(): void {
-  i18n.installTranslations(new TranslationService().keys);
+  i18n.installTranslations(withControlNames(new TranslationService().keys));
   i18n.setLocale({ languageCode: 'en', countryCode: 'US' });
 }
 
 export function installChinese(): void {
-  i18n.installTranslations(new TranslationService().keys);
+  i18n.installTranslations(withControlNames(new TranslationService().keys));
   i18n.setLocale({ languageCode: 'zh', countryCode: 'CN' });
 }
 

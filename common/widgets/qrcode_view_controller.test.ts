@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CameraScannerEvents } from '../../platform/camera/camera_scanner';
 import { i18n } from '../../platform/i18n/i18n';
+import { withControlNames } from '../res/strings/control_names';
 import { TranslationService } from '../res/strings/translation_service';
 import { QR_HOST } from '../utils/qr_scan_result';
 import { QrcodeRoutes } from './qrcode_routes';
@@ -75,7 +76,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('QrcodeViewController', () => {
   beforeEach(() => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
-    i18n.installTranslations(new TranslationService().keys);
+    i18n.installTranslations(withControlNames(new TranslationService().keys));
     i18n.setLocale({ languageCode: 'en', countryCode: 'US' });
   });
 

@@ -364,6 +364,19 @@ describe('NavigationStack with routes whose code loads on the first push', () =>
     expect(names()).toEqual(['/home']);
   });
 
+  it('shows a dialog raised while a route loads above that route, not under it', async () => {
+    nav.toNamed('/home');
+    nav.offAllNamed('/slow');
+    const answered = nav.dialog<boolean>('Allow?');
+    expect(names()).toEqual(['/home']);
+    release();
+    await vi.waitFor(() => expect(names()).toEqual(['/slow', 'dialog']));
+    nav.back(true);
+    await expect(answered).resolves.toBe(true);
+    nav.dialog('Now');
+    expect(names()).toEqual(['/slow', 'dialog']);
+  });
+
   it('rejects naming the route when its code cannot load, and the stack stays as it was', async () => {
     nav.toNamed('/home');
     await expect(nav.toNamed('/broken')).rejects.toThrow('Loading the route "/broken" failed');

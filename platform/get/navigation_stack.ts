@@ -277,7 +277,9 @@ export class NavigationStack {
     return promise;
   }
 
+  /** Raised while routes wait for their code, it shows after them, so a route they replace never takes it along. */
   private overlay<T>(kind: OverlayEntry['kind'], content: ReactNode, options: OverlayOptions): Promise<T | undefined> {
+    if (this.waiting > 0) return this.queue.then(() => this.overlay<T>(kind, content, options));
     const { promise, settle } = deferred<T>();
     this.place({
       kind,

@@ -11,6 +11,8 @@ import {
   useRef,
   useState,
 } from 'react';
+import { useFocusReturn } from '../ui/focus_return';
+import { useModalScope } from '../ui/modal_scope';
 import { EdgeSwipe } from './edge_swipe';
 import { Get } from './get';
 import type { OverlayEntry, RouteEntry, StackEntry } from './stack_entry';
@@ -45,19 +47,6 @@ function useHeadingLabel(): [RefObject<HTMLDivElement | null>, string | undefine
     setLabelID(heading.id);
   });
   return [ref, labelID];
-}
-
-/** Gives the focus back to what held it when the entry was pushed, once the entry has left. */
-function useFocusReturn(): void {
-  const [opener] = useState(() => document.activeElement);
-  useEffect(
-    () => () => {
-      const now = document.activeElement;
-      const lost = now === null || now === document.body || !now.isConnected;
-      if (lost && opener instanceof HTMLElement && opener.isConnected) opener.focus();
-    },
-    [opener],
-  );
 }
 
 function controlsIn(box: HTMLElement): HTMLElement[] {
@@ -99,6 +88,7 @@ function OverlayLayer({ entry, hidden }: { entry: OverlayEntry; hidden: boolean 
   const sheet = entry.kind === 'bottomSheet';
   const [contentRef, labelID] = useHeadingLabel();
   useFocusReturn();
+  useModalScope(contentRef, !hidden);
   useEffect(() => {
     const dialog = contentRef.current;
     if (!dialog || dialog.contains(document.activeElement)) return;

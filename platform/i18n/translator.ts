@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from 'mobx';
+import { action, makeObservable, observableRef, when } from 'mobx';
 import { fallbackLocale, type Locale, localeName } from './locale';
 import type { TranslationKeys } from './translation_table';
 
@@ -14,6 +14,7 @@ export class Translator {
   locale: Locale | undefined = undefined;
   // Maps rather than the plain objects, so keys such as "constructor" never reach Object.prototype.
   private tables: Tables = new Map();
+  private loadTables: () => Promise<void> = () => when(() => this.tables.size > 0);
 
   constructor() {
     makeObservable<Translator, 'tables'>(this, {
@@ -27,6 +28,19 @@ export class Translator {
 
   installTranslations(keysMap: TranslationKeys): void {
     this.tables = new Map(Object.entries(keysMap).map(([name, table]) => [name, new Map(Object.entries(table))]));
+  }
+
+  /** Sets how the tables load when a text is wanted before any screen has loaded them. */
+  setTableLoader(load: () => Promise<void>): void {
+    this.loadTables = load;
+  }
+
+  /**
+   * Resolves once the tables are installed, loading them when none are: what draws a text of them
+   * waits for it, so no key is ever shown.
+   */
+  tablesIn(): Promise<void> {
+    return this.tables.size > 0 ? Promise.resolve() : this.loadTables();
   }
 
   setLocale(locale: Locale): void {

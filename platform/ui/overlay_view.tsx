@@ -42,8 +42,8 @@ export const OverlayView = observer(function OverlayView() {
   const { toast, indicator } = Overlay;
   if (toast === null && indicator === null) return null;
   return (
-    // Covers the screen so input is blocked while the overlay shows.
-    <div className="zelvo-overlay">
+    // Covers the screen so input is blocked while the overlay shows; it stays over a dialog.
+    <div className="zelvo-overlay" data-over-modals="">
       {indicator && <IndicatorBox indicator={indicator} />}
       {toast !== null && (
         <div className="zelvo-overlay-box" style={{ background: BOX }} role="status" aria-live="polite">

@@ -11,6 +11,8 @@ import { FriendListManager } from '../../app/features/contacts/controllers/frien
 import { Config } from '../../common/config';
 import { CacheController } from '../../common/controller/cache_controller';
 import { md5Hex } from '../../common/gateway_apis';
+import { withControlNames } from '../../common/res/strings/control_names';
+import { TranslationService } from '../../common/res/strings/translation_service';
 import { Accounts } from '../../host/accounts/accounts';
 import { Statements } from '../../host/db/statements';
 import { GatewayAccounts } from '../../host/servers/gateway_accounts';
@@ -18,6 +20,7 @@ import { hashPassword } from '../../host/servers/password_hash';
 import { setDefaultTransport } from '../../platform/channel/default_transport';
 import { createInProcessPair } from '../../platform/channel/in_process_pair';
 import { Get } from '../../platform/get/get';
+import { i18n } from '../../platform/i18n/i18n';
 import { ObjectBoxes } from '../../platform/object_box/object_boxes';
 import { PushSdk } from '../../platform/push/push_sdk';
 import { Tavrin } from '../../sdk/tavrin';
@@ -92,6 +95,8 @@ export async function startApp(
   }: { builtInGateway?: string; indexedDB?: IDBFactory } = {},
 ): Promise<AppClient> {
   const client = await startClient(builtInGateway, { indexedDB });
+  // The app installs the tables before a toast or dialog of the sign-in shows.
+  i18n.installTranslations(withControlNames(new TranslationService().keys));
   await ObjectBoxes.init({ memoryOnly: true });
   Config.cachePath = `/device/${randomBytes(16).toString('hex')}/cache/`;
   const [transport, deviceEnd] = createInProcessPair();

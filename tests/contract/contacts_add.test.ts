@@ -26,6 +26,7 @@ import { RouteManager } from '../../app/routes/route_manager';
 import { ChatApis } from '../../common/chat_apis';
 import { OnlineInfoController } from '../../common/controller/online_info_controller';
 import { UserFullInfo } from '../../common/models/user_full_info';
+import { withControlNames } from '../../common/res/strings/control_names';
 import { StrRes } from '../../common/res/strings/str_res';
 import { TranslationService } from '../../common/res/strings/translation_service';
 import { GetTags } from '../../common/utils/get_tags';
@@ -60,7 +61,7 @@ const scene = signedInScene({
 });
 
 beforeAll(() => {
-  i18n.installTranslations(new TranslationService().keys);
+  i18n.installTranslations(withControlNames(new TranslationService().keys));
   i18n.setLocale(fallbackLocale);
 });
 

@@ -24,6 +24,7 @@ import { AppRoutes } from '../../app/routes/app_routes';
 import { JoinGroupMethod } from '../../app/routes/arguments/join_group_method';
 import type { ChatArguments, CreateGroupArguments } from '../../app/routes/arguments/route_arguments';
 import { RouteManager } from '../../app/routes/route_manager';
+import { withControlNames } from '../../common/res/strings/control_names';
 import { StrRes } from '../../common/res/strings/str_res';
 import { TranslationService } from '../../common/res/strings/translation_service';
 import { DataSp } from '../../common/utils/data_sp';
@@ -53,7 +54,7 @@ const scene = signedInScene({
 });
 
 beforeAll(() => {
-  i18n.installTranslations(new TranslationService().keys);
+  i18n.installTranslations(withControlNames(new TranslationService().keys));
   i18n.setLocale(fallbackLocale);
 });
 

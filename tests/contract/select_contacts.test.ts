@@ -18,6 +18,7 @@ import { AppRoutes } from '../../app/routes/app_routes';
 import type { CreateGroupArguments, ForwardSelection } from '../../app/routes/arguments/route_arguments';
 import { SelAction } from '../../app/routes/arguments/sel_action';
 import { RouteManager } from '../../app/routes/route_manager';
+import { withControlNames } from '../../common/res/strings/control_names';
 import { TranslationService } from '../../common/res/strings/translation_service';
 import { IMUtils } from '../../common/utils/im_utils';
 import { DEMO_ENTERPRISE } from '../../host/servers/seed';
@@ -69,7 +70,7 @@ const routes: GetPage[] = [
 
 beforeAll(async () => {
   host = await new HttpHost().start();
-  i18n.installTranslations(new TranslationService().keys);
+  i18n.installTranslations(withControlNames(new TranslationService().keys));
   i18n.setLocale(fallbackLocale);
   const account = await newAccount(host, [DEMO], 'Me');
   app = await startApp(host);

@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import { DEMO_USERS } from '../../host/servers/seed';
 import { seriousAxeFindings } from './axe';
-import { conversationList, openChat } from './chat_area';
+import { openChat } from './chat_area';
 import { expect, signInAs, test } from './demo_host';
 import { longPress } from './fingers';
 import type { HostProcess } from './host_process';
@@ -80,11 +80,13 @@ async function fillTheScreens(browser: Browser, host: HostProcess): Promise<Scre
  * their own z-index with no animation around it, as on a list that has been open a while.
  */
 async function settleTheRows(page: Page, { ben, adaID }: Screens, text: string): Promise<void> {
-  await expect(conversationList(page).getByText('Trail Club 12')).toBeAttached({ timeout: 15_000 });
+  // Found by their markup: under the lock the list is drawn but out of the accessibility tree.
+  const rows = page.locator('[data-conversation-id]');
+  await expect(rows.getByText('Trail Club 12')).toBeAttached({ timeout: 15_000 });
   await page.evaluate(() => Promise.allSettled(document.getAnimations().map((animation) => animation.finished)));
   await ben.sendText(text, { userID: adaID });
-  await expect(conversationList(page).getByText(text)).toBeAttached();
-  await expect(conversationList(page).locator('.zcl-row-enter')).toHaveCount(0);
+  await expect(rows.getByText(text)).toBeAttached();
+  await expect(page.locator('.zcl-row-enter')).toHaveCount(0);
 }
 
 test.describe('drawing order', () => {

@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { openDatabase } from '../../host/db/database';
 import { seriousAxeFindings } from './axe';
 import { expect, test } from './fixtures';
@@ -13,15 +13,15 @@ const tabBar = (page: Page) => page.getByRole('navigation').getByRole('tablist')
 const PASSWORD = 'open sesame 42';
 const DEMO = 'demo';
 
-/** Signs in through the sign-in screen and waits for the home's tab bar. */
-async function signIn(page: Page, host: HostProcess): Promise<void> {
+/** Signs in through the sign-in screen and waits for the home's tab bar, or for what covers the home. */
+async function signIn(page: Page, host: HostProcess, landing: Locator = tabBar(page)): Promise<void> {
   await signUpThroughGateway(host, { phone: PHONE, password: PASSWORD, nickname: 'Nora' });
   await startAndAgree(page, host);
   await page.getByRole('textbox', { name: 'Mobile Number' }).fill(PHONE);
   await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
   await page.getByRole('checkbox', { name: /^I agree to/ }).check();
   await page.getByRole('button', { name: 'Sign In' }).click();
-  await expect(tabBar(page)).toBeVisible({ timeout: 15_000 });
+  await expect(landing).toBeVisible({ timeout: 15_000 });
 }
 
 async function openMineTab(page: Page): Promise<void> {
@@ -188,8 +188,8 @@ test.describe('the home and its mine tab', () => {
 
   test('offers a newer version once: later closes the offer, taking it loads the app again', async ({ page, host }) => {
     publishVersion(host, '9.9.9', 'Faster sync\nFixes');
-    await signIn(page, host);
     const offer = page.getByRole('dialog', { name: '更新提示' });
+    await signIn(page, host, offer);
     await expect(offer).toContainText('9.9.9');
     await expect(offer.getByRole('listitem')).toHaveText(['Faster sync', 'Fixes']);
     await shoot(page, 'home-upgrade');

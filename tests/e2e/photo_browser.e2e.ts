@@ -11,8 +11,8 @@ async function openView(page: Page, url: string): Promise<void> {
   await expect(page.getByRole('button', { name: 'picture 1' })).toBeVisible({ timeout: 15_000 });
 }
 
-const log = (page: Page) => page.getByRole('list', { name: 'log' });
-const lastLog = (page: Page) => log(page).getByRole('listitem').last();
+// The test page's log lies under the viewer, which takes it out of the accessibility tree.
+const lastLog = (page: Page) => page.locator('ol[aria-label="log"] > li').last();
 
 /** The on-screen rectangle of the current page's picture. */
 function pictureBox(page: Page): Promise<{ x: number; y: number; width: number; height: number }> {

@@ -1,8 +1,12 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+
+// The start page's logo, found by its markup: the consent dialog over it takes it out of the accessibility tree.
+const startLogo = (page: Page) => page.locator('img[alt="Zelvo"]');
 
 test('the first screen shows in a phone-sized window', async ({ page, host }) => {
   await page.goto(host.url);
-  await expect(page.getByRole('img', { name: 'Zelvo' })).toBeVisible();
+  await expect(startLogo(page)).toBeVisible();
   const widthFactor = await page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--zw'));
   expect(Number(widthFactor)).toBe(1);
 });
@@ -11,7 +15,7 @@ test('each page the app opens is written to the log through the app logger', asy
   const logged: string[] = [];
   page.on('console', (message) => logged.push(message.text()));
   await page.goto(host.url);
-  await expect(page.getByRole('img', { name: 'Zelvo' })).toBeVisible();
+  await expect(startLogo(page)).toBeVisible();
   expect(logged).toContain('[Tavrin-App] ** 页面跳转到: /splash, isError [false]');
 });
 

@@ -16,7 +16,8 @@ const test = base.extend<{ translator: FakeTranslationServer }>({
   hostEnv: async ({ translator }, use) => use({ ZELVO_TRANSLATION_URL: translator.url }),
 });
 
-const rows = (page: Page) => page.getByRole('list', { name: 'messages' }).getByRole('listitem');
+// Found by their markup: the settings sheet over them takes them out of the accessibility tree.
+const rows = (page: Page) => page.locator('ul[aria-label="messages"] > li');
 const sheet = (page: Page) => page.getByRole('region', { name: 'Translation Settings' });
 
 test.use({ viewport: { width: 375, height: 812 } });

@@ -3,7 +3,8 @@ import { seriousAxeFindings } from './axe';
 import { expect, test } from './fixtures';
 import { shoot } from './screen_shot';
 
-const log = (page: Page) => page.getByRole('list', { name: 'log' });
+// The test page's log, found by its markup: the update dialog over it takes it out of the accessibility tree.
+const logItems = (page: Page) => page.locator('ol[aria-label="log"] > li');
 const dialog = (page: Page) => page.getByRole('dialog');
 
 async function offerUpdate(page: Page, url: string, launcher: 'update' | 'forced update'): Promise<void> {
@@ -11,7 +12,7 @@ async function offerUpdate(page: Page, url: string, launcher: 'update' | 'forced
   await page.evaluate(() => document.fonts.ready);
   await page.getByRole('button', { name: launcher, exact: true }).click();
   // The host's stand-in phone has the first market of the table.
-  await expect(log(page).getByRole('listitem')).toHaveText(['installed: ["com.xiaomi.market"]']);
+  await expect(logItems(page)).toHaveText(['installed: ["com.xiaomi.market"]']);
   await expect(dialog(page)).toBeVisible();
 }
 
@@ -30,10 +31,7 @@ test('the update offer shows the version and its notes, and can be postponed', a
   await expect(dialog(page)).toBeVisible();
   await dialog(page).getByRole('button', { name: '以后再说' }).click();
   await expect(dialog(page)).toHaveCount(0);
-  await expect(log(page).getByRole('listitem')).toHaveText([
-    'installed: ["com.xiaomi.market"]',
-    'postponed: undefined',
-  ]);
+  await expect(logItems(page)).toHaveText(['installed: ["com.xiaomi.market"]', 'postponed: undefined']);
 });
 
 test('taking the update opens the market, which loads the app again', async ({ page, host }) => {
@@ -42,7 +40,7 @@ test('taking the update opens the market, which loads the app again', async ({ p
   await dialog(page).getByRole('button', { name: '立即体验' }).click();
   await reloaded;
   await expect(page.getByRole('button', { name: 'update', exact: true })).toBeVisible();
-  await expect(log(page).getByRole('listitem')).toHaveCount(0);
+  await expect(logItems(page)).toHaveCount(0);
 });
 
 test('a forced update has only the one full-width button', async ({ page, host }) => {

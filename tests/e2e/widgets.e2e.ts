@@ -61,9 +61,10 @@ test('the pop-up menu opens below an upper anchor and above a lower one', async 
   await openView(page, host.url, 'pop_menu');
   const menu = page.getByRole('menu');
 
+  // The anchors are measured before their menu opens: the page under an open menu is out of reach.
+  const anchorTop = await page.getByRole('button', { name: 'top right' }).boundingBox();
   await page.getByRole('button', { name: 'top right' }).click();
   await expect(menu.getByRole('menuitem')).toHaveText(['Add Member', 'Remove Member']);
-  const anchorTop = await page.getByRole('button', { name: 'top right' }).boundingBox();
   const below = await menu.boundingBox();
   expect(below?.y ?? 0).toBeGreaterThan((anchorTop?.y ?? 0) + (anchorTop?.height ?? 0));
   // Kept inside the side margin of 16 at the right edge.
@@ -73,8 +74,8 @@ test('the pop-up menu opens below an upper anchor and above a lower one', async 
   await expect(menu).toHaveCount(0);
   await expect(log(page).getByRole('listitem').last()).toHaveText('top right: "Remove Member"');
 
-  await page.getByRole('button', { name: 'bottom' }).click();
   const anchorBottom = await page.getByRole('button', { name: 'bottom' }).boundingBox();
+  await page.getByRole('button', { name: 'bottom' }).click();
   const above = await menu.boundingBox();
   expect((above?.y ?? 0) + (above?.height ?? 0)).toBeLessThan(anchorBottom?.y ?? 0);
 

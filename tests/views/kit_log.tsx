@@ -1,6 +1,7 @@
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { withControlNames } from '../../common/res/strings/control_names';
 import { TranslationService } from '../../common/res/strings/translation_service';
 import { i18n } from '../../platform/i18n/i18n';
 
@@ -13,7 +14,7 @@ export function log(label: string, value?: unknown): void {
 
 /** The kit's texts in the page's language: ?lang=zh gives Chinese, anything else English. */
 export function installTexts(): void {
-  i18n.installTranslations(new TranslationService().keys);
+  i18n.installTranslations(withControlNames(new TranslationService().keys));
   const chinese = new URLSearchParams(window.location.search).get('lang') === 'zh';
   i18n.setLocale(chinese ? { languageCode: 'zh', countryCode: 'CN' } : { languageCode: 'en', countryCode: 'US' });
 }

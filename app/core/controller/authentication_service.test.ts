@@ -11,9 +11,11 @@ import { LoginCertificate } from '../../../common/models/login_certificate';
 import { Merchant } from '../../../common/models/merchant';
 import { StrRes } from '../../../common/res/strings/str_res';
 import { DataSp } from '../../../common/utils/data_sp';
+import { useLanguage } from '../../../common/utils/language.fixture';
 import { SpUtil } from '../../../common/utils/sp_util';
 import type { CustomDialogProps } from '../../../common/widgets/custom_dialog';
 import { Get } from '../../../platform/get/get';
+import { i18n } from '../../../platform/i18n/i18n';
 import { Overlay } from '../../../platform/ui/overlay';
 import { AuthenticationService, type AuthRoutes } from './authentication_service';
 import { ClientConfigurationManager } from './client_configuration_manager';
@@ -51,6 +53,7 @@ beforeEach(async () => {
   log = [];
   toasts = [];
   clipboardGranted = true;
+  useLanguage('en');
   vi.spyOn(Overlay, 'showToast').mockImplementation((text: string) => void toasts.push(text));
   const calls: unknown[][] = [];
   routes = {
@@ -140,6 +143,17 @@ describe('AuthenticationService sessions', () => {
     expect(toasts).toEqual([StrRes.loginFailedRetry]);
   });
 
+  it('a toast raised before the texts are in waits for them and never shows a key', async () => {
+    await DataSp.putLoginCertificate(CERTIFICATE);
+    vi.spyOn(GatewayApi, 'switchMerchant').mockResolvedValue({ imCurrent: null });
+    i18n.installTranslations({});
+    await expect(service().refreshIm(NEXT)).resolves.toBe(SignInOutcome.failed);
+    expect(toasts).toEqual([]);
+    useLanguage('zh');
+    await vi.waitFor(() => expect(toasts).toEqual([StrRes.loginFailedRetry]));
+    expect(toasts[0]).not.toMatch(/^kyr_/);
+  });
+
   it('a switch whose reply carries no credentials keeps the running session', async () => {
     await DataSp.putLoginCertificate(CERTIFICATE);
     vi.spyOn(GatewayApi, 'switchMerchant').mockResolvedValue({ imCurrent: null });
@@ -153,6 +167,7 @@ describe('AuthenticationService sessions', () => {
   it('a blocked refusal without a known enterprise offers no appeal', async () => {
     const auth = service();
     const blocking = auth.handleBlock('');
+    await vi.waitFor(() => expect(Get.stack.at(-1)?.kind).toBe('dialog'));
     const top = Get.stack.at(-1);
     if (top?.kind !== 'dialog') throw new Error('the blocked dialog is not open');
     const props = (top.content as ReactElement<CustomDialogProps>).props;

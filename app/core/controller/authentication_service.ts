@@ -17,7 +17,7 @@ import { IMViews } from '../../../common/widgets/im_views';
 import { LoadingView } from '../../../common/widgets/loading_view';
 import { Controller } from '../../../platform/get/controller';
 import { Get } from '../../../platform/get/get';
-import { translate } from '../../../platform/i18n/i18n';
+import { i18n, translate } from '../../../platform/i18n/i18n';
 import { isJsonMap } from '../../../sdk/models/json_reader';
 import { RouteManager } from '../../routes/route_manager';
 import { endSession } from '../sign_out';
@@ -81,8 +81,9 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function toast(text: string): void {
-  void IMViews.showToast(text);
+/** Shows the text once the tables are in: a stored sign-in resumes before any screen has loaded them. */
+function toast(text: () => string): void {
+  void i18n.tablesIn().then(() => IMViews.showToast(text()));
 }
 
 /** The one place where the client becomes signed in: gateway, enterprise, messaging SDK and push alias. */
@@ -159,7 +160,7 @@ export class AuthenticationService extends Controller {
       resetCache: false,
       jumpToMain: false,
     });
-    if (outcome === SignInOutcome.failed) toast(StrRes.loginFailedRetry);
+    if (outcome === SignInOutcome.failed) toast(() => StrRes.loginFailedRetry);
     Logger.print('--------- LOGIN SUCCESS ---------');
     return outcome;
   }
@@ -179,7 +180,7 @@ export class AuthenticationService extends Controller {
       });
     } catch (error) {
       Logger.print(`refreshing the enterprise's session failed: ${describe(error)}`, { isError: true });
-      toast(StrRes.loginFailedRetry);
+      toast(() => StrRes.loginFailedRetry);
       return SignInOutcome.failed;
     }
   }
@@ -206,7 +207,7 @@ export class AuthenticationService extends Controller {
           const data = isJsonMap(error.data) ? error.data : {};
           await this.handleBlock(error.msg, merchantsOf(data.organization)[0]);
         } else {
-          toast(refusalText(error.code, error.msg));
+          toast(() => refusalText(error.code, error.msg));
         }
       } else if (error instanceof TransportError) {
         await this.handleErrorWithRetry(error, () => this.login(account, password));
@@ -263,7 +264,7 @@ export class AuthenticationService extends Controller {
       await LoadingView.singleton.dismiss();
       if (error instanceof ServerError) {
         if (error.code === ENTERPRISE_BLOCKED) await this.handleBlock(error.msg, merchant);
-        else toast(error.msg);
+        else toast(() => error.msg);
       } else {
         Logger.print(`switching to enterprise ${merchant.id} failed: ${describe(error)}`, { isError: true });
       }
@@ -280,19 +281,19 @@ export class AuthenticationService extends Controller {
     { resetCache = true, jumpToMain = true }: { resetCache?: boolean; jumpToMain?: boolean } = {},
   ): Promise<boolean> {
     const outcome = await this._attemptLoginFlow(userID, imToken, { resetCache, jumpToMain });
-    if (outcome !== SignInOutcome.signedIn) toast(StrRes.loginFailedRetry);
+    if (outcome !== SignInOutcome.signedIn) toast(() => StrRes.loginFailedRetry);
     return outcome === SignInOutcome.signedIn;
   }
 
   /** Fail-over for a gateway that cannot be reached: the next address, or the selector after five. */
   async handleErrorWithRetry(error: TransportError, retry: () => Promise<void>): Promise<void> {
     if (error.noNetwork) {
-      toast(error.message);
+      toast(() => error.message);
       return;
     }
     this.gatewayDomainController.saveUnavailableDomain();
     if (this.retryCount > MAX_GATEWAY_SWITCHES || !this.gatewayDomainController.switchToNext()) {
-      toast(error.message);
+      toast(() => error.message);
       await LoadingView.singleton.dismiss();
       const picked = await this.routes.startGatewaySwitcher();
       await this.delay(RETRY_AFTER_SWITCHER_MS);
@@ -305,6 +306,7 @@ export class AuthenticationService extends Controller {
 
   /** The enterprise-blocked dialog; with a known enterprise its confirm button opens the appeal. */
   async handleBlock(reason: string, merchant?: Merchant): Promise<void> {
+    await i18n.tablesIn();
     const confirmed = await Get.dialog<boolean>(
       createElement(CustomDialog, {
         title: StrRes.restrictedUse,
@@ -326,7 +328,7 @@ export class AuthenticationService extends Controller {
       if (!CLIPBOARD_ROUTES.has(Get.currentRoute)) return;
       await this.delay(CLIPBOARD_CHECK_DELAY_MS);
       if (!(await this.clipboardReadGranted())) return;
-      if (await this.gatewayDomainController.trySwitchToClipboardDomain()) toast(StrRes.domainChangedLogin);
+      if (await this.gatewayDomainController.trySwitchToClipboardDomain()) toast(() => StrRes.domainChangedLogin);
     } catch (error) {
       Logger.print(`the clipboard gateway check failed: ${describe(error)}`, { isError: true });
     } finally {
@@ -385,7 +387,7 @@ export class AuthenticationService extends Controller {
   }
 
   private _handleRegisterError(text: string): void {
-    toast(text);
+    toast(() => text);
     void this.routes.startMerchantList({ fromLogin: true });
   }
 

@@ -1,6 +1,7 @@
 import { autorun } from 'mobx';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { i18n, translate } from '../../../platform/i18n/i18n';
+import { withControlNames } from './control_names';
 import { enUS } from './en_us';
 import { getterKeys, renamedGetters } from './getter_keys';
 import { StrRes } from './str_res';
@@ -12,7 +13,7 @@ const zhLocale = { languageCode: 'zh', countryCode: 'CN' };
 const read = (name: string) => (StrRes as Readonly<Record<string, string>>)[name];
 const nameOf = (key: string) => renamedGetters[key] ?? key.replace(/^kyr_/, '');
 
-i18n.installTranslations(new TranslationService().keys);
+i18n.installTranslations(withControlNames(new TranslationService().keys));
 
 beforeEach(() => {
   i18n.setLocale(enLocale);

@@ -1,13 +1,35 @@
-// Screen-reader names of the composer's glyph-only controls; the translation tables hold no keys for them.
+import { translate } from '../../../platform/i18n/i18n';
+
+// Screen-reader names of the composer's glyph-only controls, from the tables of our own control names.
 export const ChatInputLabels = {
-  voiceInput: 'Voice input',
-  keyboardInput: 'Keyboard input',
-  emoji: 'Emoji',
-  more: 'More',
-  clearQuote: 'Remove quote',
-  message: 'Message',
-  emojiPages: 'Emoji pages',
-  favorites: 'Favorites',
-  recordKeys: 'Hold Space to record. While holding, Up arrow moves to cancel, Down arrow back.',
-  recording: 'Recording',
-} as const;
+  get voiceInput(): string {
+    return translate('label_voiceInput');
+  },
+  get keyboardInput(): string {
+    return translate('label_keyboardInput');
+  },
+  get emoji(): string {
+    return translate('label_emoji');
+  },
+  get more(): string {
+    return translate('label_more');
+  },
+  get clearQuote(): string {
+    return translate('label_clearQuote');
+  },
+  get message(): string {
+    return translate('label_message');
+  },
+  get emojiPages(): string {
+    return translate('label_emojiPages');
+  },
+  get favorites(): string {
+    return translate('label_favorites');
+  },
+  get recordKeys(): string {
+    return translate('label_recordKeys');
+  },
+  get recording(): string {
+    return translate('label_recording');
+  },
+};

@@ -10,6 +10,7 @@ import {
   useState,
 } from 'react';
 import { createPortal, flushSync } from 'react-dom';
+import { useModalScope } from '../../../platform/ui/modal_scope';
 import { ScreenUtil } from '../../../platform/ui/screen_scaler';
 import { ControlLabels } from '../control_labels';
 import { useLongPress } from '../use_long_press';
@@ -37,7 +38,9 @@ function MenuLayer({
   onClose: () => void;
 }) {
   const list = useRef<HTMLDivElement>(null);
+  const layer = useRef<HTMLDivElement>(null);
   const pressedBackdrop = useRef(false);
+  useModalScope(layer);
   const [top, setTop] = useState<number | undefined>(undefined);
   const rect = anchor.getBoundingClientRect();
 
@@ -73,6 +76,7 @@ function MenuLayer({
     // Events inside the layer stay in it: it is drawn in the content's subtree.
     // biome-ignore lint/a11y/noStaticElementInteractions: the backdrop only closes; Escape does the same in the menu
     <div
+      ref={layer}
       role="presentation"
       style={{ position: 'fixed', inset: 0, zIndex: 1000, background: 'rgba(12, 28, 51, 0.25)' }}
       onPointerDown={(event) => {
@@ -174,8 +178,13 @@ export function ChatLongPressMenu({ menus, child, onShownChanged, closeSignal }:
   const close = useCallback(() => {
     setOpen(false);
     shownChanged.current?.(false);
-    if (fromKeyboard.current) trigger.current?.focus();
   }, []);
+  // Once the menu has gone, so the content under it takes focus again.
+  useEffect(() => {
+    if (open || !fromKeyboard.current) return;
+    fromKeyboard.current = false;
+    trigger.current?.focus();
+  }, [open]);
   useEffect(() => {
     if (closeSignal) setOpen(false);
   }, [closeSignal]);

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { fillFirst, sprintf } from '../../../../common/res/strings/fill';
 import { StrRes } from '../../../../common/res/strings/str_res';
 import { Styles } from '../../../../common/res/styles';
+import { ControlLabels } from '../../../../common/widgets/control_labels';
 import { PopButton } from '../../../../common/widgets/pop_button';
 import { PressType } from '../../../../common/widgets/press_type';
 import { TitleBar } from '../../../../common/widgets/title_bar';
@@ -18,8 +19,6 @@ import { MemberPagedList } from './member_paged_list';
 import { MemberRow } from './member_row';
 import { SelectedMemberListView } from './selected_member_list_view';
 
-const MORE_LABEL = 'More actions';
-
 const MoreMenu = observer(function MoreMenu({ controller }: { controller: MemberListController }) {
   const menus = [{ text: StrRes.addMember, onTap: () => void controller.addMember() }];
   if (controller.isAdmin || controller.isOwner)
@@ -32,7 +31,7 @@ const MoreMenu = observer(function MoreMenu({ controller }: { controller: Member
       menus={menus}
       anchor={
         <span style={{ display: 'flex', padding: ScreenUtil.w(6) }}>
-          <MemberIcon glyph="more" size={ScreenUtil.r(24)} color={Styles.c_0C1C33} label={MORE_LABEL} />
+          <MemberIcon glyph="more" size={ScreenUtil.r(24)} color={Styles.c_0C1C33} label={ControlLabels.moreActions} />
         </span>
       }
     />

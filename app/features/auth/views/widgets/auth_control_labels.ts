@@ -1,5 +1,11 @@
-// Screen-reader names of the sign-in area's glyph-only controls; the translation tables hold no keys for them.
+import { translate } from '../../../../../platform/i18n/i18n';
+
+// Screen-reader names of the sign-in area's glyph-only controls, from the tables of our own control names.
 export const AuthControlLabels = {
-  showPassword: 'Show password',
-  newCaptcha: 'Load a new image verification code',
-} as const;
+  get showPassword(): string {
+    return translate('label_showPassword');
+  },
+  get newCaptcha(): string {
+    return translate('label_newCaptcha');
+  },
+};
