@@ -23,8 +23,20 @@ test.beforeEach(async ({ context }) => {
 });
 
 const LANGUAGES = [
-  { name: 'English', hold: 'Hold to Speak', reason: 'Please enable Microphone access in your settings.' },
-  { name: '简体中文', hold: '按住说话', reason: '请在系统设置中允许使用麦克风设备权限。' },
+  {
+    name: 'English',
+    voice: 'Voice input',
+    hold: 'Hold to Speak',
+    recording: 'Recording',
+    reason: 'Please enable Microphone access in your settings.',
+  },
+  {
+    name: '简体中文',
+    voice: '语音输入',
+    hold: '按住说话',
+    recording: '正在录音',
+    reason: '请在系统设置中允许使用麦克风设备权限。',
+  },
 ] as const;
 
 for (const language of LANGUAGES) {
@@ -47,14 +59,14 @@ for (const language of LANGUAGES) {
     await expect(rows.first()).toBeVisible();
     const before = await rows.count();
 
-    await fingers.tap(await centreOf(chat.getByRole('button', { name: 'Voice input' })));
+    await fingers.tap(await centreOf(chat.getByRole('button', { name: language.voice })));
     const bar = chat.getByRole('button', { name: language.hold });
     const start = await centreOf(bar);
     for (const press of [1, 2]) {
       await fingers.down([start]);
       await expect(toast(page)).toHaveText(language.reason);
       if (press === 1) await shoot(page, `microphone-refused-${language.name === 'English' ? 'en' : 'zh'}`);
-      await expect(page.getByRole('status', { name: 'Recording' })).toHaveCount(0);
+      await expect(page.getByRole('status', { name: language.recording })).toHaveCount(0);
       // Sliding up arms nothing: no recording runs.
       await fingers.move([{ x: start.x, y: start.y - 220 }]);
       await expect(bar).toBeVisible();
