@@ -11,7 +11,10 @@ export const captchaID: Operation<OperationCall> = (call) => call.ctx.captchas.c
 export const captchaImage: Operation<OperationCall> = (call) =>
   call.ctx.captchas.image(requiredText(call.body, 'id', 64));
 
-/** "sms_code_v2": the sign-up code, after the picture code. Answers true; the code goes only to the outbox. */
+/**
+ * "sms_code_v2": the sign-up code, after the picture code. Answers true; the code goes only to the outbox.
+ * The throttle counts every request, so numbers cannot be flooded one resend interval after another.
+ */
 export const sendSignUpCode: Operation<OperationCall> = (call) => {
   const { body, ctx } = call;
   // Nothing would read the code, and each one would still use up a picture code and the resend interval.
@@ -19,6 +22,7 @@ export const sendSignUpCode: Operation<OperationCall> = (call) => {
     throw new ApiFailure(ERROR_CODES.smsVerificationOff, 'sign-up needs no SMS code on this host; sign up without one');
   }
   const phone = phoneNumber(body, 'phoneNumber');
+  ctx.throttle.attempt('sms_code_v2', phone, call.address);
   ctx.captchas.pass(requiredText(body, 'imageId', 64), requiredText(body, 'imageCode', 16), phone);
   if (ctx.gatewayAccounts.byAccount(phone)) {
     throw new ApiFailure(ERROR_CODES.accountRegistered, 'the account is already registered');

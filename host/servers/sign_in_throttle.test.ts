@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ERROR_CODES } from './error_codes';
 import { captcha, md5, postFrom, type Reply, signUp, startTestServers, type TestServers } from './servers.fixture';
+import type { ServersDeps } from './servers_handler';
 import { GUARDED_CALL_LIMITS, type GuardedCall } from './sign_in_throttle';
 
 let servers: TestServers;
@@ -23,6 +24,8 @@ interface GuardedCase {
   attempt(account: string, from: string): Promise<Reply>;
   /** What that attempt answers while the limits allow it. */
   ordinary: number;
+  /** Settings the call needs, where the defaults refuse it. */
+  settings?: Partial<ServersDeps>;
 }
 
 const CASES: Record<GuardedCall, GuardedCase> = {
@@ -41,6 +44,16 @@ const CASES: Record<GuardedCall, GuardedCase> = {
         code: '',
       }),
     ordinary: ERROR_CODES.wrongVerificationCode,
+  },
+  sms_code_v2: {
+    attempt: async (account, from) =>
+      gateway('sms_code_v2', from, {
+        phoneNumber: account,
+        imageId: (await captcha(servers)).imageId,
+        imageCode: 'nope',
+      }),
+    ordinary: ERROR_CODES.wrongVerificationCode,
+    settings: { smsVerification: true },
   },
   sms_code: {
     attempt: (account, from) => gateway('sms_code', from, { use: 'passwordReset', phoneNumber: account }),
@@ -61,7 +74,13 @@ const ROWS = Object.entries(CASES).map(([call, row]) => ({
 
 const codeOf = async (reply: Promise<Reply>) => (await reply).json.errCode as number;
 
-describe.each(ROWS)('$call', ({ attempt, ordinary, account: perAccount, address: perAddress }) => {
+describe.each(ROWS)('$call', ({ attempt, ordinary, settings, account: perAccount, address: perAddress }) => {
+  beforeEach(async () => {
+    if (!settings) return;
+    await servers.close();
+    servers = await startTestServers(settings);
+  });
+
   it(`answers as usual ${perAccount.attempts} times for one account, then refuses it from anywhere for 15 minutes`, async () => {
     for (let i = 0; i < perAccount.attempts; i++) expect(await codeOf(attempt('13900000001', HERE))).toBe(ordinary);
     expect(await codeOf(attempt('13900000001', ELSEWHERE))).toBe(ERROR_CODES.tooFrequent);

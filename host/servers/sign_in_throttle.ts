@@ -6,7 +6,7 @@ import { ERROR_CODES } from './error_codes';
 const WINDOW_MS = 15 * 60 * 1000;
 
 /** The gateway calls that take a password or send a code, each limited per account and per address. */
-export type GuardedCall = 'login_v4' | 'register_v4' | 'sms_code' | 'password_reset';
+export type GuardedCall = 'login_v4' | 'register_v4' | 'sms_code_v2' | 'sms_code' | 'password_reset';
 
 interface CallLimits {
   readonly account: AttemptLimit;
@@ -27,6 +27,7 @@ const limits = (account: number, address: number, successIsFree: boolean, what: 
 export const GUARDED_CALL_LIMITS: Readonly<Record<GuardedCall, CallLimits>> = {
   login_v4: limits(10, 30, true, 'failed sign-ins'),
   register_v4: limits(10, 20, false, 'sign-ups'),
+  sms_code_v2: limits(3, 10, false, 'sign-up codes'),
   sms_code: limits(3, 10, false, 'password-reset codes'),
   password_reset: limits(10, 30, true, 'failed password resets'),
 };
