@@ -136,3 +136,12 @@ it('takes the number of sign-ups an address may try from the host setting', asyn
   expect(await codeOf(attempt('13900000002', HERE))).toBe(ordinary);
   expect(await codeOf(attempt('13900000003', HERE))).toBe(ERROR_CODES.tooFrequent);
 });
+
+it('takes the number of sign-up codes an address may ask for from the same setting', async () => {
+  await servers.close();
+  servers = await startTestServers({ signUpsPerAddress: 2, smsVerification: true });
+  const { attempt, ordinary } = CASES.sms_code_v2;
+  expect(await codeOf(attempt('13900000001', HERE))).toBe(ordinary);
+  expect(await codeOf(attempt('13900000002', HERE))).toBe(ordinary);
+  expect(await codeOf(attempt('13900000003', HERE))).toBe(ERROR_CODES.tooFrequent);
+});

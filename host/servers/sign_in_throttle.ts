@@ -27,10 +27,13 @@ const limits = (account: number, address: number, successIsFree: boolean, what: 
 export const GUARDED_CALL_LIMITS: Readonly<Record<GuardedCall, CallLimits>> = {
   login_v4: limits(10, 30, true, 'failed sign-ins'),
   register_v4: limits(10, 20, false, 'sign-ups'),
-  sms_code_v2: limits(3, 10, false, 'sign-up codes'),
+  sms_code_v2: limits(3, 20, false, 'sign-up codes'),
   sms_code: limits(3, 10, false, 'password-reset codes'),
   password_reset: limits(10, 30, true, 'failed password resets'),
 };
+
+/** Each sign-up takes a code where codes are asked for, so one address may ask for as many codes as it may sign up. */
+const SIGN_UP_CALLS: ReadonlySet<string> = new Set<GuardedCall>(['register_v4', 'sms_code_v2']);
 
 interface Limiters {
   readonly account: AttemptLimiter;
@@ -46,12 +49,12 @@ export interface Attempt {
 export class SignInThrottle {
   private readonly limiters: Readonly<Record<GuardedCall, Limiters>>;
 
-  /** `signUpsPerAddress` replaces the default for "register_v4" (the host's setting). */
+  /** `signUpsPerAddress` replaces the default for "register_v4" and its code (the host's setting). */
   constructor(clock: Clock, signUpsPerAddress?: number) {
     this.limiters = Object.fromEntries(
       Object.entries(GUARDED_CALL_LIMITS).map(([call, { account, address }]) => {
         const byAddress =
-          call === 'register_v4' && signUpsPerAddress !== undefined
+          SIGN_UP_CALLS.has(call) && signUpsPerAddress !== undefined
             ? { ...address, attempts: signUpsPerAddress }
             : address;
         return [call, { account: new AttemptLimiter(account, clock), address: new AttemptLimiter(byAddress, clock) }];
