@@ -28,9 +28,12 @@ export const changePassword: Operation<GatewayCall> = async (call) => {
   const next = passwordDigest(body, 'new');
   const account = ctx.gatewayAccounts.byUserID(call.userID);
   if (!account) throw new ApiFailure(ERROR_CODES.accountNotRegistered, 'the account is not registered');
+  // A gateway token left in a browser must not let its holder find the password by trying.
+  const attempt = ctx.throttle.attempt('password_change', account.account, call.address);
   if (!(await verifyPassword(current, account.passwordHash))) {
     throw new ApiFailure(ERROR_CODES.wrongPassword, 'the current password is wrong');
   }
+  attempt.succeeded();
   ctx.gatewayAccounts.setPasswordHash(call.userID, await hashPassword(next));
   ctx.endAllSessions(call.userID);
   return null;

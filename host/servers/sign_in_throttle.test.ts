@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ERROR_CODES } from './error_codes';
-import { captcha, md5, postFrom, type Reply, signUp, startTestServers, type TestServers } from './servers.fixture';
+import {
+  captcha,
+  md5,
+  postFrom,
+  type Reply,
+  type SignedUp,
+  signUp,
+  startTestServers,
+  type TestServers,
+} from './servers.fixture';
 import type { ServersDeps } from './servers_handler';
 import { GUARDED_CALL_LIMITS, type GuardedCall } from './sign_in_throttle';
 
@@ -28,7 +37,8 @@ interface GuardedCase {
   settings?: Partial<ServersDeps>;
 }
 
-const CASES: Record<GuardedCall, GuardedCase> = {
+/** The calls made before sign-in; "password_change" needs a signed-in account and is tried below. */
+const CASES: Record<Exclude<GuardedCall, 'password_change'>, GuardedCase> = {
   login_v4: {
     attempt: (account, from) => gateway('login_v4', from, { account, password: md5('guess') }),
     ordinary: ERROR_CODES.accountNotRegistered,
@@ -97,6 +107,29 @@ describe.each(ROWS)('$call', ({ attempt, ordinary, settings, account: perAccount
     expect(await codeOf(attempt('13800000001', ELSEWHERE))).toBe(ordinary);
     servers.now += WINDOW_MS;
     expect(await codeOf(attempt('13800000002', HERE))).toBe(ordinary);
+  });
+});
+
+describe('password_change of a signed-in account', () => {
+  const limit = GUARDED_CALL_LIMITS.password_change;
+  const change = (user: SignedUp, current: string, from = HERE) =>
+    codeOf(
+      postFrom(
+        servers,
+        from,
+        '/gateway/password_change',
+        { current: md5(current), new: md5('next') },
+        { token: user.gatewayToken },
+      ),
+    );
+
+  it('tells a wrong current password apart until the limit, then refuses the right one too', async () => {
+    const user = await signUp(servers, '13900000001');
+    for (let i = 0; i < limit.account.attempts; i++)
+      expect(await change(user, 'wrong')).toBe(ERROR_CODES.wrongPassword);
+    expect(await change(user, user.password, ELSEWHERE)).toBe(ERROR_CODES.tooFrequent);
+    servers.now += WINDOW_MS;
+    expect(await change(user, user.password)).toBe(0);
   });
 });
 

@@ -5,8 +5,9 @@ import { ERROR_CODES } from './error_codes';
 
 const WINDOW_MS = 15 * 60 * 1000;
 
-/** The gateway calls that take a password or send a code, each limited per account and per address. */
-export type GuardedCall = 'login_v4' | 'register_v4' | 'sms_code_v2' | 'sms_code' | 'password_reset';
+/** The gateway calls that check a password or send a code, each limited per account and per address. */
+export type GuardedCall =
+  'login_v4' | 'register_v4' | 'sms_code_v2' | 'sms_code' | 'password_reset' | 'password_change';
 
 interface CallLimits {
   readonly account: AttemptLimit;
@@ -30,6 +31,7 @@ export const GUARDED_CALL_LIMITS: Readonly<Record<GuardedCall, CallLimits>> = {
   sms_code_v2: limits(3, 20, false, 'sign-up codes'),
   sms_code: limits(3, 10, false, 'password-reset codes'),
   password_reset: limits(10, 30, true, 'failed password resets'),
+  password_change: limits(10, 30, true, 'wrong current passwords'),
 };
 
 /** Each sign-up takes a code where codes are asked for, so one address may ask for as many codes as it may sign up. */
