@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MAX_LIMITED_KEYS } from './attempt_limiter';
 import { ERROR_CODES } from './error_codes';
 import {
   captcha,
@@ -147,6 +148,25 @@ describe('login_v4 of an account', () => {
     expect(refused.json).toMatchObject({ errCode: ERROR_CODES.tooFrequent, errMsg: expect.stringContaining('15 min') });
     servers.now += WINDOW_MS;
     expect(await signIn(user.account, user.password)).toBe(0);
+  });
+
+  it('keeps counting an account while made-up accounts are tried past the bound of remembered keys', async () => {
+    const user = await signUp(servers, '13900000001');
+    for (let i = 0; i < limit.account.attempts; i++) {
+      expect(await signIn(user.account, 'wrong')).toBe(ERROR_CODES.wrongPassword);
+    }
+    const perAddress = limit.address.attempts - 1;
+    const addresses = Array.from({ length: Math.ceil(MAX_LIMITED_KEYS / perAddress) }, (_, i) => {
+      const n = i + 2;
+      return `127.0.${Math.floor(n / 250) + 1}.${(n % 250) + 1}`;
+    });
+    await Promise.all(
+      addresses.map(async (from, a) => {
+        for (let i = 0; i < perAddress; i++)
+          await signIn(`1${String(a * perAddress + i).padStart(10, '0')}`, 'guess', from);
+      }),
+    );
+    expect(await signIn(user.account, user.password, ELSEWHERE)).toBe(ERROR_CODES.tooFrequent);
   });
 
   it('counts failures only: sign-ins that succeed never use up the limits', async () => {

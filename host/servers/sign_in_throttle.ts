@@ -38,7 +38,9 @@ export const GUARDED_CALL_LIMITS: Readonly<Record<GuardedCall, CallLimits>> = {
 const SIGN_UP_CALLS: ReadonlySet<string> = new Set<GuardedCall>(['register_v4', 'sms_code_v2']);
 
 interface Limiters {
+  /** Accounts that exist, apart from names of none: made-up names cannot push a real one out of its bounded map. */
   readonly account: AttemptLimiter;
+  readonly unregistered: AttemptLimiter;
   readonly address: AttemptLimiter;
 }
 
@@ -59,17 +61,26 @@ export class SignInThrottle {
           SIGN_UP_CALLS.has(call) && signUpsPerAddress !== undefined
             ? { ...address, attempts: signUpsPerAddress }
             : address;
-        return [call, { account: new AttemptLimiter(account, clock), address: new AttemptLimiter(byAddress, clock) }];
+        return [
+          call,
+          {
+            account: new AttemptLimiter(account, clock),
+            unregistered: new AttemptLimiter(account, clock),
+            address: new AttemptLimiter(byAddress, clock),
+          },
+        ];
       }),
     ) as Record<GuardedCall, Limiters>;
   }
 
   /**
-   * Counts an attempt of `call` for `account` from `address`, or refuses it with 90001, before any
-   * password is hashed, once either has used up its attempts.
+   * Counts an attempt of `call` for `account` (`registered` when it exists) from `address`, or refuses
+   * it with 90001, before any password is hashed, once either has used up its attempts.
    */
-  attempt(call: GuardedCall, account: string, address: string): Attempt {
-    const { account: byAccount, address: byAddress } = this.limiters[call];
+  attempt(call: GuardedCall, account: string, address: string, registered: boolean): Attempt {
+    const limiters = this.limiters[call];
+    const byAccount = registered ? limiters.account : limiters.unregistered;
+    const byAddress = limiters.address;
     const { what, successIsFree } = GUARDED_CALL_LIMITS[call];
     const accountWait = byAccount.waitFor(account);
     const addressWait = byAddress.waitFor(address);
