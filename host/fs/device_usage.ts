@@ -3,6 +3,7 @@ import { lstat, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { DeviceClaims } from './device_claims';
 import { isDeviceKey } from './device_path';
+import { KeyTurns } from './key_turns';
 
 export interface DeviceLimits {
   /** The largest file a device may store, in bytes. */
@@ -94,6 +95,7 @@ export class DeviceUsage {
   private owners: Map<string, string> | null = null;
   private readonly stored = new Tally();
   private readonly arriving = new Tally();
+  private readonly changes = new KeyTurns();
 
   constructor(root: string, limits: DeviceLimits, claims: DeviceClaims) {
     this.root = root;
@@ -123,6 +125,15 @@ export class DeviceUsage {
     this.stored.add([UNCLAIMED], -bytes);
     this.stored.add([userBucket(owner)], bytes);
     this.owners.set(deviceKey, owner);
+  }
+
+  /**
+   * Runs a change of the key's files (what a file replaces or removes is read, the file moved or removed,
+   * the bytes counted) while no other change of that key runs, so two at once cannot both count the
+   * same old file.
+   */
+  alone<T>(deviceKey: string, change: () => Promise<T>): Promise<T> {
+    return this.changes.run(deviceKey, change);
   }
 
   /** A file of the device of `bytes` was removed. */

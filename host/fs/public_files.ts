@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { createReadStream, createWriteStream } from 'node:fs';
-import { mkdir, rename, rm, stat } from 'node:fs/promises';
+import { createWriteStream } from 'node:fs';
+import { type FileHandle, mkdir, open, rename, rm } from 'node:fs/promises';
 import { basename, join, resolve } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -84,11 +84,21 @@ export class PublicFiles {
   /**
    * Copies the file at `sourcePath` into the store, streamed and hashed off the event loop; null when
    * it would pass the publisher's quota. The copies a publisher has in progress are held to the
-   * quota too; content they published before adds nothing. Device files change only by being
-   * replaced, so the bytes read are the bytes measured.
+   * quota too; content they published before adds nothing. The file is measured and read through
+   * one open handle: device files change only by being replaced, so a file put in its place
+   * meanwhile is neither measured nor read, and the bytes read are the bytes measured.
    */
   async store(sourcePath: string, publisherID: string): Promise<StoredContent | null> {
-    const expected = (await stat(sourcePath)).size;
+    const source = await open(sourcePath, 'r');
+    try {
+      return await this.copy(source, publisherID);
+    } finally {
+      await source.close();
+    }
+  }
+
+  private async copy(source: FileHandle, publisherID: string): Promise<StoredContent | null> {
+    const expected = (await source.stat()).size;
     if (this.heldBy(publisherID) + expected > this.quotaBytes) return null;
     this.hold(publisherID, expected);
     let held = true;
@@ -100,7 +110,11 @@ export class PublicFiles {
     try {
       await mkdir(this.incoming, { recursive: true });
       const { through, digest } = hashing();
-      await pipeline(createReadStream(sourcePath), through, createWriteStream(temporary, { flags: 'wx' }));
+      await pipeline(
+        source.createReadStream({ autoClose: false }),
+        through,
+        createWriteStream(temporary, { flags: 'wx' }),
+      );
       const content = digest();
       if (this.hasPublished(publisherID, content.contentHash)) release();
       else if (this.publishedBytes(publisherID) + this.heldBy(publisherID) > this.quotaBytes) {

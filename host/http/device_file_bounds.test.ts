@@ -26,9 +26,11 @@ async function hostWithKeys(settings: Partial<HostSettings>, owners: readonly (s
     users.set(owner, user);
     keys.push((await host.signIn(user)).deviceKey);
   }
+  const address = (index: number, name: string) => `${host.host.url}/device/${keys[index]}/cache/${name}`;
   const put = (index: number, name: string, bytes: number) =>
-    fetch(`${host.host.url}/device/${keys[index]}/cache/${name}`, { method: 'PUT', body: 'x'.repeat(bytes) });
-  return { host, keys, put };
+    fetch(address(index, name), { method: 'PUT', body: 'x'.repeat(bytes) });
+  const remove = (index: number, name: string) => fetch(address(index, name), { method: 'DELETE' });
+  return { host, keys, put, remove };
 }
 
 interface BoundCase {
@@ -126,5 +128,22 @@ describe('device file bounds', () => {
     expect((await put(0, 'b', 4 * KIB)).status).toBe(200);
     expect((await put(0, 'c', 1)).status).toBe(413);
     expect((await put(1, 'b', 1)).status).toBe(413);
+  });
+
+  it('counts overwrites and deletes of one file that run at once as the disk ends up, so the allowance stays whole', async () => {
+    const { put, remove } = await hostWithKeys({ unclaimedDeviceQuotaBytes: 256 * KIB }, [null]);
+    for (let round = 0; round < 40; round++) {
+      const changes = [
+        put(0, 'f', 80 * KIB),
+        remove(0, 'f'),
+        put(0, 'f', 80 * KIB),
+        remove(0, 'f'),
+        put(0, 'f', 80 * KIB),
+      ];
+      await Promise.all(changes.map((change) => change.then((reply) => reply.arrayBuffer())));
+    }
+    await remove(0, 'f');
+    expect((await put(0, 'whole', 256 * KIB)).status).toBe(200);
+    expect((await put(0, 'past', 1)).status).toBe(413);
   });
 });

@@ -114,11 +114,12 @@ export async function serveDeviceFile(
         return;
       case 'DELETE': {
         await usage.ready();
-        const info = await statOrNull(location);
-        if (info?.isFile()) {
+        await usage.alone(path.deviceKey, async () => {
+          const info = await statOrNull(location);
+          if (!info?.isFile()) return;
           await rm(location, { force: true });
           usage.removed(path.deviceKey, info.size);
-        }
+        });
         files.forget(path);
         res.writeHead(204);
         res.end();
@@ -162,11 +163,13 @@ async function put(
     const received = await receiveBody(req, temporary, (total) => upload.admit(total));
     if (received.kind === 'cut off') return;
     if (received.kind === 'refused') throw tooLarge(received.reason, usage);
-    const replacedNow = await statOrNull(location);
-    await rename(temporary, location).catch((error: unknown) => {
-      throw ['EISDIR', 'ENOTEMPTY', 'EEXIST'].includes(codeOf(error)) ? folderAtPath() : error;
+    await usage.alone(path.deviceKey, async () => {
+      const replacedNow = await statOrNull(location);
+      await rename(temporary, location).catch((error: unknown) => {
+        throw ['EISDIR', 'ENOTEMPTY', 'EEXIST'].includes(codeOf(error)) ? folderAtPath() : error;
+      });
+      upload.stored(received.size, replacedNow?.isFile() ? replacedNow.size : 0);
     });
-    upload.stored(received.size, replacedNow?.isFile() ? replacedNow.size : 0);
     sendJson(res, 200, { path: `/device/${path.deviceKey}/${path.segments.join('/')}`, size: received.size });
   } finally {
     upload.release();

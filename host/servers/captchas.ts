@@ -6,6 +6,8 @@ import { drawCaptcha } from './captcha_image';
 import { ERROR_CODES } from './error_codes';
 
 export const CAPTCHA_LIFETIME_MS = 5 * 60 * 1000;
+/** Anyone may ask for captchas, so only the newest this many are kept; an older one is answered as expired. */
+export const MAX_LIVE_CAPTCHAS = 10_000;
 const ANSWER_LENGTH = 4;
 
 interface CaptchaRow {
@@ -35,6 +37,9 @@ export class Captchas {
     this.db
       .prepare('INSERT INTO captchas (captcha_id, answer, created_at, expires_at) VALUES (?, ?, ?, ?)')
       .run(id, answer, now, now + CAPTCHA_LIFETIME_MS);
+    this.db
+      .prepare('DELETE FROM captchas WHERE rowid IN (SELECT rowid FROM captchas ORDER BY rowid DESC LIMIT -1 OFFSET ?)')
+      .run(MAX_LIVE_CAPTCHAS);
     return id;
   }
 

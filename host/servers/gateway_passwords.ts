@@ -11,9 +11,9 @@ export const resetPassword: Operation<OperationCall> = async (call) => {
   const password = passwordDigest(body, 'password');
   const phone = phoneNumber(body, 'phoneNumber');
   const smsCode = requiredText(body, 'smsCode', 16);
-  const attempt = ctx.throttle.attempt('password_reset', phone, call.address);
-  ctx.outbox.use('passwordReset', phone, smsCode);
   const account = ctx.gatewayAccounts.byAccount(phone);
+  const attempt = ctx.throttle.attempt('password_reset', phone, call.address, account !== null);
+  ctx.outbox.use('passwordReset', phone, smsCode);
   if (!account) throw new ApiFailure(ERROR_CODES.accountNotRegistered, 'the account is not registered');
   ctx.gatewayAccounts.setPasswordHash(account.userID, await hashPassword(password));
   ctx.endAllSessions(account.userID);
@@ -28,9 +28,12 @@ export const changePassword: Operation<GatewayCall> = async (call) => {
   const next = passwordDigest(body, 'new');
   const account = ctx.gatewayAccounts.byUserID(call.userID);
   if (!account) throw new ApiFailure(ERROR_CODES.accountNotRegistered, 'the account is not registered');
+  // A gateway token left in a browser must not let its holder find the password by trying.
+  const attempt = ctx.throttle.attempt('password_change', account.account, call.address, true);
   if (!(await verifyPassword(current, account.passwordHash))) {
     throw new ApiFailure(ERROR_CODES.wrongPassword, 'the current password is wrong');
   }
+  attempt.succeeded();
   ctx.gatewayAccounts.setPasswordHash(call.userID, await hashPassword(next));
   ctx.endAllSessions(call.userID);
   return null;

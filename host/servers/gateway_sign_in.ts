@@ -13,8 +13,8 @@ const MAX_NICKNAME = 64;
 export const login: Operation<OperationCall> = async (call) => {
   const account = requiredText(call.body, 'account', 64);
   const password = passwordDigest(call.body, 'password');
-  const attempt = call.ctx.throttle.attempt('login_v4', account, call.address);
   const found = call.ctx.gatewayAccounts.byAccount(account);
+  const attempt = call.ctx.throttle.attempt('login_v4', account, call.address, found !== null);
   if (!found) throw new ApiFailure(ERROR_CODES.accountNotRegistered, 'the account is not registered');
   if (!(await verifyPassword(password, found.passwordHash))) {
     throw new ApiFailure(ERROR_CODES.wrongPassword, 'the password is wrong');
@@ -45,7 +45,7 @@ export const register: Operation<OperationCall> = async (call) => {
   const imageCode = requiredText(body, 'imageCode', 16);
   const smsCode = optionalText(body, 'code', 16)?.trim() ?? '';
   const invitationCode = optionalText(body, 'invitationCode', 32)?.trim() ?? '';
-  ctx.throttle.attempt('register_v4', account, call.address);
+  ctx.throttle.attempt('register_v4', account, call.address, false);
   ctx.captchas.consume(imageId, imageCode, account);
   if (ctx.smsVerification) ctx.outbox.use('register', account, smsCode);
   if (ctx.gatewayAccounts.byAccount(account)) {

@@ -11,7 +11,10 @@ export const captchaID: Operation<OperationCall> = (call) => call.ctx.captchas.c
 export const captchaImage: Operation<OperationCall> = (call) =>
   call.ctx.captchas.image(requiredText(call.body, 'id', 64));
 
-/** "sms_code_v2": the sign-up code, after the picture code. Answers true; the code goes only to the outbox. */
+/**
+ * "sms_code_v2": the sign-up code, after the picture code. Answers true; the code goes only to the outbox.
+ * The throttle counts every request, so numbers cannot be flooded one resend interval after another.
+ */
 export const sendSignUpCode: Operation<OperationCall> = (call) => {
   const { body, ctx } = call;
   // Nothing would read the code, and each one would still use up a picture code and the resend interval.
@@ -19,6 +22,7 @@ export const sendSignUpCode: Operation<OperationCall> = (call) => {
     throw new ApiFailure(ERROR_CODES.smsVerificationOff, 'sign-up needs no SMS code on this host; sign up without one');
   }
   const phone = phoneNumber(body, 'phoneNumber');
+  ctx.throttle.attempt('sms_code_v2', phone, call.address, false);
   ctx.captchas.pass(requiredText(body, 'imageId', 64), requiredText(body, 'imageCode', 16), phone);
   if (ctx.gatewayAccounts.byAccount(phone)) {
     throw new ApiFailure(ERROR_CODES.accountRegistered, 'the account is already registered');
@@ -34,7 +38,8 @@ export const sendSignUpCode: Operation<OperationCall> = (call) => {
  */
 export const sendResetCode: Operation<OperationCall> = (call) => {
   const phone = phoneNumber(call.body, 'phoneNumber');
-  call.ctx.throttle.attempt('sms_code', phone, call.address);
-  if (call.ctx.gatewayAccounts.byAccount(phone)) call.ctx.outbox.send('passwordReset', phone);
+  const registered = call.ctx.gatewayAccounts.byAccount(phone) !== null;
+  call.ctx.throttle.attempt('sms_code', phone, call.address, registered);
+  if (registered) call.ctx.outbox.send('passwordReset', phone);
   return true;
 };

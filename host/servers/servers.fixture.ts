@@ -96,12 +96,18 @@ export async function startTestServers(options: Partial<ServersDeps> = {}): Prom
 }
 
 /** A JSON POST from another local address (any of 127.0.0.0/8), as from another machine. */
-export function postFrom(servers: TestServers, localAddress: string, path: string, body: unknown): Promise<Reply> {
+export function postFrom(
+  servers: TestServers,
+  localAddress: string,
+  path: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const sent = request(`${servers.url}${path}`, {
       method: 'POST',
       localAddress,
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', ...headers },
     });
     sent.on('error', reject);
     sent.on('response', (response) => {

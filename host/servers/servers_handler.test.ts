@@ -1,5 +1,6 @@
 import { crc32, inflateSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MAX_LIVE_CAPTCHAS } from './captchas';
 import { ERROR_CODES } from './error_codes';
 import { MAX_UNREACHABLE_KEPT } from './server_config';
 import {
@@ -156,6 +157,18 @@ describe('sign-up, sign-in and enterprises', () => {
       const wrong = imageCode === '0000' ? '1111' : '0000';
       expect((await register(imageId, wrong)).json.errCode).toBe(ERROR_CODES.wrongVerificationCode);
       expect((await register(imageId, imageCode)).json.errCode).toBe(ERROR_CODES.verificationCodeExpired);
+    });
+
+    it(`keeps only the newest ${MAX_LIVE_CAPTCHAS} captchas, however many are asked for`, async () => {
+      const first = await captcha(servers);
+      const insert = servers.db.prepare(
+        "INSERT INTO captchas (captcha_id, answer, created_at, expires_at) VALUES (?, '0000', ?, ?)",
+      );
+      for (let i = 1; i < MAX_LIVE_CAPTCHAS; i++) insert.run(`asked-${i}`, servers.now, servers.now + 60_000);
+      const newest = await captcha(servers);
+      expect(servers.db.prepare('SELECT count(*) AS n FROM captchas').get()).toEqual({ n: MAX_LIVE_CAPTCHAS });
+      expect((await register(first.imageId, first.imageCode)).json.errCode).toBe(ERROR_CODES.verificationCodeExpired);
+      expect((await register(newest.imageId, 'wrong')).json.errCode).toBe(ERROR_CODES.wrongVerificationCode);
     });
 
     it('expires after five minutes', async () => {

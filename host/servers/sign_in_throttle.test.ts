@@ -1,6 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MAX_LIMITED_KEYS } from './attempt_limiter';
 import { ERROR_CODES } from './error_codes';
-import { captcha, md5, postFrom, type Reply, signUp, startTestServers, type TestServers } from './servers.fixture';
+import {
+  captcha,
+  md5,
+  postFrom,
+  type Reply,
+  type SignedUp,
+  signUp,
+  startTestServers,
+  type TestServers,
+} from './servers.fixture';
+import type { ServersDeps } from './servers_handler';
 import { GUARDED_CALL_LIMITS, type GuardedCall } from './sign_in_throttle';
 
 let servers: TestServers;
@@ -23,9 +34,12 @@ interface GuardedCase {
   attempt(account: string, from: string): Promise<Reply>;
   /** What that attempt answers while the limits allow it. */
   ordinary: number;
+  /** Settings the call needs, where the defaults refuse it. */
+  settings?: Partial<ServersDeps>;
 }
 
-const CASES: Record<GuardedCall, GuardedCase> = {
+/** The calls made before sign-in; "password_change" needs a signed-in account and is tried below. */
+const CASES: Record<Exclude<GuardedCall, 'password_change'>, GuardedCase> = {
   login_v4: {
     attempt: (account, from) => gateway('login_v4', from, { account, password: md5('guess') }),
     ordinary: ERROR_CODES.accountNotRegistered,
@@ -41,6 +55,16 @@ const CASES: Record<GuardedCall, GuardedCase> = {
         code: '',
       }),
     ordinary: ERROR_CODES.wrongVerificationCode,
+  },
+  sms_code_v2: {
+    attempt: async (account, from) =>
+      gateway('sms_code_v2', from, {
+        phoneNumber: account,
+        imageId: (await captcha(servers)).imageId,
+        imageCode: 'nope',
+      }),
+    ordinary: ERROR_CODES.wrongVerificationCode,
+    settings: { smsVerification: true },
   },
   sms_code: {
     attempt: (account, from) => gateway('sms_code', from, { use: 'passwordReset', phoneNumber: account }),
@@ -61,7 +85,13 @@ const ROWS = Object.entries(CASES).map(([call, row]) => ({
 
 const codeOf = async (reply: Promise<Reply>) => (await reply).json.errCode as number;
 
-describe.each(ROWS)('$call', ({ attempt, ordinary, account: perAccount, address: perAddress }) => {
+describe.each(ROWS)('$call', ({ attempt, ordinary, settings, account: perAccount, address: perAddress }) => {
+  beforeEach(async () => {
+    if (!settings) return;
+    await servers.close();
+    servers = await startTestServers(settings);
+  });
+
   it(`answers as usual ${perAccount.attempts} times for one account, then refuses it from anywhere for 15 minutes`, async () => {
     for (let i = 0; i < perAccount.attempts; i++) expect(await codeOf(attempt('13900000001', HERE))).toBe(ordinary);
     expect(await codeOf(attempt('13900000001', ELSEWHERE))).toBe(ERROR_CODES.tooFrequent);
@@ -81,6 +111,29 @@ describe.each(ROWS)('$call', ({ attempt, ordinary, account: perAccount, address:
   });
 });
 
+describe('password_change of a signed-in account', () => {
+  const limit = GUARDED_CALL_LIMITS.password_change;
+  const change = (user: SignedUp, current: string, from = HERE) =>
+    codeOf(
+      postFrom(
+        servers,
+        from,
+        '/gateway/password_change',
+        { current: md5(current), new: md5('next') },
+        { token: user.gatewayToken },
+      ),
+    );
+
+  it('tells a wrong current password apart until the limit, then refuses the right one too', async () => {
+    const user = await signUp(servers, '13900000001');
+    for (let i = 0; i < limit.account.attempts; i++)
+      expect(await change(user, 'wrong')).toBe(ERROR_CODES.wrongPassword);
+    expect(await change(user, user.password, ELSEWHERE)).toBe(ERROR_CODES.tooFrequent);
+    servers.now += WINDOW_MS;
+    expect(await change(user, user.password)).toBe(0);
+  });
+});
+
 describe('login_v4 of an account', () => {
   const limit = GUARDED_CALL_LIMITS.login_v4;
   const signIn = (account: string, password: string, from = HERE) =>
@@ -95,6 +148,25 @@ describe('login_v4 of an account', () => {
     expect(refused.json).toMatchObject({ errCode: ERROR_CODES.tooFrequent, errMsg: expect.stringContaining('15 min') });
     servers.now += WINDOW_MS;
     expect(await signIn(user.account, user.password)).toBe(0);
+  });
+
+  it('keeps counting an account while made-up accounts are tried past the bound of remembered keys', async () => {
+    const user = await signUp(servers, '13900000001');
+    for (let i = 0; i < limit.account.attempts; i++) {
+      expect(await signIn(user.account, 'wrong')).toBe(ERROR_CODES.wrongPassword);
+    }
+    const perAddress = limit.address.attempts - 1;
+    const addresses = Array.from({ length: Math.ceil(MAX_LIMITED_KEYS / perAddress) }, (_, i) => {
+      const n = i + 2;
+      return `127.0.${Math.floor(n / 250) + 1}.${(n % 250) + 1}`;
+    });
+    await Promise.all(
+      addresses.map(async (from, a) => {
+        for (let i = 0; i < perAddress; i++)
+          await signIn(`1${String(a * perAddress + i).padStart(10, '0')}`, 'guess', from);
+      }),
+    );
+    expect(await signIn(user.account, user.password, ELSEWHERE)).toBe(ERROR_CODES.tooFrequent);
   });
 
   it('counts failures only: sign-ins that succeed never use up the limits', async () => {
@@ -113,6 +185,15 @@ it('takes the number of sign-ups an address may try from the host setting', asyn
   await servers.close();
   servers = await startTestServers({ signUpsPerAddress: 2 });
   const { attempt, ordinary } = CASES.register_v4;
+  expect(await codeOf(attempt('13900000001', HERE))).toBe(ordinary);
+  expect(await codeOf(attempt('13900000002', HERE))).toBe(ordinary);
+  expect(await codeOf(attempt('13900000003', HERE))).toBe(ERROR_CODES.tooFrequent);
+});
+
+it('takes the number of sign-up codes an address may ask for from the same setting', async () => {
+  await servers.close();
+  servers = await startTestServers({ signUpsPerAddress: 2, smsVerification: true });
+  const { attempt, ordinary } = CASES.sms_code_v2;
   expect(await codeOf(attempt('13900000001', HERE))).toBe(ordinary);
   expect(await codeOf(attempt('13900000002', HERE))).toBe(ordinary);
   expect(await codeOf(attempt('13900000003', HERE))).toBe(ERROR_CODES.tooFrequent);

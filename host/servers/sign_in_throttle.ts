@@ -5,8 +5,9 @@ import { ERROR_CODES } from './error_codes';
 
 const WINDOW_MS = 15 * 60 * 1000;
 
-/** The gateway calls that take a password or send a code, each limited per account and per address. */
-export type GuardedCall = 'login_v4' | 'register_v4' | 'sms_code' | 'password_reset';
+/** The gateway calls that check a password or send a code, each limited per account and per address. */
+export type GuardedCall =
+  'login_v4' | 'register_v4' | 'sms_code_v2' | 'sms_code' | 'password_reset' | 'password_change';
 
 interface CallLimits {
   readonly account: AttemptLimit;
@@ -27,12 +28,19 @@ const limits = (account: number, address: number, successIsFree: boolean, what: 
 export const GUARDED_CALL_LIMITS: Readonly<Record<GuardedCall, CallLimits>> = {
   login_v4: limits(10, 30, true, 'failed sign-ins'),
   register_v4: limits(10, 20, false, 'sign-ups'),
+  sms_code_v2: limits(3, 20, false, 'sign-up codes'),
   sms_code: limits(3, 10, false, 'password-reset codes'),
   password_reset: limits(10, 30, true, 'failed password resets'),
+  password_change: limits(10, 30, true, 'wrong current passwords'),
 };
 
+/** Each sign-up takes a code where codes are asked for, so one address may ask for as many codes as it may sign up. */
+const SIGN_UP_CALLS: ReadonlySet<string> = new Set<GuardedCall>(['register_v4', 'sms_code_v2']);
+
 interface Limiters {
+  /** Accounts that exist, apart from names of none: made-up names cannot push a real one out of its bounded map. */
   readonly account: AttemptLimiter;
+  readonly unregistered: AttemptLimiter;
   readonly address: AttemptLimiter;
 }
 
@@ -45,25 +53,34 @@ export interface Attempt {
 export class SignInThrottle {
   private readonly limiters: Readonly<Record<GuardedCall, Limiters>>;
 
-  /** `signUpsPerAddress` replaces the default for "register_v4" (the host's setting). */
+  /** `signUpsPerAddress` replaces the default for "register_v4" and its code (the host's setting). */
   constructor(clock: Clock, signUpsPerAddress?: number) {
     this.limiters = Object.fromEntries(
       Object.entries(GUARDED_CALL_LIMITS).map(([call, { account, address }]) => {
         const byAddress =
-          call === 'register_v4' && signUpsPerAddress !== undefined
+          SIGN_UP_CALLS.has(call) && signUpsPerAddress !== undefined
             ? { ...address, attempts: signUpsPerAddress }
             : address;
-        return [call, { account: new AttemptLimiter(account, clock), address: new AttemptLimiter(byAddress, clock) }];
+        return [
+          call,
+          {
+            account: new AttemptLimiter(account, clock),
+            unregistered: new AttemptLimiter(account, clock),
+            address: new AttemptLimiter(byAddress, clock),
+          },
+        ];
       }),
     ) as Record<GuardedCall, Limiters>;
   }
 
   /**
-   * Counts an attempt of `call` for `account` from `address`, or refuses it with 90001, before any
-   * password is hashed, once either has used up its attempts.
+   * Counts an attempt of `call` for `account` (`registered` when it exists) from `address`, or refuses
+   * it with 90001, before any password is hashed, once either has used up its attempts.
    */
-  attempt(call: GuardedCall, account: string, address: string): Attempt {
-    const { account: byAccount, address: byAddress } = this.limiters[call];
+  attempt(call: GuardedCall, account: string, address: string, registered: boolean): Attempt {
+    const limiters = this.limiters[call];
+    const byAccount = registered ? limiters.account : limiters.unregistered;
+    const byAddress = limiters.address;
     const { what, successIsFree } = GUARDED_CALL_LIMITS[call];
     const accountWait = byAccount.waitFor(account);
     const addressWait = byAddress.waitFor(address);

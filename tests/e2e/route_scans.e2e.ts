@@ -107,14 +107,20 @@ test.describe('route scans', () => {
   test('the conversation list: the notices of a notification account', async ({ page, host, browser }) => {
     const device = await userDevice(browser, host, ADA.account);
     try {
-      await device.call('conversationManager', 'getOneConversation', { sourceID: 'zelvo-news', sessionType: 4 });
+      await host.hook('native/official-notice', {
+        enterpriseID: DEMO_ENTERPRISE.enterpriseID,
+        userID: device.userID,
+        accountID: 'zelvo-news',
+        notificationName: 'Zelvo News',
+        text: 'Welcome to Zelvo',
+      });
     } finally {
       await device.close();
     }
     await signInAs(page, host, ADA.account);
     await page.locator('[data-conversation-id="sn_zelvo-news"]').getByRole('button').first().click();
-    // The seeded host names no notification account, so the title bar has no text to wait for.
     await expect(topPage(page)).toHaveAttribute('data-route', '/oa_notification_list');
+    await expect(topPage(page).getByText('Welcome to Zelvo')).toBeVisible();
     await expect(topPage(page).getByRole('button', { name: 'Back' })).toBeVisible();
     await shoot(page, 'route-oa_notification_list');
     expect(await seriousAxeFindings(page)).toEqual([]);

@@ -10,6 +10,7 @@ import { groupTarget, requireMayReach, singleTarget } from '../messages/send_tar
 import type { OperationCall, OperationTable } from '../operation';
 import { groupConversationID, isGroupSession, notificationConversationID } from './conversation_ids';
 import type { ConversationRow } from './conversation_row';
+import { requireOfficialAccount } from './official_accounts';
 
 const MAX_LIST = 1_000;
 const MAX_DRAFT = 20_000;
@@ -120,6 +121,7 @@ function getOneConversation(call: OperationCall): string {
       );
     }
   } else {
+    requireOfficialAccount(call.host.sql, call.me.enterpriseID, sourceID, 'getOneConversation');
     conversationID = notificationConversationID(sourceID);
     messaging.conversations.ensure(
       me,

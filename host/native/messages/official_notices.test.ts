@@ -120,3 +120,22 @@ describe('official notices', () => {
     }
   });
 });
+
+it('opens no conversation with an account the enterprise does not have', async () => {
+  await postNotice(users.alice, 'Your one-time code is 1111');
+  const device = await t.signIn(users.bob);
+  const codeOf = (sourceID: string) =>
+    device.call('getOneConversation', { sourceID, sessionType: 4 }).then(
+      () => 'ok',
+      (error: { code?: string }) => error.code,
+    );
+  expect([await codeOf('bank'), await codeOf('made-up-1'), await codeOf('made-up-2')]).toEqual([
+    'ok',
+    '90005',
+    '90005',
+  ]);
+  const ids = (await device.json<{ conversationID: string }[]>('getAllConversationList')).map(
+    (row) => row.conversationID,
+  );
+  expect(ids).toEqual([CONVERSATION]);
+});
