@@ -17,9 +17,14 @@ export class DeviceFiles {
     this.sql = sql;
   }
 
+  /** The directory of the device's files. */
+  deviceDir(deviceKey: string): string {
+    return join(this.root, deviceKey);
+  }
+
   /** The file's place on disk; null unless the path is a safe one inside its device's directory. */
   locate(path: DevicePath): string | null {
-    const deviceDir = join(this.root, path.deviceKey);
+    const deviceDir = this.deviceDir(path.deviceKey);
     const absolute = resolve(deviceDir, ...path.segments);
     if (!isInside(deviceDir, absolute)) return null;
     try {

@@ -5,6 +5,12 @@ import type { DeviceClaims } from './device_claims';
 import { isDeviceKey } from './device_path';
 import { KeyTurns } from './key_turns';
 
+/** Disks hand out room in blocks, a folder or an empty file taking one too: the bounds count so. */
+export const BLOCK_BYTES = 4096;
+
+/** What a file of `size` bytes counts against the bounds: whole blocks, one at least. */
+const fileCharge = (size: number) => Math.max(1, Math.ceil(size / BLOCK_BYTES)) * BLOCK_BYTES;
+
 export interface DeviceLimits {
   /** The largest file a device may store, in bytes. */
   maxFileBytes: number;
@@ -25,8 +31,12 @@ export type UploadRefusal = 'file' | 'quota' | 'unclaimed quota' | 'unclaimed to
 export interface DeviceUpload {
   /** Takes the body's first `total` bytes, or says which limit they would pass (and takes nothing more). */
   admit(total: number): UploadRefusal | null;
-  /** The body is in place as a file of `size` bytes that replaced one of `replacedNow` bytes (0 for none). */
-  stored(size: number, replacedNow: number): void;
+  /** Takes room for the `count` folders the file's path still lacks, or says which limit they would pass. */
+  needFolders(count: number): UploadRefusal | null;
+  /** `count` folders were made for the file: they are stored now, a block each. */
+  madeFolders(count: number): void;
+  /** The body is in place as a file of `size` bytes that replaced one of `replacedNow` bytes (null for none). */
+  stored(size: number, replacedNow: number | null): void;
   /** Nothing was stored: the bytes counted as arriving are let go. */
   release(): void;
 }
@@ -40,13 +50,13 @@ async function entriesOf(dir: string): Promise<Dirent[]> {
   }
 }
 
-/** The bytes of the regular files under `dir`; links are not followed. */
+/** What the folder `dir` counts with its folders and regular files; links are not followed. */
 async function bytesUnder(dir: string): Promise<number> {
-  let total = 0;
+  let total = BLOCK_BYTES;
   for (const entry of await entriesOf(dir)) {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) total += await bytesUnder(path);
-    else if (entry.isFile()) total += (await lstat(path)).size;
+    else if (entry.isFile()) total += fileCharge((await lstat(path)).size);
   }
   return total;
 }
@@ -80,9 +90,9 @@ const keyBucket = (deviceKey: string) => `key:${deviceKey}`;
 const userBucket = (userID: string) => `user:${userID}`;
 
 /**
- * The bytes the devices' files hold: counted from the devices' directories the first time a device
- * file is written or removed after a start, then kept up to date by the writes, which all pass
- * through the device-file routes. A key counts alone until a user signs in with it, then with that
+ * The bytes the devices' files and folders hold, in whole blocks: counted from the devices'
+ * directories the first time a device file is written or removed after a start, then kept up to
+ * date by the writes, which all pass through the device-file routes. A key counts alone until a user signs in with it, then with that
  * user's other keys. Bodies still arriving count too, so two uploads at once cannot pass a limit
  * together.
  */
@@ -136,36 +146,64 @@ export class DeviceUsage {
     return this.changes.run(deviceKey, change);
   }
 
-  /** A file of the device of `bytes` was removed. */
-  removed(deviceKey: string, bytes: number): void {
-    this.stored.add(this.bucketsOf(deviceKey), -bytes);
+  /** A file of the device of `size` bytes was removed; the folders it was in stay. */
+  removed(deviceKey: string, size: number): void {
+    this.stored.add(this.bucketsOf(deviceKey), -fileCharge(size));
   }
 
-  /** An upload that replaces a file of `replacedBytes` (0 for a new file). */
-  begin(deviceKey: string, replacedBytes: number): DeviceUpload {
+  /** An upload that replaces a file of `replacedSize` bytes (null for a new file). */
+  begin(deviceKey: string, replacedSize: number | null): DeviceUpload {
     const bounds = this.boundsOf(deviceKey);
     const buckets = bounds.map((bound) => bound.bucket);
+    const replaced = replacedSize === null ? 0 : fileCharge(replacedSize);
+    let body = 0;
+    let folders = 0;
     let taken = 0;
-    const take = (total: number) => {
-      this.arriving.add(buckets, total - taken);
-      taken = total;
+    const hold = () => {
+      this.arriving.add(buckets, body + folders - taken);
+      taken = body + folders;
     };
+    const refusalFor = (charge: number): UploadRefusal | null => {
+      for (const { bucket, limit, refusal } of bounds) {
+        const others = this.arriving.get(bucket) - taken;
+        if (this.stored.get(bucket) - replaced + others + charge > limit) return refusal;
+      }
+      return null;
+    };
+    // The key may have been claimed meanwhile: what is stored counts where the key counts now.
+    const store = (bytes: number) => this.stored.add(this.bucketsOf(deviceKey), bytes);
     return {
       admit: (total) => {
         if (total > this.limits.maxFileBytes) return 'file';
-        for (const { bucket, limit, refusal } of bounds) {
-          const others = this.arriving.get(bucket) - taken;
-          if (this.stored.get(bucket) - replacedBytes + others + total > limit) return refusal;
-        }
-        take(total);
+        const refusal = refusalFor(fileCharge(total) + folders);
+        if (refusal) return refusal;
+        body = fileCharge(total);
+        hold();
         return null;
       },
-      stored: (size, replacedNow) => {
-        // The key may have been claimed meanwhile: the file counts where the key counts now.
-        this.stored.add(this.bucketsOf(deviceKey), size - replacedNow);
-        take(0);
+      needFolders: (count) => {
+        const refusal = refusalFor(body + count * BLOCK_BYTES);
+        if (refusal) return refusal;
+        folders = count * BLOCK_BYTES;
+        hold();
+        return null;
       },
-      release: () => take(0),
+      madeFolders: (count) => {
+        store(count * BLOCK_BYTES);
+        folders = 0;
+        hold();
+      },
+      stored: (size, replacedNow) => {
+        store(fileCharge(size) - (replacedNow === null ? 0 : fileCharge(replacedNow)));
+        body = 0;
+        folders = 0;
+        hold();
+      },
+      release: () => {
+        body = 0;
+        folders = 0;
+        hold();
+      },
     };
   }
 

@@ -126,39 +126,40 @@ describe('device file limits', () => {
   const read = async (name: string) => (await fetch(url(name))).text();
 
   beforeAll(async () => {
-    limited = await new TestHost({ maxDeviceFileBytes: 16, unclaimedDeviceQuotaBytes: 40 }).start();
+    limited = await new TestHost({ maxDeviceFileBytes: 8192, unclaimedDeviceQuotaBytes: 32768 }).start();
   });
   afterAll(() => limited.stop());
 
   it('refuses a file over the per-file limit with 413, keeping the old one', async () => {
     expect((await put('a.bin', 'old')).status).toBe(200);
-    const refused = await put('a.bin', 'x'.repeat(17));
+    const refused = await put('a.bin', 'x'.repeat(8193));
     expect(refused.status).toBe(413);
-    await expect(refused.text()).resolves.toMatch(/^The file is larger than 16 bytes/);
+    await expect(refused.text()).resolves.toMatch(/^The file is larger than 8192 bytes/);
     await expect(read('a.bin')).resolves.toBe('old');
-    expect((await put('a.bin', 'x'.repeat(16))).status).toBe(200);
+    expect((await put('a.bin', 'x'.repeat(8192))).status).toBe(200);
   });
 
   it("counts the device's files against its allowance, replaced and removed ones freed, across a restart", async () => {
     const other = 'cd'.repeat(16);
-    // a.bin holds 16 bytes from the test before; 16 + 16 + 8 = 40 fills the quota.
-    expect((await put('b.bin', 'y'.repeat(16))).status).toBe(200);
-    expect((await put('c.bin', 'z'.repeat(8))).status).toBe(200);
+    // Counted in 4 KiB blocks: the key's folder and cache take one each, a.bin from the test before
+    // two; 2 + 2 + 2 + 2 blocks fill the quota.
+    expect((await put('b.bin', 'y'.repeat(8192))).status).toBe(200);
+    expect((await put('c.bin', 'z'.repeat(4097))).status).toBe(200);
     const full = await put('d.bin', 'w');
     expect(full.status).toBe(413);
-    await expect(full.text()).resolves.toMatch(/^A device no one has signed in on may hold 40 bytes/);
+    await expect(full.text()).resolves.toMatch(/^A device no one has signed in on may hold 32768 bytes/);
     expect((await fetch(url('d.bin'))).status).toBe(404);
     // Another device has an allowance of its own; a smaller copy of a file fits where the old one was.
     expect((await fetch(`${limited.host.url}/device/${other}/cache/d.bin`, { method: 'PUT', body: 'w' })).status).toBe(
       200,
     );
-    expect((await put('c.bin', 'z'.repeat(4))).status).toBe(200);
-    expect((await put('d.bin', 'w'.repeat(4))).status).toBe(200);
+    expect((await put('c.bin', 'z'.repeat(4096))).status).toBe(200);
+    expect((await put('d.bin', 'w'.repeat(4096))).status).toBe(200);
 
     await limited.restart();
     expect((await put('e.bin', 'v')).status).toBe(413);
     expect((await fetch(url('b.bin'), { method: 'DELETE' })).status).toBe(204);
-    expect((await put('e.bin', 'v'.repeat(16))).status).toBe(200);
+    expect((await put('e.bin', 'v'.repeat(8192))).status).toBe(200);
   });
 
   it('stops reading a body at the limit instead of taking it all in', async () => {

@@ -3,6 +3,7 @@ import { mkdir, readdir, rename, rm, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { dirname, join } from 'node:path';
 import type { DeviceFiles } from '../fs/device_files';
+import { makeFolders, missingFolders } from '../fs/device_folders';
 import { type DevicePath, MAX_DEPTH, MAX_PATH_BYTES, parseDevicePath, withinDepth } from '../fs/device_path';
 import type { DeviceLimits, DeviceUsage, UploadRefusal } from '../fs/device_usage';
 import { sendStoredFile } from './file_response';
@@ -146,18 +147,28 @@ async function put(
   await usage.ready();
   const replaced = await statOrNull(location);
   if (replaced?.isDirectory()) throw folderAtPath();
-  const upload = usage.begin(path.deviceKey, replaced?.isFile() ? replaced.size : 0);
+  const upload = usage.begin(path.deviceKey, replaced?.isFile() ? replaced.size : null);
   // Written aside and renamed into place, so readers never see half a file and a failed
   // overwrite keeps the old one. The folder is no device key, so no path can name it.
   const incoming = join(files.root, '.incoming');
   const temporary = join(incoming, randomBytes(16).toString('hex'));
   try {
     const declared = Number(req.headers['content-length']);
-    const early = Number.isSafeInteger(declared) ? upload.admit(declared) : null;
-    if (early) throw tooLarge(early, usage);
-    upload.release();
-    await mkdir(dirname(location), { recursive: true }).catch((error: unknown) => {
-      throw ['ENOTDIR', 'EEXIST'].includes(codeOf(error)) ? fileOnPath() : error;
+    const refuseIf = (refusal: UploadRefusal | null) => {
+      if (refusal) throw tooLarge(refusal, usage);
+    };
+    if (Number.isSafeInteger(declared)) refuseIf(upload.admit(declared));
+    // Only the block an empty file takes is held while the body arrives, so an empty body is bounded too.
+    refuseIf(upload.admit(0));
+    const deviceDir = files.deviceDir(path.deviceKey);
+    const folder = dirname(location);
+    // In the key's turn: what mkdir says it made is only so while no one else makes the same folders.
+    await usage.alone(path.deviceKey, async () => {
+      refuseIf(upload.needFolders(await missingFolders(deviceDir, folder)));
+      const made = await makeFolders(deviceDir, folder).catch((error: unknown) => {
+        throw ['ENOTDIR', 'EEXIST'].includes(codeOf(error)) ? fileOnPath() : error;
+      });
+      upload.madeFolders(made);
     });
     await mkdir(incoming, { recursive: true });
     const received = await receiveBody(req, temporary, (total) => upload.admit(total));
@@ -168,7 +179,7 @@ async function put(
       await rename(temporary, location).catch((error: unknown) => {
         throw ['EISDIR', 'ENOTEMPTY', 'EEXIST'].includes(codeOf(error)) ? folderAtPath() : error;
       });
-      upload.stored(received.size, replacedNow?.isFile() ? replacedNow.size : 0);
+      upload.stored(received.size, replacedNow?.isFile() ? replacedNow.size : null);
     });
     sendJson(res, 200, { path: `/device/${path.deviceKey}/${path.segments.join('/')}`, size: received.size });
   } finally {
