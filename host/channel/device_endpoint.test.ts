@@ -47,6 +47,21 @@ describe('calls from the device', () => {
     ]);
   });
 
+  it('but for a ping, which is answered at once, ahead of a slow call before it', async () => {
+    w.endpoint.setCallHandler('sdk', (method, args) =>
+      method === 'slow' ? new Promise((resolve) => setTimeout(() => resolve('late'), 50)) : args,
+    );
+    w.endpoint.receive(JSON.stringify({ id: 1, channel: 'sdk', method: 'slow', args: null }));
+    w.endpoint.receive(JSON.stringify({ id: 2, channel: 'sdk', method: 'ping', args: 'alive' }));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(w.sent).toEqual([{ id: 2, result: 'alive' }]);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(w.sent).toEqual([
+      { id: 2, result: 'alive' },
+      { id: 1, result: 'late' },
+    ]);
+  });
+
   it('on a channel that is an inherited name get no handler', async () => {
     w.endpoint.setCallHandler('sdk', () => 'ok');
     w.endpoint.receive(JSON.stringify({ id: 1, channel: 'constructor', method: 'ping', args: null }));

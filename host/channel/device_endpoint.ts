@@ -3,6 +3,9 @@ import type { CallHandler } from '../../platform/channel/channel_transport';
 import { encodeNotice, parseFrame } from '../../platform/channel/frames';
 import type { DeviceTransport } from './device_transport';
 
+/** The device's check that the connection is alive. */
+const LIVENESS_METHOD = 'ping';
+
 export interface DeviceEndpointOptions {
   /** Puts one text frame on the connection. */
   send(text: string): void;
@@ -12,7 +15,7 @@ export interface DeviceEndpointOptions {
 
 /**
  * The host's side of one device connection. Calls from the device are answered one after another,
- * in the order they came; events go to the device as notices. The host calls nothing on a device,
+ * in the order they came, but for `ping`, which is answered at once; events go to the device as notices. The host calls nothing on a device,
  * so a device's reply or notice is a bad frame.
  */
 export class DeviceEndpoint implements DeviceTransport {
@@ -44,7 +47,9 @@ export class DeviceEndpoint implements DeviceTransport {
   receive(text: string): void {
     if (this.closed) return;
     const frame = parseFrame(text);
-    if (frame.kind === 'call') this.incoming = this.incoming.then(() => this.answer(frame));
+    // A ping tells the device that the connection lives: a long call before it must not hide that.
+    if (frame.kind === 'call' && frame.method === LIVENESS_METHOD) void this.answer(frame);
+    else if (frame.kind === 'call') this.incoming = this.incoming.then(() => this.answer(frame));
     else if (frame.kind === 'bad') this.options.onBadFrame(frame.reason);
     else if (frame.kind === 'notice') this.options.onBadFrame('a device sends calls, not notices');
     else this.options.onBadFrame(`reply ${frame.id} answers no call: the host makes none`);
