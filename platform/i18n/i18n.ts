@@ -10,3 +10,12 @@ export function translate(key: string): string {
 export function translateArgs(key: string, args: readonly (string | number)[]): string {
   return i18n.translateArgs(key, args);
 }
+
+/** Fields that read the text of `label_<name>` each time, so they follow the language. */
+export function labelTexts<const Name extends string>(names: readonly Name[]): Readonly<Record<Name, string>> {
+  const texts = {} as Record<Name, string>;
+  for (const name of names) {
+    Object.defineProperty(texts, name, { enumerable: true, get: () => translate(`label_${name}`) });
+  }
+  return texts;
+}
