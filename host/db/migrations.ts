@@ -281,6 +281,7 @@ CREATE TABLE device_claims (
   user_id TEXT NOT NULL,
   claimed_at INTEGER NOT NULL
 ) STRICT;
+CREATE INDEX device_claims_by_user ON device_claims (user_id);
 ALTER TABLE public_files ADD COLUMN content_hash TEXT;
 ALTER TABLE public_files ADD COLUMN publisher_id TEXT NOT NULL DEFAULT '';
 CREATE INDEX public_files_by_publisher ON public_files (publisher_id, content_hash) WHERE content_hash IS NOT NULL;

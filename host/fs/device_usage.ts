@@ -127,10 +127,13 @@ export class DeviceUsage {
     return this.stored.get(keyBucket(deviceKey));
   }
 
-  /** The first sign-in with `deviceKey` gives it to `userID`: from then on its files count against that user's quota. */
+  /**
+   * The first sign-in with `deviceKey` gives it to `userID`: from then on its files count against that
+   * user's quota. A key past the most one user may claim stays unclaimed.
+   */
   claim(deviceKey: string, userID: string): void {
     const owner = this.claims.claim(deviceKey, userID);
-    if (!this.owners || this.owners.has(deviceKey)) return;
+    if (owner === null || !this.owners || this.owners.has(deviceKey)) return;
     const bytes = this.storedBytes(deviceKey);
     this.stored.add([UNCLAIMED], -bytes);
     this.stored.add([userBucket(owner)], bytes);

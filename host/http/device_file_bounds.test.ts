@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
+import { MAX_KEYS_PER_USER } from '../fs/device_claims';
 import type { HostSettings } from '../host_settings';
 import { TestHost } from '../testing/test_host';
 
@@ -116,6 +117,18 @@ describe('device file bounds', () => {
     const refused = await put(past[0], 'past', past[1]);
     expect(refused.status).toBe(status);
     await expect(refused.text()).resolves.toMatch(text);
+  });
+
+  it('lets one user claim at most a hundred keys: the next key stays within the unclaimed allowance', async () => {
+    const { keys, put } = await hostWithKeys(
+      { unclaimedDeviceQuotaBytes: 12 * KIB, deviceQuotaBytes: 1024 * KIB },
+      Array<string>(MAX_KEYS_PER_USER + 1).fill('ada'),
+    );
+    expect(keys).toHaveLength(MAX_KEYS_PER_USER + 1);
+    expect((await put(MAX_KEYS_PER_USER - 1, 'a', 16 * KIB)).status).toBe(200);
+    const past = await put(MAX_KEYS_PER_USER, 'a', 16 * KIB);
+    expect(past.status).toBe(413);
+    await expect(past.text()).resolves.toMatch(/^A device no one has signed in on may hold 12288 bytes/);
   });
 
   it('keeps a sign-in’s claim across a restart, and an unclaimed key’s old files counted', async () => {
