@@ -57,7 +57,8 @@ test.describe('the conversation list', () => {
 
     const group = rowButton(page, DEMO_GROUP_NAME);
     await expect(group).toContainText('[Someone mentioned you]Ben: @Ada could you share the slides from Monday?');
-    await expect(group).toContainText(/\d\d:\d\d/);
+    // Seeded within the last hour: just after midnight its time reads "Yesterday".
+    await expect(group).toContainText(/\d\d:\d\d|Yesterday/);
     await expect(group).toContainText(/3$/);
     await expect(rowButton(page, 'Ben')).toContainText('Perfect, see you there.');
     await expect(rowButton(page, 'Ben')).toContainText(/2$/);

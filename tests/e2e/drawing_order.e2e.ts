@@ -82,7 +82,7 @@ async function fillTheScreens(browser: Browser, host: HostProcess): Promise<Scre
 async function settleTheRows(page: Page, { ben, adaID }: Screens, text: string): Promise<void> {
   // Found by their markup: under the lock the list is drawn but out of the accessibility tree.
   const rows = page.locator('[data-conversation-id]');
-  await expect(rows.getByText('Trail Club 12')).toBeAttached({ timeout: 15_000 });
+  await expect(rows.getByText('Trail Club 12', { exact: true })).toBeAttached({ timeout: 15_000 });
   await page.evaluate(() => Promise.allSettled(document.getAnimations().map((animation) => animation.finished)));
   await ben.sendText(text, { userID: adaID });
   await expect(rows.getByText(text)).toBeAttached();
