@@ -26,6 +26,20 @@ async function publish(device: TestDevice, name: string, body: string): Promise<
   );
 }
 
+/** Each [user, body] published in turn by that user's device: "ok", or the error code. */
+async function outcomesOf(publishes: readonly (readonly string[])[]): Promise<string[]> {
+  const devices = new Map<string, TestDevice>();
+  for (const [who] of publishes) {
+    if (who !== undefined && !devices.has(who)) devices.set(who, await t.signIn(t.addUser({ nickname: who })));
+  }
+  const outcomes = [];
+  for (const [index, [who = '', body = '']] of publishes.entries()) {
+    const reply = await publish(devices.get(who) as TestDevice, `f${index}.bin`, body);
+    outcomes.push(reply.startsWith('/files/') ? 'ok' : reply);
+  }
+  return outcomes;
+}
+
 /** What the public store holds: content files, without the folder of copies in progress. */
 const storedContent = () => readdirSync(join(t.dataDir, 'files')).filter((name) => name !== '.incoming');
 
@@ -73,16 +87,7 @@ describe('published files', () => {
     },
   ])("holds a publisher's content to their quota: $name", async ({ publishes }) => {
     await start({ publishedQuotaBytes: 4 * KIB });
-    const devices = new Map<string, TestDevice>();
-    for (const [who] of publishes) {
-      if (who !== undefined && !devices.has(who)) devices.set(who, await t.signIn(t.addUser({ nickname: who })));
-    }
-    const outcomes = [];
-    for (const [index, [who = '', body = '']] of publishes.entries()) {
-      const reply = await publish(devices.get(who) as TestDevice, `f${index}.bin`, body);
-      outcomes.push(reply.startsWith('/files/') ? 'ok' : reply);
-    }
-    expect(outcomes).toEqual(publishes.map(([, , outcome]) => outcome));
+    expect(await outcomesOf(publishes)).toEqual(publishes.map(([, , outcome]) => outcome));
     expect(storedContent()).toHaveLength(1);
   });
 
@@ -115,16 +120,7 @@ describe('published files', () => {
     },
   ])('holds the store of all users to its bound: $name', async ({ publishes }) => {
     await start({ publishedQuotaBytes: 6 * KIB, publishedFilesBytes: 8 * KIB });
-    const devices = new Map<string, TestDevice>();
-    for (const [who] of publishes) {
-      if (who !== undefined && !devices.has(who)) devices.set(who, await t.signIn(t.addUser({ nickname: who })));
-    }
-    const outcomes = [];
-    for (const [index, [who = '', body = '']] of publishes.entries()) {
-      const reply = await publish(devices.get(who) as TestDevice, `f${index}.bin`, body);
-      outcomes.push(reply.startsWith('/files/') ? 'ok' : reply);
-    }
-    expect(outcomes).toEqual(publishes.map(([, , outcome]) => outcome));
+    expect(await outcomesOf(publishes)).toEqual(publishes.map(([, , outcome]) => outcome));
     expect(storedContent()).toHaveLength(3);
   });
 
