@@ -139,10 +139,15 @@ describe('ChatApis results', () => {
     expect(JSON.stringify(server.last().body)).toBe(
       '{"type":"user","contentType":"spam","content":"c","images":[],"reportedGroupID":null,"reportedUserID":"2"}',
     );
-    await ChatApis.appeal(`${server.origin}/blocked-chat`, '1000000001', 'mistake');
+    await ChatApis.appeal(`${server.origin}/blocked-chat`, '1000000001', 'mistake', 'proof-1');
     expect(server.last().path).toBe('/blocked-chat/later/appeal/submit');
     expect(server.last().headers).not.toHaveProperty('token');
-    expect(server.last().body).toEqual({ imUserId: '1000000001', reason: 'mistake', evidence: null });
+    expect(server.last().body).toEqual({
+      imUserId: '1000000001',
+      reason: 'mistake',
+      evidence: null,
+      appealProof: 'proof-1',
+    });
   });
 
   it('passes the group block state on, [] after a failure', async () => {

@@ -177,7 +177,7 @@ export const ChatApis = {
   },
 
   /** `baseUrl` is the blocked enterprise's chat address: a full address, so no token goes along. */
-  appeal(baseUrl: string, imUserId: string, reason: string): Promise<unknown> {
-    return HttpUtil.post(`${baseUrl}/later/appeal/submit`, { data: { imUserId, reason, evidence: null } });
+  appeal(baseUrl: string, imUserId: string, reason: string, appealProof: string): Promise<unknown> {
+    return HttpUtil.post(`${baseUrl}/later/appeal/submit`, { data: { imUserId, reason, evidence: null, appealProof } });
   },
 } as const;

@@ -24,6 +24,8 @@ export interface HostSettings extends Partial<ChannelLimits> {
   deviceFilesBytes?: number;
   /** The most bytes of distinct content one user may publish. */
   publishedQuotaBytes?: number;
+  /** The most bytes the store of published content may hold, for everyone together. */
+  publishedFilesBytes?: number;
   /** Host names (no port) the host answers to besides the loopback names and `host`. */
   allowedHosts?: readonly string[];
   /** Sign-ups need an SMS code from "sms_code_v2". */
@@ -65,6 +67,7 @@ export const DEFAULT_UNCLAIMED_DEVICE_QUOTA_BYTES = 16 * 1024 * 1024;
 export const DEFAULT_UNCLAIMED_DEVICES_BYTES = 256 * 1024 * 1024;
 export const DEFAULT_DEVICE_FILES_BYTES = 16 * 1024 * 1024 * 1024;
 export const DEFAULT_PUBLISHED_QUOTA_BYTES = 1024 * 1024 * 1024;
+export const DEFAULT_PUBLISHED_FILES_BYTES = 16 * 1024 * 1024 * 1024;
 
 function parsePort(text: string): number {
   const port = Number(text);
@@ -180,7 +183,7 @@ function channelLimitsFromEnv(env: NodeJS.ProcessEnv): Partial<ChannelLimits> {
 /**
  * Reads PORT, HOST, ZELVO_DATA_DIR, ZELVO_CLIENT_DIR, ZELVO_MAX_DEVICE_FILE_BYTES, ZELVO_DEVICE_QUOTA_BYTES,
  * ZELVO_UNCLAIMED_DEVICE_QUOTA_BYTES, ZELVO_UNCLAIMED_DEVICES_BYTES, ZELVO_DEVICE_FILES_BYTES, ZELVO_PUBLISHED_QUOTA_BYTES,
- * ZELVO_ALLOWED_HOSTS, ZELVO_SMS_VERIFICATION, ZELVO_OPEN_CONTACT_DETAILS, ZELVO_SIGN_UPS_PER_ADDRESS, ZELVO_TEST_TOKEN,
+ * ZELVO_PUBLISHED_FILES_BYTES, ZELVO_ALLOWED_HOSTS, ZELVO_SMS_VERIFICATION, ZELVO_OPEN_CONTACT_DETAILS, ZELVO_SIGN_UPS_PER_ADDRESS, ZELVO_TEST_TOKEN,
  * ZELVO_APP_MARKETS, ZELVO_TRANSLATION_URL, ZELVO_TRANSLATION_API_KEY, ZELVO_GENERATIVE_TEXT_URL,
  * ZELVO_GENERATIVE_TEXT_API_KEY, ZELVO_MAX_HELD_EVENT_BYTES and the channel's limits
  * (empty counts as unset);
@@ -198,6 +201,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): HostSettings {
     unclaimedDevicesBytes: parseBytes('ZELVO_UNCLAIMED_DEVICES_BYTES', env.ZELVO_UNCLAIMED_DEVICES_BYTES),
     deviceFilesBytes: parseBytes('ZELVO_DEVICE_FILES_BYTES', env.ZELVO_DEVICE_FILES_BYTES),
     publishedQuotaBytes: parseBytes('ZELVO_PUBLISHED_QUOTA_BYTES', env.ZELVO_PUBLISHED_QUOTA_BYTES),
+    publishedFilesBytes: parseBytes('ZELVO_PUBLISHED_FILES_BYTES', env.ZELVO_PUBLISHED_FILES_BYTES),
     allowedHosts: parseHostNames(env.ZELVO_ALLOWED_HOSTS),
     smsVerification: parseSwitch('ZELVO_SMS_VERIFICATION', env.ZELVO_SMS_VERIFICATION),
     openContactDetails: parseEnterpriseIDs('ZELVO_OPEN_CONTACT_DETAILS', env.ZELVO_OPEN_CONTACT_DETAILS),

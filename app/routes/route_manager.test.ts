@@ -161,10 +161,10 @@ describe('RouteManager entry points', () => {
     ],
     [
       'startAppeal',
-      () => RouteManager.startAppeal('fraud', 'https://chat.example', 'im-7'),
+      () => RouteManager.startAppeal('fraud', 'https://chat.example', 'im-7', 'proof-1'),
       'push',
       AppRoutes.appeal,
-      { blockReason: 'fraud', imUserId: 'im-7', chatAddr: 'https://chat.example' },
+      { blockReason: 'fraud', imUserId: 'im-7', chatAddr: 'https://chat.example', appealProof: 'proof-1' },
     ],
     ['startPrivacyPolicy', () => RouteManager.startPrivacyPolicy(), 'push', AppRoutes.privacyPolicy, undefined],
     [

@@ -109,8 +109,8 @@ export const RouteManager = {
     await Nav.push(AppRoutes.forbidden, { forbiddenInfo: forbidden } satisfies ForbiddenArguments);
   },
 
-  async startAppeal(blockReason: string, chatAddr: string, imUserId: string): Promise<void> {
-    await Nav.push(AppRoutes.appeal, { blockReason, imUserId, chatAddr } satisfies AppealArguments);
+  async startAppeal(blockReason: string, chatAddr: string, imUserId: string, appealProof: string): Promise<void> {
+    await Nav.push(AppRoutes.appeal, { blockReason, imUserId, chatAddr, appealProof } satisfies AppealArguments);
   },
 
   async startPrivacyPolicy(): Promise<void> {

@@ -28,6 +28,17 @@ describe('FutureApiHelper', () => {
     expect(lines).toEqual(Array(2).fill('[Tavrin-App] ** e:40002 s:bad password data:{"left":2}, isError [false]'));
   });
 
+  it("logs a suspended sign-in's refusal without its appeal proof", async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'debug').mockImplementation((line: string) => void lines.push(line));
+    const refusal = new ServerError(52, 'spam', { organization: [{ id: 1 }], appealProof: 'secret-proof' });
+    await expect(FutureApiHelper.catchApiError(Promise.reject(refusal))).rejects.toBe(refusal);
+    expect(lines).toEqual([
+      '[Tavrin-App] ** e:52 s:spam data:{"organization":[{"id":1}],"appealProof":"(hidden)"}, isError [false]',
+    ]);
+    expect((refusal.data as { appealProof: string }).appealProof).toBe('secret-proof');
+  });
+
   it('passes other errors and results through untouched, without a log line', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const other = new Error('transport');

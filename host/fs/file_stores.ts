@@ -4,6 +4,7 @@ import {
   DEFAULT_DEVICE_FILES_BYTES,
   DEFAULT_DEVICE_QUOTA_BYTES,
   DEFAULT_MAX_DEVICE_FILE_BYTES,
+  DEFAULT_PUBLISHED_FILES_BYTES,
   DEFAULT_PUBLISHED_QUOTA_BYTES,
   DEFAULT_UNCLAIMED_DEVICE_QUOTA_BYTES,
   DEFAULT_UNCLAIMED_DEVICES_BYTES,
@@ -22,6 +23,7 @@ export type FileSettings = Pick<
   | 'unclaimedDevicesBytes'
   | 'deviceFilesBytes'
   | 'publishedQuotaBytes'
+  | 'publishedFilesBytes'
 >;
 
 /** The devices' files, what they hold and the public store, under the data directory. */
@@ -43,6 +45,12 @@ export function openFileStores(dataDir: string, sql: Statements, clock: Clock, s
   return {
     deviceFiles,
     deviceUsage: new DeviceUsage(deviceFiles.root, limits, new DeviceClaims(sql, clock)),
-    publicFiles: new PublicFiles(dataDir, sql, clock, settings.publishedQuotaBytes ?? DEFAULT_PUBLISHED_QUOTA_BYTES),
+    publicFiles: new PublicFiles(
+      dataDir,
+      sql,
+      clock,
+      settings.publishedQuotaBytes ?? DEFAULT_PUBLISHED_QUOTA_BYTES,
+      settings.publishedFilesBytes ?? DEFAULT_PUBLISHED_FILES_BYTES,
+    ),
   };
 }

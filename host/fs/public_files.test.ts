@@ -27,7 +27,7 @@ const sha256 = (bytes: string) => createHash('sha256').update(bytes).digest('hex
 
 describe('PublicFiles.store', () => {
   it('goes on with other work while a copy waits for its source, then stores it under its hash', async () => {
-    const files = new PublicFiles(dataDir, new Statements(db), () => 0, 1024);
+    const files = new PublicFiles(dataDir, new Statements(db), () => 0, 1024, 1024);
     // A pipe gives its bytes only when the test writes them: the copy stays in progress until then.
     const pipe = join(dataDir, 'pipe');
     execFileSync('mkfifo', [pipe]);
@@ -38,7 +38,7 @@ describe('PublicFiles.store', () => {
     const small = join(dataDir, 'small');
     writeFileSync(small, 'small');
     const quick = await files.store(small, 'ada');
-    expect(quick?.contentHash).toBe(sha256('small'));
+    expect(quick).toMatchObject({ contentHash: sha256('small') });
     expect(slowDone).toBe(false);
 
     const writer = await open(pipe, 'w');

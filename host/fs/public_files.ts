@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
-import { type FileHandle, mkdir, open, rename, rm } from 'node:fs/promises';
+import { createWriteStream, existsSync } from 'node:fs';
+import { type FileHandle, lstat, mkdir, open, readdir, rename, rm } from 'node:fs/promises';
 import { basename, join, resolve } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -15,6 +15,9 @@ export interface PublicFile {
   contentType: string;
   size: number;
 }
+
+/** Why a publish was refused: it would pass the publisher's quota, or the bound of the whole store. */
+export type PublishRefusal = 'quota' | 'store';
 
 /** Bytes copied into the store and held against their publisher's quota until they are recorded. */
 export interface StoredContent {
@@ -31,6 +34,21 @@ export function safeBaseName(name: string): string {
     .trim()
     .slice(0, 120);
   return base === '' || base === '.' || base === '..' ? 'file' : base;
+}
+
+const INCOMING = '.incoming';
+
+/** The bytes of the content files under `root`, none when it is not there yet. */
+async function storedBytesIn(root: string): Promise<number> {
+  const entries = await readdir(root, { withFileTypes: true }).catch((error: NodeJS.ErrnoException) => {
+    if (error.code === 'ENOENT') return [];
+    throw error;
+  });
+  let bytes = 0;
+  for (const entry of entries) {
+    if (entry.isFile() && entry.name !== INCOMING) bytes += (await lstat(join(root, entry.name))).size;
+  }
+  return bytes;
 }
 
 /** Counts and hashes what passes through. */
@@ -51,23 +69,32 @@ function hashing(): { through: Transform; digest: () => { contentHash: string; s
  * Sent and uploaded files, copied out of the devices and served under unguessable addresses. Each
  * content is stored once, under its SHA-256 (ids from before are stored under the id); every publish
  * gets an id of its own, so an address says nothing of the content. A publisher's distinct content
- * counts once against their quota, however often it is published.
+ * counts once against their quota, however often it is published; the store as a whole holds at
+ * most `storeBytes`, copies in progress included.
  */
 export class PublicFiles {
   readonly root: string;
   readonly quotaBytes: number;
+  readonly storeBytes: number;
   private readonly incoming: string;
   private readonly sql: Statements;
   private readonly clock: Clock;
   /** Bytes being copied, by publisher. */
   private readonly held = new Map<string, number>();
+  /** Bytes being copied that may become new content of the store. */
+  private heldForStore = 0;
+  /** The bytes of the content files, counted from the disk by the first publish, then kept. */
+  private stored: Promise<{ bytes: number }> | null = null;
+  /** Content being moved into the store, so a copy of the same content at once counts it only once. */
+  private readonly arriving = new Set<string>();
 
-  constructor(dataDir: string, sql: Statements, clock: Clock, quotaBytes: number) {
+  constructor(dataDir: string, sql: Statements, clock: Clock, quotaBytes: number, storeBytes: number) {
     this.root = resolve(dataDir, 'files');
-    this.incoming = join(this.root, '.incoming');
+    this.incoming = join(this.root, INCOMING);
     this.sql = sql;
     this.clock = clock;
     this.quotaBytes = quotaBytes;
+    this.storeBytes = storeBytes;
   }
 
   /** The bytes of distinct content `publisherID` has published. */
@@ -82,13 +109,14 @@ export class PublicFiles {
   }
 
   /**
-   * Copies the file at `sourcePath` into the store, streamed and hashed off the event loop; null when
-   * it would pass the publisher's quota. The copies a publisher has in progress are held to the
-   * quota too; content they published before adds nothing. The file is measured and read through
-   * one open handle: device files change only by being replaced, so a file put in its place
-   * meanwhile is neither measured nor read, and the bytes read are the bytes measured.
+   * Copies the file at `sourcePath` into the store, streamed and hashed off the event loop, or says
+   * which bound it would pass: the publisher's quota, or the store's. The copies in progress are held
+   * to both too; content published before adds nothing to the publisher's, content stored before
+   * nothing to the store's. The file is measured and read through one open handle: device files
+   * change only by being replaced, so a file put in its place meanwhile is neither measured nor
+   * read, and the bytes read are the bytes measured.
    */
-  async store(sourcePath: string, publisherID: string): Promise<StoredContent | null> {
+  async store(sourcePath: string, publisherID: string): Promise<StoredContent | PublishRefusal> {
     const source = await open(sourcePath, 'r');
     try {
       return await this.copy(source, publisherID);
@@ -97,14 +125,23 @@ export class PublicFiles {
     }
   }
 
-  private async copy(source: FileHandle, publisherID: string): Promise<StoredContent | null> {
+  private async copy(source: FileHandle, publisherID: string): Promise<StoredContent | PublishRefusal> {
     const expected = (await source.stat()).size;
-    if (this.heldBy(publisherID) + expected > this.quotaBytes) return null;
+    this.stored ??= storedBytesIn(this.root).then((bytes) => ({ bytes }));
+    const stored = await this.stored;
+    if (this.heldBy(publisherID) + expected > this.quotaBytes) return 'quota';
+    if (stored.bytes + this.heldForStore + expected > this.storeBytes) return 'store';
     this.hold(publisherID, expected);
+    this.heldForStore += expected;
     let held = true;
+    let heldForStore = true;
     const release = () => {
       if (held) this.hold(publisherID, -expected);
       held = false;
+    };
+    const releaseForStore = () => {
+      if (heldForStore) this.heldForStore -= expected;
+      heldForStore = false;
     };
     const temporary = join(this.incoming, randomBytes(16).toString('hex'));
     try {
@@ -119,15 +156,29 @@ export class PublicFiles {
       if (this.hasPublished(publisherID, content.contentHash)) release();
       else if (this.publishedBytes(publisherID) + this.heldBy(publisherID) > this.quotaBytes) {
         release();
-        return null;
+        return 'quota';
       }
+      const target = join(this.root, content.contentHash);
+      const isNew = !this.arriving.has(content.contentHash) && !existsSync(target);
+      releaseForStore();
+      if (isNew && stored.bytes + this.heldForStore + content.size > this.storeBytes) {
+        release();
+        return 'store';
+      }
+      if (isNew) stored.bytes += content.size;
       // Content stored before is the same bytes: the copy just made replaces it.
-      await rename(temporary, join(this.root, content.contentHash));
+      this.arriving.add(content.contentHash);
+      try {
+        await rename(temporary, target);
+      } finally {
+        this.arriving.delete(content.contentHash);
+      }
       return { ...content, release };
     } catch (error) {
       release();
       throw error;
     } finally {
+      releaseForStore();
       await rm(temporary, { force: true });
     }
   }

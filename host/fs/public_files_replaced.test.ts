@@ -36,7 +36,7 @@ afterEach(() => {
 });
 
 it('copies the file it measured when another is put in its place during the publish, so the quota holds', async () => {
-  const files = new PublicFiles(dataDir, new Statements(db), () => 0, 1024);
+  const files = new PublicFiles(dataDir, new Statements(db), () => 0, 1024, 1024);
   const source = join(dataDir, 'source');
   writeFileSync(source, 'small');
   hooks.beforeMkdir = () => {
@@ -45,5 +45,5 @@ it('copies the file it measured when another is put in its place during the publ
     renameSync(larger, source);
   };
   const stored = await files.store(source, 'ada');
-  expect(stored?.size).toBe('small'.length);
+  expect(stored).toMatchObject({ size: 'small'.length });
 });

@@ -26,6 +26,20 @@ async function publish(device: TestDevice, name: string, body: string): Promise<
   );
 }
 
+/** Each [user, body] published in turn by that user's device: "ok", or the error code. */
+async function outcomesOf(publishes: readonly (readonly string[])[]): Promise<string[]> {
+  const devices = new Map<string, TestDevice>();
+  for (const [who] of publishes) {
+    if (who !== undefined && !devices.has(who)) devices.set(who, await t.signIn(t.addUser({ nickname: who })));
+  }
+  const outcomes = [];
+  for (const [index, [who = '', body = '']] of publishes.entries()) {
+    const reply = await publish(devices.get(who) as TestDevice, `f${index}.bin`, body);
+    outcomes.push(reply.startsWith('/files/') ? 'ok' : reply);
+  }
+  return outcomes;
+}
+
 /** What the public store holds: content files, without the folder of copies in progress. */
 const storedContent = () => readdirSync(join(t.dataDir, 'files')).filter((name) => name !== '.incoming');
 
@@ -73,16 +87,7 @@ describe('published files', () => {
     },
   ])("holds a publisher's content to their quota: $name", async ({ publishes }) => {
     await start({ publishedQuotaBytes: 4 * KIB });
-    const devices = new Map<string, TestDevice>();
-    for (const [who] of publishes) {
-      if (who !== undefined && !devices.has(who)) devices.set(who, await t.signIn(t.addUser({ nickname: who })));
-    }
-    const outcomes = [];
-    for (const [index, [who = '', body = '']] of publishes.entries()) {
-      const reply = await publish(devices.get(who) as TestDevice, `f${index}.bin`, body);
-      outcomes.push(reply.startsWith('/files/') ? 'ok' : reply);
-    }
-    expect(outcomes).toEqual(publishes.map(([, , outcome]) => outcome));
+    expect(await outcomesOf(publishes)).toEqual(publishes.map(([, , outcome]) => outcome));
     expect(storedContent()).toHaveLength(1);
   });
 
@@ -90,6 +95,45 @@ describe('published files', () => {
     await start({ publishedQuotaBytes: 4 * KIB });
     const ada = await t.signIn(t.addUser({ nickname: 'Ada' }));
     const outcomes = await Promise.all([publish(ada, 'a.bin', small), publish(ada, 'b.bin', other)]);
+    expect(outcomes.map((reply) => (reply.startsWith('/files/') ? 'ok' : reply)).sort()).toEqual(['90010', 'ok']);
+  });
+
+  const [third, fourth] = ['c'.repeat(2 * KIB), 'e'.repeat(2 * KIB)];
+  it.each([
+    {
+      name: 'new content past it is refused for anyone, however little they published',
+      publishes: [
+        ['ada', small, 'ok'],
+        ['ben', other, 'ok'],
+        ['cyd', third, 'ok'],
+        ['cyd', fourth, '90010'],
+      ],
+    },
+    {
+      name: 'content it holds already adds nothing',
+      publishes: [
+        ['ada', small, 'ok'],
+        ['ben', other, 'ok'],
+        ['cyd', small, 'ok'],
+        ['cyd', third, 'ok'],
+      ],
+    },
+  ])('holds the store of all users to its bound: $name', async ({ publishes }) => {
+    await start({ publishedQuotaBytes: 6 * KIB, publishedFilesBytes: 8 * KIB });
+    expect(await outcomesOf(publishes)).toEqual(publishes.map(([, , outcome]) => outcome));
+    expect(storedContent()).toHaveLength(3);
+  });
+
+  it("counts the store's content from before the start, and copies in progress of everyone together", async () => {
+    await start({ publishedFilesBytes: 6 * KIB });
+    mkdirSync(join(t.dataDir, 'files'), { recursive: true });
+    writeFileSync(join(t.dataDir, 'files', randomBytes(16).toString('hex')), 'o'.repeat(KIB));
+    const ada = await t.signIn(t.addUser({ nickname: 'Ada' }));
+    const ben = await t.signIn(t.addUser({ nickname: 'Ben' }));
+    const outcomes = await Promise.all([
+      publish(ada, 'a.bin', small),
+      publish(ben, 'b.bin', small.replaceAll('a', 'd')),
+    ]);
     expect(outcomes.map((reply) => (reply.startsWith('/files/') ? 'ok' : reply)).sort()).toEqual(['90010', 'ok']);
   });
 

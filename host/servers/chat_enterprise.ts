@@ -47,16 +47,24 @@ export const addReport: Operation<EnterpriseCall> = (call) => {
 };
 
 /**
- * "later/appeal/submit" carries no token: it is accepted only for a member of this enterprise while
- * the enterprise is suspended, and kept as that member's claim.
+ * "later/appeal/submit" carries no token: the member's sign-in refused for the suspension handed out
+ * an "appealProof", which shows the appeal comes from that member and is used up by it.
  */
 export function appeal(call: OperationCall, enterpriseID: string): unknown {
   const userID = requiredText(call.body, 'imUserId', 64);
   const reason = requiredText(call.body, 'reason', 2000);
+  const proof = optionalText(call.body, 'appealProof', 64) ?? '';
   const { ctx } = call;
   if (!ctx.accounts.users.isMember(enterpriseID, userID) || ctx.enterprises.blockReason(enterpriseID) === null) {
     throw new ApiFailure(ERROR_CODES.notFound, 'there is no suspension to appeal against for this account');
   }
+  if (!ctx.appealProofs.holds(enterpriseID, userID, proof)) {
+    throw new ApiFailure(
+      ERROR_CODES.notFound,
+      'the appeal carries no live proof of the account; sign in again to appeal',
+    );
+  }
   ctx.complaints.addAppeal(enterpriseID, userID, reason);
+  ctx.appealProofs.end(enterpriseID, userID);
   return null;
 }

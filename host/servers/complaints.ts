@@ -43,7 +43,7 @@ export class Complaints {
       );
   }
 
-  /** An appeal names its user without a token, so it is kept as a claim, one per user each ten minutes. */
+  /** One appeal per member each ten minutes; the caller has shown it is that member. */
   addAppeal(enterpriseID: string, userID: string, reason: string): void {
     const now = this.clock();
     const recent = this.db

@@ -266,28 +266,6 @@ describe('chat server enterprise data', () => {
   ])('takes %s', async (_name, body, code) => {
     expect((await chat(alice, 'later/report/add', body)).json.errCode).toBe(code);
   });
-
-  describe('appeals, which carry no token', () => {
-    const appeal = (imUserId: string) =>
-      servers.post('/e/acme/chat/later/appeal/submit', { imUserId, reason: 'we fixed it', evidence: null });
-
-    it('refuses an appeal while the enterprise is not suspended', async () => {
-      expect((await appeal(alice.userID)).json.errCode).toBe(ERROR_CODES.notFound);
-    });
-
-    it("takes one appeal per member each ten minutes, and none in a non-member's name", async () => {
-      servers.db
-        .prepare(
-          "INSERT INTO enterprise_forbidden (enterprise_id, reason, create_time, validity_time) VALUES ('acme', 'r', 0, ?)",
-        )
-        .run(servers.now + 1e9);
-      expect((await appeal(outsider.userID)).json.errCode).toBe(ERROR_CODES.notFound);
-      expect((await appeal(alice.userID)).json.errCode).toBe(0);
-      expect((await appeal(alice.userID)).json.errCode).toBe(ERROR_CODES.tooFrequent);
-      servers.now += 10 * 60 * 1000 + 1;
-      expect((await appeal(alice.userID)).json.errCode).toBe(0);
-    });
-  });
 });
 
 describe('groups', () => {

@@ -2,14 +2,19 @@ import { ApiFailure } from './api_failure';
 import { requiredInt, requiredText } from './body_fields';
 import { ERROR_CODES } from './error_codes';
 import { merchantInfoJson, merchantJson } from './merchant_json';
-import type { GatewayCall, Operation } from './operation';
+import type { GatewayCall, Operation, OperationCall } from './operation';
 import type { ServerEnterprise } from './server_enterprises';
 
-function invited(call: GatewayCall): ServerEnterprise {
-  const enterprise = call.ctx.enterprises.byInvitationCode(requiredText(call.body, 'code', 32));
+/** The enterprise of an invitation code; unknown codes count against the caller's address, so codes cannot be guessed. */
+export function invitedEnterprise(call: OperationCall, code: string): ServerEnterprise {
+  const attempt = call.ctx.throttle.fromAddress('invitation_code', call.address);
+  const enterprise = call.ctx.enterprises.byInvitationCode(code);
   if (!enterprise) throw new ApiFailure(ERROR_CODES.invitationCodeUnknown, 'no enterprise has this invitation code');
+  attempt.succeeded();
   return enterprise;
 }
+
+const invited = (call: GatewayCall): ServerEnterprise => invitedEnterprise(call, requiredText(call.body, 'code', 32));
 
 /** "user/organization": the account's enterprises. */
 export const listEnterprises: Operation<GatewayCall> = (call) =>

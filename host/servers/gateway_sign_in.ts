@@ -1,6 +1,7 @@
 import { ApiFailure } from './api_failure';
 import { optionalText, passwordDigest, requiredInt, requiredText } from './body_fields';
 import { ERROR_CODES } from './error_codes';
+import { invitedEnterprise } from './gateway_enterprises';
 import type { GatewayCall, Operation, OperationCall } from './operation';
 import { hashPassword, verifyPassword } from './password_hash';
 import { phoneNumber } from './phone_number';
@@ -26,11 +27,7 @@ export const login: Operation<OperationCall> = async (call) => {
 /** The enterprise a sign-up joins: the invitation code's, else the gateway's default one, else none. */
 function enterpriseToJoin(call: OperationCall, invitationCode: string): ServerEnterprise | null {
   const { ctx } = call;
-  if (invitationCode !== '') {
-    const invited = ctx.enterprises.byInvitationCode(invitationCode);
-    if (!invited) throw new ApiFailure(ERROR_CODES.invitationCodeUnknown, 'no enterprise has this invitation code');
-    return invited;
-  }
+  if (invitationCode !== '') return invitedEnterprise(call, invitationCode);
   const defaultID = Number(ctx.config.gatewayConfig().defaultMerchantID ?? '');
   return Number.isSafeInteger(defaultID) && defaultID > 0 ? ctx.enterprises.byMerchantID(defaultID) : null;
 }
@@ -45,8 +42,10 @@ export const register: Operation<OperationCall> = async (call) => {
   const imageCode = requiredText(body, 'imageCode', 16);
   const smsCode = optionalText(body, 'code', 16)?.trim() ?? '';
   const invitationCode = optionalText(body, 'invitationCode', 32)?.trim() ?? '';
-  ctx.throttle.attempt('register_v4', account, call.address, false);
+  // The number counts only past the captcha, so nobody keeps a number from signing up without solving them.
+  ctx.throttle.fromAddress('register_v4', call.address);
   ctx.captchas.consume(imageId, imageCode, account);
+  ctx.throttle.forAccount('register_v4', account, call.address, false);
   if (ctx.smsVerification) ctx.outbox.use('register', account, smsCode);
   if (ctx.gatewayAccounts.byAccount(account)) {
     throw new ApiFailure(ERROR_CODES.accountRegistered, 'the account is already registered');

@@ -13,7 +13,8 @@ export const captchaImage: Operation<OperationCall> = (call) =>
 
 /**
  * "sms_code_v2": the sign-up code, after the picture code. Answers true; the code goes only to the outbox.
- * The throttle counts every request, so numbers cannot be flooded one resend interval after another.
+ * The throttle counts every request from the address, and the number's once the picture code has passed,
+ * so numbers cannot be flooded one resend interval after another, nor kept from signing up by wrong guesses.
  */
 export const sendSignUpCode: Operation<OperationCall> = (call) => {
   const { body, ctx } = call;
@@ -22,8 +23,9 @@ export const sendSignUpCode: Operation<OperationCall> = (call) => {
     throw new ApiFailure(ERROR_CODES.smsVerificationOff, 'sign-up needs no SMS code on this host; sign up without one');
   }
   const phone = phoneNumber(body, 'phoneNumber');
-  ctx.throttle.attempt('sms_code_v2', phone, call.address, false);
+  ctx.throttle.fromAddress('sms_code_v2', call.address);
   ctx.captchas.pass(requiredText(body, 'imageId', 64), requiredText(body, 'imageCode', 16), phone);
+  ctx.throttle.forAccount('sms_code_v2', phone, call.address, false);
   if (ctx.gatewayAccounts.byAccount(phone)) {
     throw new ApiFailure(ERROR_CODES.accountRegistered, 'the account is already registered');
   }

@@ -3,6 +3,7 @@ import type { Accounts } from '../accounts/accounts';
 import type { Clock } from '../clock';
 import { Announcements } from './announcements';
 import { ApiTokens } from './api_tokens';
+import { AppealProofs } from './appeal_proofs';
 import { Captchas } from './captchas';
 import { ChatDirectory } from './chat_directory';
 import { Complaints } from './complaints';
@@ -39,6 +40,7 @@ export class ServerContext {
   readonly groups: GroupViews;
   readonly announcements: Announcements;
   readonly complaints: Complaints;
+  readonly appealProofs: AppealProofs;
   readonly throttle: SignInThrottle;
   readonly native: NativeNotices;
   /** Sign-ups need an SMS code sent by "sms_code_v2". */
@@ -73,6 +75,7 @@ export class ServerContext {
     this.groups = new GroupViews(db, clock, this.activity, presence);
     this.announcements = new Announcements(db);
     this.complaints = new Complaints(db, clock);
+    this.appealProofs = new AppealProofs(clock);
     this.throttle = new SignInThrottle(clock, signUpsPerAddress);
   }
 

@@ -17,6 +17,7 @@ export function enterTokens(call: OperationCall, enterprise: ServerEnterprise, u
   if (blockedFor !== null) {
     throw new ApiFailure(ERROR_CODES.enterpriseBlocked, blockedFor, {
       organization: [merchantJson(enterprise, ctx.enterprises, call.origin, userID)],
+      appealProof: ctx.appealProofs.issue(enterprise.enterpriseID, userID),
     });
   }
   ctx.gatewayAccounts.setLastEnterprise(userID, enterprise.enterpriseID);
@@ -28,7 +29,8 @@ export function enterTokens(call: OperationCall, enterprise: ServerEnterprise, u
 /**
  * The reply to sign-in and sign-up: a gateway token, the account's enterprises and the tokens of the
  * one it used last (or the first) that is not suspended. When every one is suspended the sign-in is
- * refused with code 52, the last used enterprise first in "organization".
+ * refused with code 52, the last used enterprise first in "organization", and "appealProof" lets the
+ * account appeal against that enterprise's suspension.
  */
 export function signInReply(call: OperationCall, userID: string): Record<string, unknown> {
   const { ctx } = call;
@@ -44,6 +46,7 @@ export function signInReply(call: OperationCall, userID: string): Record<string,
   if (first !== undefined && open === undefined) {
     throw new ApiFailure(ERROR_CODES.enterpriseBlocked, ctx.enterprises.blockReason(first.enterpriseID) ?? '', {
       organization: ordered.map((e) => merchantJson(e, ctx.enterprises, call.origin, userID)),
+      appealProof: ctx.appealProofs.issue(first.enterpriseID, userID),
     });
   }
   return {

@@ -273,8 +273,8 @@ describe('the appeal against a block', () => {
     Get.back(true);
     await signingIn;
     const [call] = app.routes.calls;
-    const [blockReason, chatAddr, imUserId] = call.args as [string, string, string];
-    const { controller, dialogs, toasts, closed } = appealForm({ blockReason, chatAddr, imUserId });
+    const [blockReason, chatAddr, imUserId, appealProof] = call.args as [string, string, string, string];
+    const { controller, dialogs, toasts, closed } = appealForm({ blockReason, chatAddr, imUserId, appealProof });
     expect(controller.blockReason).toBe(BLOCK_REASON);
 
     await controller.submitAppeal();
@@ -282,12 +282,12 @@ describe('the appeal against a block', () => {
     const sent = vi.spyOn(ChatApis, 'appeal');
     controller.appealCtrl.setText('  we paid on Monday ');
     await controller.submitAppeal();
-    expect(sent.mock.calls).toEqual([[chatAddr, account.userID, '  we paid on Monday ']]);
+    expect(sent.mock.calls).toEqual([[chatAddr, account.userID, '  we paid on Monday ', appealProof]]);
     expect(dialogs.map((dialog) => dialog.title)).toEqual(['Appeal Submitted']);
     expect(closed()).toBe(1);
     expect(appealsOf(account.userID)).toEqual([{ enterprise_id: BLOCKED.enterpriseID, reason: 'we paid on Monday' }]);
 
-    // The host takes one appeal per account each ten minutes; the page stays with the text.
+    // The appeal used its proof up; the page stays with the text.
     await controller.submitAppeal();
     expect([dialogs.length, closed(), controller.appealCtrl.text]).toEqual([1, 1, '  we paid on Monday ']);
     expect(app.toasts.length).toBeGreaterThan(0);
@@ -299,6 +299,7 @@ describe('the appeal against a block', () => {
       blockReason: 'none',
       chatAddr: `${host.url}/e/${DEMO}/chat`,
       imUserId: me.userID,
+      appealProof: '',
     });
     controller.appealCtrl.setText('let me in');
     await controller.submitAppeal();

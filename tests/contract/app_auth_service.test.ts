@@ -184,8 +184,12 @@ describe('a blocked enterprise (code 52)', () => {
     Get.back(true);
     await signingIn;
     expect(client.routes.calls).toEqual([
-      { name: 'startAppeal', args: [BLOCK_REASON, `${host.url}/e/${BLOCKED.enterpriseID}/chat`, account.userID] },
+      {
+        name: 'startAppeal',
+        args: [BLOCK_REASON, `${host.url}/e/${BLOCKED.enterpriseID}/chat`, account.userID, expect.any(String)],
+      },
     ]);
+    expect(client.routes.calls[0]?.args[3]).toMatch(/^[\w-]{43}$/);
     expect(DataSp.getLoginCertificate()).toBeNull();
   });
 

@@ -58,8 +58,8 @@ export class RecordingRoutes implements AuthRoutes {
     return this.pickGateway();
   }
 
-  async startAppeal(blockReason: string, chatAddr: string, imUserId: string): Promise<void> {
-    this.calls.push({ name: 'startAppeal', args: [blockReason, chatAddr, imUserId] });
+  async startAppeal(blockReason: string, chatAddr: string, imUserId: string, appealProof: string): Promise<void> {
+    this.calls.push({ name: 'startAppeal', args: [blockReason, chatAddr, imUserId, appealProof] });
   }
 }
 

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Apis } from '../../common/apis';
 import { ChatApis } from '../../common/chat_apis';
-import { GatewayApi } from '../../common/gateway_apis';
+import { GatewayApi, md5Hex } from '../../common/gateway_apis';
 import { ImApis } from '../../common/im_apis';
 import { LoginCertificate } from '../../common/models/login_certificate';
 import { Merchant } from '../../common/models/merchant';
@@ -97,12 +97,16 @@ describe('tokens per base kind, as the host takes them', () => {
     expect(await outcome(HttpUtil.post(full, { data, showErrorToast: false }))).toBe(1501);
   });
 
-  it('takes an appeal at the full chat address without a token, for a member of a suspended enterprise', async () => {
+  it("takes an appeal at the full chat address without a token, with the proof of the member's refused sign-in", async () => {
     const chatAddr = client.merchants.currentMerchant.chatAddr;
-    expect(await outcome(ChatApis.appeal(chatAddr, certificate.userID, 'we paid'))).toBe(10006);
+    expect(await outcome(ChatApis.appeal(chatAddr, certificate.userID, 'we paid', ''))).toBe(10006);
     host.suspend('demo', 'spam');
     try {
-      expect(await ChatApis.appeal(chatAddr, certificate.userID, 'we paid')).toBe(null);
+      const refused = await GatewayApi.login(account, md5Hex('pw')).catch((error: unknown) => error);
+      if (!(refused instanceof ServerError) || refused.code !== 52) throw new Error('the sign-in was not refused');
+      const proof = (refused.data as { appealProof: string }).appealProof;
+      expect(await outcome(ChatApis.appeal(chatAddr, certificate.userID, 'we paid', ''))).toBe(10006);
+      expect(await ChatApis.appeal(chatAddr, certificate.userID, 'we paid', proof)).toBe(null);
     } finally {
       host.operate((db) => db.prepare("DELETE FROM enterprise_forbidden WHERE enterprise_id = 'demo'").run());
     }

@@ -37,9 +37,11 @@ async function gateway(call: GuardedCall, body: unknown): Promise<number> {
   return ((await reply.json()) as { errCode: number }).errCode;
 }
 
-/** Makes as many attempts of `call` for `phone` as one account may, each one that counts. */
+/** Makes as many attempts of `call` for `phone` as one account may from this address, each one that counts. */
 async function useUp(call: GuardedCall, body: (phone: string) => Promise<unknown> | unknown, phone: string) {
-  for (let i = 0; i < GUARDED_CALL_LIMITS[call].account.attempts; i++) await gateway(call, await body(phone));
+  const { accountFromAddress, account } = GUARDED_CALL_LIMITS[call];
+  const attempts = (accountFromAddress ?? account)?.attempts ?? 0;
+  for (let i = 0; i < attempts; i++) await gateway(call, await body(phone));
 }
 
 const captchaID = async () => {
@@ -68,14 +70,18 @@ const SCREENS: ThrottledScreen[] = [
   {
     screen: 'the sign-up screen',
     call: 'register_v4',
-    attempt: async (account) => ({
-      account,
-      password: md5Hex(PASSWORD),
-      nickname: 'Guess',
-      imageId: await captchaID(),
-      imageCode: 'nope',
-      code: '',
-    }),
+    // A number's sign-ups count only past the picture code.
+    attempt: async (account) => {
+      const imageId = await captchaID();
+      return {
+        account,
+        password: md5Hex(PASSWORD),
+        nickname: 'Guess',
+        imageId,
+        imageCode: await host.captchaAnswer(imageId),
+        code: '',
+      };
+    },
     act: async (phone) => {
       const screen = new SignUpController({
         confirmAgreement: async () => true,

@@ -1,13 +1,14 @@
 import type { Page } from '@playwright/test';
 import { openDatabase } from '../../host/db/database';
 import { encodePng } from '../../host/servers/png';
-import { DEMO_PASSWORD, DEMO_USERS, seedDemo } from '../../host/servers/seed';
+import { DEMO_ENTERPRISE, DEMO_PASSWORD, DEMO_USERS, seedDemo } from '../../host/servers/seed';
 import { seriousAxeFindings } from './axe';
+import { EnterpriseSeed } from './enterprise_seed';
 import { test as base, expect } from './fixtures';
 import { HostProcess } from './host_process';
 import { shoot } from './screen_shot';
 import { imSession, userDevice } from './sdk_device';
-import { topPage } from './sign_in_area';
+import { recordGateway, startAndAgree, topPage } from './sign_in_area';
 
 const [ADA, BEN] = DEMO_USERS;
 const PASSCODE = '2580';
@@ -329,8 +330,53 @@ test.describe('reporting and appealing', () => {
     await expect(done).toBeVisible();
     await done.getByRole('button', { name: 'Confirm' }).click();
     await expect(logItems(page)).toHaveText([
-      'appeal: ["https://chat.example.org","1000000001"," paid "]',
+      'appeal: ["https://chat.example.org","1000000001"," paid ","proof-1"]',
       'closed: undefined',
     ]);
+  });
+
+  test("the appeal from the refused sign-in is taken with its proof, though a stranger filed in the account's name first", async ({
+    page,
+    host,
+  }) => {
+    new EnterpriseSeed(host).suspend(
+      DEMO_ENTERPRISE.enterpriseID,
+      'Unpaid invoice',
+      Date.now() - 60_000,
+      Date.now() + 3_600_000,
+    );
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+    const gateway = recordGateway(page);
+    await startAndAgree(page, host);
+    await page.getByRole('textbox', { name: 'Mobile Number' }).fill(ADA.account);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole('checkbox', { name: /^I agree to/ }).check();
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.getByRole('dialog', { name: 'Usage restricted' }).getByRole('button', { name: 'Submit Appeal' }).click();
+    await expect(heading(page, 'Submit Appeal')).toBeVisible();
+
+    await expect.poll(() => gateway.some((request) => request.path === 'login_v4')).toBe(true);
+    const refused = gateway.find((request) => request.path === 'login_v4')?.reply.data as {
+      organization: { imUserId: string; chatAddr: string }[];
+    };
+    const [{ imUserId, chatAddr }] = refused.organization;
+    const stranger = await fetch(`${chatAddr}/later/appeal/submit`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ imUserId, reason: 'in her name', evidence: null }),
+    });
+    expect(((await stranger.json()) as { errCode: number }).errCode).toBe(10006);
+
+    const sent = page.waitForRequest((request) => request.url().endsWith('/later/appeal/submit'));
+    await page.getByRole('textbox', { name: 'Please provide detailed information for your appeal' }).fill('we paid');
+    await topPage(page).getByRole('button', { name: 'OK' }).click();
+    const done = page.getByRole('dialog', { name: 'Appeal Submitted' });
+    await expect(done).toBeVisible();
+    const { appealProof } = (await sent).postDataJSON() as { appealProof: string };
+    expect(appealProof).toMatch(/^[\w-]{43}$/);
+    expect(consoleLines.join('\n')).not.toContain(appealProof);
+    await done.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
   });
 });

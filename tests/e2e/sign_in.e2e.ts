@@ -158,12 +158,12 @@ for (const { locale, heading, accountName, passwordName, signIn, text } of THROT
   test.describe(`the sign-in screen in ${locale}`, () => {
     test.use({ locale });
 
-    test('says to try again later once the account has used up its failed sign-ins, even for the right password', async ({
+    test('says to try again later once the account has used up its failed sign-ins from this address, even for the right password', async ({
       page,
       host,
     }) => {
       await signUpThroughGateway(host, { phone: PHONE, password: PASSWORD, nickname: 'Nora' });
-      for (let i = 0; i < GUARDED_CALL_LIMITS.login_v4.account.attempts; i++) {
+      for (let i = 0; i < (GUARDED_CALL_LIMITS.login_v4.accountFromAddress?.attempts ?? 0); i++) {
         const reply = await gatewayPost(host, 'login_v4', { account: PHONE, password: md5Hex('a guess') });
         expect(reply.errCode).toBe(40002);
       }

@@ -72,8 +72,10 @@ export function AppealTestView() {
           blockReason: 'Unpaid invoice',
           imUserId: '1000000001',
           chatAddr: 'https://chat.example.org',
+          appealProof: 'proof-1',
         }),
-        appeal: async (chatAddr, imUserId, reason) => log('appeal', [chatAddr, imUserId, reason]),
+        appeal: async (chatAddr, imUserId, reason, appealProof) =>
+          log('appeal', [chatAddr, imUserId, reason, appealProof]),
         close: () => log('closed'),
       }),
     );

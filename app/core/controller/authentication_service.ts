@@ -22,7 +22,7 @@ import { isJsonMap } from '../../../sdk/models/json_reader';
 import { RouteManager } from '../../routes/route_manager';
 import { endSession } from '../sign_out';
 import { isClipboardReadGranted } from '../utils/clipboard_permission';
-import { certificateOf, merchantsOf, readSignInReply } from '../utils/sign_in_reply';
+import { appealProofOf, certificateOf, merchantsOf, readSignInReply } from '../utils/sign_in_reply';
 import { ClientConfigurationManager } from './client_configuration_manager';
 import { GatewayConfigurationService } from './gateway_configuration_service';
 import { InstantMessagingService } from './instant_messaging_service';
@@ -41,7 +41,7 @@ export interface AuthRoutes {
   startMain(): Promise<unknown>;
   startMerchantList(options: { fromLogin: boolean }): Promise<unknown>;
   startGatewaySwitcher(): Promise<unknown>;
-  startAppeal(blockReason: string, chatAddr: string, imUserId: string): Promise<unknown>;
+  startAppeal(blockReason: string, chatAddr: string, imUserId: string, appealProof: string): Promise<unknown>;
 }
 
 export interface AuthenticationServiceOptions {
@@ -205,7 +205,7 @@ export class AuthenticationService extends Controller {
         await LoadingView.singleton.dismiss();
         if (error.code === ENTERPRISE_BLOCKED) {
           const data = isJsonMap(error.data) ? error.data : {};
-          await this.handleBlock(error.msg, merchantsOf(data.organization)[0]);
+          await this.handleBlock(error.msg, merchantsOf(data.organization)[0], appealProofOf(data));
         } else {
           toast(() => refusalText(error.code, error.msg));
         }
@@ -263,7 +263,7 @@ export class AuthenticationService extends Controller {
     } catch (error) {
       await LoadingView.singleton.dismiss();
       if (error instanceof ServerError) {
-        if (error.code === ENTERPRISE_BLOCKED) await this.handleBlock(error.msg, merchant);
+        if (error.code === ENTERPRISE_BLOCKED) await this.handleBlock(error.msg, merchant, appealProofOf(error.data));
         else toast(() => error.msg);
       } else {
         Logger.print(`switching to enterprise ${merchant.id} failed: ${describe(error)}`, { isError: true });
@@ -304,8 +304,11 @@ export class AuthenticationService extends Controller {
     await retry();
   }
 
-  /** The enterprise-blocked dialog; with a known enterprise its confirm button opens the appeal. */
-  async handleBlock(reason: string, merchant?: Merchant): Promise<void> {
+  /**
+   * The enterprise-blocked dialog; with a known enterprise its confirm button opens the appeal, which
+   * carries the refusal's `appealProof`.
+   */
+  async handleBlock(reason: string, merchant?: Merchant, appealProof = ''): Promise<void> {
     await i18n.tablesIn();
     const confirmed = await Get.dialog<boolean>(
       createElement(CustomDialog, {
@@ -316,7 +319,7 @@ export class AuthenticationService extends Controller {
       }),
     );
     if (confirmed === true && merchant !== undefined) {
-      void this.routes.startAppeal(reason, merchant.chatAddr, merchant.imUserId);
+      void this.routes.startAppeal(reason, merchant.chatAddr, merchant.imUserId, appealProof);
     }
   }
 

@@ -22,6 +22,11 @@ export function certificateOf(imCurrent: unknown): LoginCertificate | null {
   });
 }
 
+/** The proof a refusal for a suspension carries, that the account's appeal sends back; "" when there is none. */
+export function appealProofOf(data: unknown): string {
+  return isJsonMap(data) && typeof data.appealProof === 'string' ? data.appealProof : '';
+}
+
 /** Anything but a list of readable enterprises counts as no enterprise at all. */
 export function merchantsOf(organization: unknown): Merchant[] {
   if (!Array.isArray(organization)) return [];

@@ -40,6 +40,8 @@ export interface AppealArguments {
   blockReason: string;
   imUserId: string;
   chatAddr: string;
+  /** From the refused sign-in: shows the host the appeal is the account's own. A secret: never logged or stored. */
+  appealProof: string;
 }
 
 export interface ChatArguments {

@@ -63,10 +63,16 @@ export async function publishDeviceFiles<const R extends readonly PublishRequest
   try {
     for (const file of files) {
       const content = await publicFiles.store(file.path, publisherID);
-      if (!content) {
+      if (content === 'quota') {
         throw hostError(
           HostErrorCode.tooLarge,
           `${call.args.method}: publishing "${file.key}" would pass your quota of ${publicFiles.quotaBytes} published bytes`,
+        );
+      }
+      if (content === 'store') {
+        throw hostError(
+          HostErrorCode.tooLarge,
+          `${call.args.method}: publishing "${file.key}" would pass the host's bound of ${publicFiles.storeBytes} published bytes for everyone`,
         );
       }
       stored.push(content);

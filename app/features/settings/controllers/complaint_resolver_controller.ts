@@ -13,7 +13,7 @@ import type { AppealArguments } from '../../../routes/arguments/route_arguments'
 /** What the appeal reaches outside itself; a test passes its own. */
 export interface ComplaintResolverDeps {
   arguments: () => AppealArguments;
-  appeal: (chatAddr: string, imUserId: string, reason: string) => Promise<unknown>;
+  appeal: (chatAddr: string, imUserId: string, reason: string, appealProof: string) => Promise<unknown>;
   toast: (text: string) => void;
   dialog: (props: CustomDialogProps) => Promise<boolean>;
   wrap: <T>(work: () => Promise<T>) => Promise<T>;
@@ -22,7 +22,7 @@ export interface ComplaintResolverDeps {
 
 const defaultDeps: ComplaintResolverDeps = {
   arguments: () => Get.arguments as AppealArguments,
-  appeal: (chatAddr, imUserId, reason) => ChatApis.appeal(chatAddr, imUserId, reason),
+  appeal: (chatAddr, imUserId, reason, appealProof) => ChatApis.appeal(chatAddr, imUserId, reason, appealProof),
   toast: (text) => void IMViews.showToast(text),
   dialog: async (props) => (await Get.dialog<boolean>(createElement(CustomDialog, props))) === true,
   wrap: (work) => LoadingView.singleton.wrap(work),
@@ -60,10 +60,10 @@ export class ComplaintResolverController extends Controller {
     action(() => {
       this.unfocusRequests += 1;
     })();
-    const { chatAddr = '', imUserId = '' } = this.args ?? {};
+    const { chatAddr = '', imUserId = '', appealProof = '' } = this.args ?? {};
     try {
       // The HTTP client has toasted a refusal; the text stays for another try.
-      await this.deps.wrap(() => this.deps.appeal(chatAddr, imUserId, reason));
+      await this.deps.wrap(() => this.deps.appeal(chatAddr, imUserId, reason, appealProof));
     } catch {
       return;
     }
