@@ -1,5 +1,6 @@
 import { ApiFailure } from './api_failure';
 import { optionalChoice, optionalInt, optionalText, pageOf, textList } from './body_fields';
+import { enterpriseRules } from './enterprise_rules';
 import { ERROR_CODES } from './error_codes';
 import type { EnterpriseCall, Operation } from './operation';
 
@@ -22,7 +23,9 @@ const FULL_ID_OR_PHONE = /^\d{10,}$/;
 export const searchUsers: Operation<EnterpriseCall> = (call) => {
   const keyword = optionalText(call.body, 'keyword', 64)?.trim() ?? '';
   if (keyword === '') return { users: [] };
-  const idOrPhoneOnly = call.ctx.config.clientConfig(call.enterpriseID).fullUserIDorPhoneSearchOnly === '1';
+  const { fullUserIDorPhoneSearchOnly: idOrPhoneOnly } = enterpriseRules(
+    call.ctx.config.clientConfig(call.enterpriseID),
+  );
   if (idOrPhoneOnly && !FULL_ID_OR_PHONE.test(keyword)) return { users: [] };
   const page = pageOf(call.body, 20);
   return { users: call.ctx.directory.searchUsers(call.enterpriseID, call.userID, keyword, page, { idOrPhoneOnly }) };

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openDatabase } from '../db/database';
 import { type GatewaySignUp, signUpThroughGateway } from '../testing/gateway_sign_up';
 import { type TestDevice, TestHost } from '../testing/test_host';
 import { DEFAULT_ENTERPRISE } from './default_enterprise';
@@ -83,6 +84,15 @@ describe("a member's contact details", () => {
     ['her name', `user ${ANN}`, {}],
     ['her whole phone number', ANN, { phoneNumber: ANN }],
   ])('reach a stranger who searches by %s only as typed', async (_case, keyword, details) => {
+    // Names find members only where the enterprise allows more than whole ids and phone numbers.
+    const db = openDatabase(t.dataDir);
+    try {
+      db.prepare(
+        "INSERT INTO client_config (enterprise_id, key, value) VALUES (?, 'fullUserIDorPhoneSearchOnly', '2')",
+      ).run(DEMO);
+    } finally {
+      db.close();
+    }
     const { users } = await chat(cleo, 'user/search/full', { pagination: { pageNumber: 1, showNumber: 100 }, keyword });
     const [hit] = users as Record<string, unknown>[];
     expect(hit).toMatchObject({ userID: ann.tokens.userID, allowAddFriend: 1 });

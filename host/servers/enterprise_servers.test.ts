@@ -13,6 +13,11 @@ const notices: string[] = [];
 const chat = (user: SignedUp, path: string, body: unknown = {}) =>
   servers.post(`/e/acme/chat/${path}`, body, { token: user.chatToken });
 
+const setClientConfig = (key: string, value: string) =>
+  servers.db
+    .prepare("INSERT OR REPLACE INTO client_config (enterprise_id, key, value) VALUES ('acme', ?, ?)")
+    .run(key, value);
+
 beforeEach(async () => {
   online.clear();
   notices.length = 0;
@@ -114,14 +119,23 @@ describe('chat server users', () => {
   });
 
   it.each([
-    ['part of a nickname, in any case', 'bob', ['Bob 100%']],
-    ['a percent sign, taken literally', '%', ['Bob 100%']],
-    ['an underscore, taken literally', '_', []],
-    ['a whole user id', 'ID_OF_ALICE', ['Alice']],
-    ['a phone number', '13600000002', ['Bob 100%']],
-    ["a non-member's name", 'Alien', []],
-    ['a blank keyword', '  ', []],
-  ])('searches users by %s', async (_name, keyword, names) => {
+    // Unset, the rule is the client's default: a whole id or phone number only.
+    [null, 'part of a name', 'e', []],
+    [null, 'nine digits of a phone number', '136000000', []],
+    [null, 'a whole phone number', '13600000002', ['Bob 100%']],
+    [null, 'a whole user id', 'ID_OF_ALICE', ['Alice']],
+    ['1', 'a name', 'bob', []],
+    ['1', 'a whole phone number', '13600000002', ['Bob 100%']],
+    ['2', 'part of a name', 'e', ['Alice']],
+    ['2', 'part of a nickname, in any case', 'bob', ['Bob 100%']],
+    ['2', 'a percent sign, taken literally', '%', ['Bob 100%']],
+    ['2', 'an underscore, taken literally', '_', []],
+    ['2', 'a whole user id', 'ID_OF_ALICE', ['Alice']],
+    ['2', 'a phone number', '13600000002', ['Bob 100%']],
+    ['2', "a non-member's name", 'Alien', []],
+    ['2', 'a blank keyword', '  ', []],
+  ])('with fullUserIDorPhoneSearchOnly %s, searches users by %s', async (rule, _name, keyword, names) => {
+    if (rule !== null) setClientConfig('fullUserIDorPhoneSearchOnly', rule);
     const reply = await chat(alice, 'user/search/full', {
       pagination: { pageNumber: 1, showNumber: 20 },
       keyword: keyword === 'ID_OF_ALICE' ? alice.userID : keyword,
@@ -130,6 +144,7 @@ describe('chat server users', () => {
   });
 
   it('gives search hits no contact details beyond the phone number that was typed', async () => {
+    setClientConfig('fullUserIDorPhoneSearchOnly', '2');
     servers.db
       .prepare("UPDATE gateway_accounts SET email = 'bob@example.org', birth = 5 WHERE user_id = ?")
       .run(bob.userID);
@@ -149,23 +164,6 @@ describe('chat server users', () => {
     const byName = await chat(alice, 'user/search/full', { keyword: 'bob' });
     expect(byName.json.data.users[0]).toMatchObject({ userID: bob.userID, phoneNumber: null });
     expect(byName.text).not.toContain('bob@example.org');
-  });
-
-  it.each([
-    ['a name', 'bob', []],
-    ['nine digits of a phone number', '136000000', []],
-    ['a whole phone number', '13600000002', ['Bob 100%']],
-    ['a whole user id', 'ID_OF_ALICE', ['Alice']],
-  ])('under the full-id-or-phone rule, searches users by %s', async (_name, keyword, names) => {
-    servers.db
-      .prepare(
-        "INSERT INTO client_config (enterprise_id, key, value) VALUES ('acme', 'fullUserIDorPhoneSearchOnly', '1')",
-      )
-      .run();
-    const reply = await chat(alice, 'user/search/full', {
-      keyword: keyword === 'ID_OF_ALICE' ? alice.userID : keyword,
-    });
-    expect(reply.json.data.users.map((u: { nickname: string }) => u.nickname)).toEqual(names);
   });
 
   it.each([
@@ -269,13 +267,18 @@ describe('chat server enterprise data', () => {
 });
 
 describe('groups', () => {
-  beforeEach(() => {
+  const counts = (user: SignedUp) =>
+    servers.post('/e/acme/api/later/group_online_count', { groupIds: ['g1'] }, { token: user.imToken });
+
+  beforeEach(async () => {
+    carol = await signUp(servers, '13600000004', { invitationCode: 'AC0001', nickname: 'Carol' });
     const member = servers.db.prepare(
       `INSERT INTO group_members (enterprise_id, group_id, user_id, role_level, join_time, join_source)
-       VALUES ('acme', 'g1', ?, 20, ?, 2)`,
+       VALUES ('acme', 'g1', ?, ?, ?, 2)`,
     );
-    member.run(alice.userID, 1);
-    member.run(bob.userID, 2);
+    member.run(alice.userID, 100, 1);
+    member.run(bob.userID, 20, 2);
+    member.run(carol.userID, 60, 3);
     servers.db.prepare("INSERT INTO group_blocks VALUES ('acme', 'g1', 'illegal content')").run();
   });
 
@@ -294,19 +297,17 @@ describe('groups', () => {
   });
 
   it('counts members online now and within 24 hours, 3 days and 7 days', async () => {
-    const counts = (user: SignedUp) =>
-      servers.post('/e/acme/api/later/group_online_count', { groupIds: ['g1'] }, { token: user.imToken });
     servers.now += 2 * 24 * 60 * 60 * 1000;
     online.add(alice.userID);
     const reply = await counts(alice);
     expect(reply.json.data).toEqual([
       {
         groupId: 'g1',
-        memberCount: 2,
+        memberCount: 3,
         onlineUserId: [alice.userID],
         onlineUserIdDay: [alice.userID],
-        onlineUserId3Day: [alice.userID, bob.userID],
-        onlineUserIdWeek: [alice.userID, bob.userID],
+        onlineUserId3Day: [alice.userID, bob.userID, carol.userID],
+        onlineUserIdWeek: [alice.userID, bob.userID, carol.userID],
       },
     ]);
     servers.now += 6 * 24 * 60 * 60 * 1000;
@@ -318,5 +319,20 @@ describe('groups', () => {
       [alice.userID],
     ]);
     expect((await counts(outsider)).json.errCode).toBe(ERROR_CODES.tokenInvalid);
+  });
+
+  it.each([
+    [null, 'owner', () => alice, true],
+    [null, 'admin', () => carol, true],
+    [null, 'plain member', () => bob, false],
+    ['everyone', 'plain member', () => bob, true],
+    ['ownerOnly', 'admin', () => carol, false],
+    ['ownerOnly', 'owner', () => alice, true],
+    ['none', 'owner', () => alice, false],
+  ])('with onlineInfoVisibility %s, gives the %s the online lists: %s', async (mode, _role, viewer, shown) => {
+    if (mode !== null) setClientConfig('onlineInfoVisibility', mode);
+    const reply = await counts(viewer());
+    expect(reply.json.errCode).toBe(shown ? 0 : ERROR_CODES.noRight);
+    expect(reply.json.data).toEqual(shown ? [expect.objectContaining({ groupId: 'g1', memberCount: 3 })] : null);
   });
 });

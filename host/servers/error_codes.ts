@@ -18,4 +18,6 @@ export const ERROR_CODES = {
   tooFrequent: 90001,
   /** A sign-up code was asked for while the host signs people up without one. */
   smsVerificationOff: 90002,
+  /** The caller's role in a group does not allow the request (the channel's 90006 likewise). */
+  noRight: 90006,
 } as const;

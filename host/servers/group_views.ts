@@ -21,12 +21,16 @@ export class GroupViews {
     this.presence = presence;
   }
 
-  /** Refuses unless `userID` is a member: others learn nothing of the group, not even that it exists. */
-  requireMember(enterpriseID: string, groupID: string, userID: string): void {
+  /**
+   * The member's role level; refuses unless `userID` is a member: others learn nothing of the group,
+   * not even that it exists.
+   */
+  requireMember(enterpriseID: string, groupID: string, userID: string): number {
     const row = this.db
-      .prepare('SELECT 1 FROM group_members WHERE enterprise_id = ? AND group_id = ? AND user_id = ?')
-      .get(enterpriseID, groupID, userID);
+      .prepare('SELECT role_level FROM group_members WHERE enterprise_id = ? AND group_id = ? AND user_id = ?')
+      .get(enterpriseID, groupID, userID) as { role_level: number } | undefined;
     if (!row) throw new ApiFailure(ERROR_CODES.notFound, `no group ${groupID} of yours`);
+    return row.role_level;
   }
 
   /** The blocked ones among the groups, as {"groupId", "reason"}. */
@@ -52,17 +56,18 @@ export class GroupViews {
       .all(viewerID, enterpriseID, groupID) as { user_id: string; hides: number }[];
     const shown = members.flatMap((row) => (row.hides === 1 ? [] : [row.user_id]));
     const now = this.clock();
-    const online = shown.filter((userID) => this.presence.isOnline(enterpriseID, userID));
+    const online = new Set(shown.filter((userID) => this.presence.isOnline(enterpriseID, userID)));
+    const lastSeen = this.activity.lastSeen(enterpriseID, shown);
     const seenWithin = (windowMs: number) =>
       shown.filter((userID) => {
-        if (online.includes(userID)) return true;
-        const seen = this.activity.lastSeen(enterpriseID, userID);
-        return seen !== null && now - seen <= windowMs;
+        if (online.has(userID)) return true;
+        const seen = lastSeen.get(userID);
+        return seen !== undefined && now - seen <= windowMs;
       });
     return {
       groupId: groupID,
       memberCount: members.length,
-      onlineUserId: online,
+      onlineUserId: [...online],
       onlineUserIdDay: seenWithin(WINDOWS_MS.day),
       onlineUserId3Day: seenWithin(WINDOWS_MS.threeDays),
       onlineUserIdWeek: seenWithin(WINDOWS_MS.week),

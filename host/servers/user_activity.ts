@@ -27,10 +27,14 @@ export class UserActivity {
       .run(enterpriseID, userID, this.clock());
   }
 
-  lastSeen(enterpriseID: string, userID: string): number | null {
-    const row = this.db
-      .prepare('SELECT last_seen FROM user_activity WHERE enterprise_id = ? AND user_id = ?')
-      .get(enterpriseID, userID) as { last_seen: number } | undefined;
-    return row?.last_seen ?? null;
+  /** When each of the users was last seen, in one query whatever their number; the never seen are left out. */
+  lastSeen(enterpriseID: string, userIDs: readonly string[]): Map<string, number> {
+    const rows = this.db
+      .prepare(
+        `SELECT a.user_id, a.last_seen FROM json_each(?) j
+         JOIN user_activity a ON a.enterprise_id = ? AND a.user_id = j.value`,
+      )
+      .all(JSON.stringify(userIDs), enterpriseID) as { user_id: string; last_seen: number }[];
+    return new Map(rows.map((row) => [row.user_id, row.last_seen]));
   }
 }

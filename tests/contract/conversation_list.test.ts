@@ -15,6 +15,7 @@ import { DEMO_ENTERPRISE, DEMO_GROUP_NAME, DEMO_PASSWORD, DEMO_USERS, seedDemo }
 import { Get } from '../../platform/get/get';
 import type { ConversationInfo } from '../../sdk/models/conversation_info';
 import { GroupInfo } from '../../sdk/models/group_info';
+import { GroupRoleLevel } from '../../sdk/models/sdk_codes';
 import { Tavrin } from '../../sdk/tavrin';
 import { type AppClient, befriendApp, newAccount, signedInPeer, startApp, type TestAccount } from './app_client';
 import { Device } from './device';
@@ -210,6 +211,13 @@ describe('the list of a signed-in user', () => {
       new GroupInfo({ groupID: '', groupName: 'With Chen', groupType: 2 }),
       [me.userID],
     );
+    // The enterprise's rules show a group's online members to its owner and admins only.
+    for (const [owner, group] of [
+      [ben, withBen],
+      [chen, withChen],
+    ] as const) {
+      await owner.im.groupManager.setGroupMemberRoleLevel(group.groupID as string, me.userID, GroupRoleLevel.admin);
+    }
     chen.close();
     await ben.sendText('ping', { userID: me.userID });
     await ben.sendText('hi group', { groupID: withBen.groupID as string });

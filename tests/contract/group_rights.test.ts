@@ -52,7 +52,8 @@ const denied: { operation: string; actor: Role; target: Role; code: string }[] =
     target: 'owner' as Role,
     code: '90006',
   })),
-  ...['make an admin', 'transfer the group', 'dismiss the group'].map((operation) => ({
+  // Mute everyone is on the management page, the owner's alone unless the enterprise opens it to admins.
+  ...['make an admin', 'transfer the group', 'dismiss the group', 'mute the group'].map((operation) => ({
     operation,
     actor: 'admin' as Role,
     target: 'member' as Role,
@@ -90,7 +91,7 @@ describe('the same operations within the rights', () => {
   const allowed: { operation: string; actor: Role; target: Role }[] = [
     { operation: 'kick', actor: 'admin', target: 'member' },
     { operation: 'mute a member', actor: 'admin', target: 'member' },
-    { operation: 'mute the group', actor: 'admin', target: 'member' },
+    { operation: 'mute the group', actor: 'owner', target: 'member' },
     { operation: 'rename the group', actor: 'admin', target: 'member' },
     { operation: "set another's group nickname", actor: 'admin', target: 'member' },
     { operation: 'accept a join request', actor: 'admin', target: 'member' },

@@ -226,10 +226,10 @@ describe('the settings page by role', () => {
 });
 
 describe('group administration', () => {
-  // The host decides: owner and admins change the rules, a plain member is refused.
+  // The host decides: the owner changes the rules; admins too only where the enterprise lets them manage.
   it.each<[Role, string]>([
     ['owner', 'ok'],
-    ['admin', 'ok'],
+    ['admin', NO_RIGHT],
     ['member', NO_RIGHT],
   ])('mute-all and the member rules, as %s', async (role, outcome) => {
     const team = await teamWithMeAs(role);
@@ -467,8 +467,9 @@ describe('the announcement', () => {
 });
 
 describe('online members', () => {
+  // The enterprise's rules show the online lists to owner and admins only.
   it('counts the members active in each window and lists the chosen one', async () => {
-    const team = await teamWithMeAs('member');
+    const team = await teamWithMeAs('admin');
     const online = Get.find(OnlineInfoController);
     await online.refreshGroupMemberOnlineInfo(team.groupID);
     expect(online.loadFailed).toBe(false);
@@ -484,7 +485,7 @@ describe('online members', () => {
     await controller.choosePeriod('Online Now(3)', online.onlineUserIds);
     expect([controller.showSummary, controller.periodTitle]).toEqual([false, 'Online Now(3)']);
     const roles = Object.fromEntries(controller.memberList.map((m) => [m.nickname, m.roleLevel]));
-    expect(roles).toEqual({ Ann: 100, Bob: 20, Me: 20 });
+    expect(roles).toEqual({ Ann: 100, Bob: 20, Me: 60 });
     controller.showPeriods();
     expect([controller.showSummary, controller.memberList]).toEqual([true, []]);
 
@@ -500,10 +501,15 @@ describe('online members', () => {
   });
 
   it("shows the page's own group when another chat refreshed the lists last", async () => {
-    const team = await teamWithMeAs('member');
+    const team = await teamWithMeAs('admin');
     const pair = await team.bob.im.groupManager.createGroup(
       new GroupInfo({ groupID: '', groupName: 'Pair', groupType: 2 }),
       [team.me.userID],
+    );
+    await team.bob.im.groupManager.setGroupMemberRoleLevel(
+      pair.groupID as string,
+      team.me.userID,
+      GroupRoleLevel.admin,
     );
     const online = Get.find(OnlineInfoController);
     await online.refreshGroupMemberOnlineInfo(pair.groupID);

@@ -170,7 +170,7 @@ describe('membership changes and what each side sees', () => {
 
   it('group mute: status 3 with a 1514 notice silences plain members only, until lifted with 1515', async () => {
     const { owner, admin, member, groupID } = team;
-    await admin.im.groupManager.changeGroupMute(groupID, true);
+    await owner.im.groupManager.changeGroupMute(groupID, true);
     await settleAll(...members(team));
     for (const side of members(team)) {
       expect(side.take<GroupInfo>('groupInfoChanged').map((g) => g.status)).toEqual([GroupStatus.muted]);

@@ -128,7 +128,8 @@ describe('accounts and enterprises', () => {
 
   it('reads and updates the full profile on the chat server, only the keys given, as the SDK side then sees it', async () => {
     const client = await startClient(host.gateway);
-    const user = await signUp(host, client, { account: freshPhone(), password: 'pw', nickname: 'Rosa' });
+    const account = freshPhone();
+    const user = await signUp(host, client, { account, password: 'pw', nickname: 'Rosa' });
     const certificate = user.certificate ?? fail('no certificate after sign-up');
     const userID = certificate.userID;
     const before = await ChatApis.queryMyFullInfo();
@@ -140,7 +141,10 @@ describe('accounts and enterprises', () => {
     expect(after?.map((info) => [info.nickname, info.email, info.allowBeep, info.faceURL])).toEqual([
       ['Rosa B', 'rosa@example.com', 2, before?.faceURL],
     ]);
-    expect(await ChatApis.searchUserFullInfo('Rosa B', 1)).toEqual([expect.objectContaining({ userID })]);
+    // Unless the enterprise allows names, a search finds whole ids and phone numbers only.
+    expect(await ChatApis.searchUserFullInfo(account, 1)).toEqual([
+      expect.objectContaining({ userID, nickname: 'Rosa B' }),
+    ]);
     expect(client.toasts).toEqual([]);
     const device = new Device(host.host);
     try {

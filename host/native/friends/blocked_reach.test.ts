@@ -166,8 +166,9 @@ describe('online status', () => {
     GroupInfo.fromJson(
       await devices.carol.json('createGroup', {
         groupInfo: { groupID: '', groupName: 'All', faceURL: '', groupType: 2 },
-        memberUserIDs: [id('alice'), id('bob')],
-        adminUserIDs: [],
+        // An admin: the enterprise's rules show the online lists to owner and admins only.
+        memberUserIDs: [id('bob')],
+        adminUserIDs: [id('alice')],
       }),
     ).groupID as string;
 

@@ -33,6 +33,8 @@ export function groupInfo(row: GroupRow, memberCount: number) {
   };
 }
 
+export type MemberInfo = ReturnType<typeof groupMembersInfo>;
+
 /** A member shows their group nickname when they set one, else their own name. */
 export function groupMembersInfo(row: MemberRow) {
   return {

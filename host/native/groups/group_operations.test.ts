@@ -229,7 +229,7 @@ describe('messages in a group', () => {
     t.now += 600_000;
     await expect(codeOf(member.sendText('free again', { groupID }))).resolves.toBe('ok');
 
-    await admin.call('changeGroupMute', { groupID, mute: true });
+    await owner.call('changeGroupMute', { groupID, mute: true });
     await expect(codeOf(member.sendText('x', { groupID }))).resolves.toBe('90007');
     await expect(codeOf(admin.sendText('admins may', { groupID }))).resolves.toBe('ok');
     await settleAll();
@@ -344,8 +344,11 @@ describe('membership', () => {
       { handleResult: 1, handleUserID: users.admin.userID },
     ]);
     expect(notices(outsider)).toMatchObject([
-      { type: 1510, detail: { entrantUser: { userID: users.outsider.userID, joinSource: 4 } } },
+      { type: 1510, detail: { entrantUser: { userID: users.outsider.userID } } },
     ]);
+    await expect(
+      admin.json('getGroupMembersInfo', { groupID, userIDList: [users.outsider.userID] }),
+    ).resolves.toMatchObject([{ joinSource: 4 }]);
     await expect(
       codeOf(owner.call('refuseGroupApplication', { groupID, userID: users.outsider.userID, handleMsg: 'reason' })),
     ).resolves.toBe('1206');

@@ -19,6 +19,8 @@ const MAX_MUTE_SECONDS = 366 * 24 * 60 * 60;
 const NOTICE_MEMBERS = 10;
 const PREVIEW_COUNT = 10;
 const HandleResult = { accepted: 1, refused: -1 } as const;
+/** What the group management page sets of the group record; its name and picture are the admins' too. */
+const MANAGED_KEYS = ['needVerification', 'lookMemberInfo', 'applyMemberFriend'] as const;
 
 /** Member filters: 0 everyone, 3 ordinary members, 4 admins and ordinary members, 5 owner and admins. */
 const EVERYONE = [RoleLevel.owner, RoleLevel.admin, RoleLevel.member];
@@ -63,8 +65,9 @@ function createGroup(call: OperationCall): string {
   const info = call.args.nested('groupInfo');
   const me = service.me;
   const askedAdmins = knownUsers(service, list(call.args, 'adminUserIDs')).filter((id) => id !== me);
+  const adminSet = new Set(askedAdmins);
   const askedMembers = knownUsers(service, list(call.args, 'memberUserIDs')).filter(
-    (id) => id !== me && !askedAdmins.includes(id),
+    (id) => id !== me && !adminSet.has(id),
   );
   // Those who have blocked the creator are left out; the group is made with the others.
   const blocking = blockingMe(service, [...askedAdmins, ...askedMembers]);
@@ -126,24 +129,39 @@ function enter(service: GroupService, group: GroupRow, userIDs: string[], joinSo
   }
 }
 
-function handlers(service: GroupService, groupID: string): string[] {
-  return service.store.members(groupID, OWNER_AND_ADMINS).map((member) => member.user_id);
+/** Who hears of a group's join requests, and the member count their copies show: read once for many requests. */
+interface RequestAudience {
+  readonly handlers: readonly string[];
+  readonly memberCount: number;
 }
 
-function announceRequest(service: GroupService, group: GroupRow, userID: string, type: string): void {
+function requestAudience(service: GroupService, groupID: string): RequestAudience {
+  return {
+    handlers: service.store.members(groupID, OWNER_AND_ADMINS).map((member) => member.user_id),
+    memberCount: service.store.memberCount(groupID),
+  };
+}
+
+function announceRequest(
+  service: GroupService,
+  group: GroupRow,
+  userID: string,
+  type: string,
+  audience = requestAudience(service, group.group_id),
+): void {
   const request = service.store.request(group.group_id, userID);
   if (!request) return;
-  service.toUsers(
-    handlers(service, group.group_id),
-    type,
-    groupApplicationInfo(request, group, service.store.memberCount(group.group_id)),
-  );
-  service.toUsers([userID], type, applicantsView(service, request, group));
+  service.toUsers(audience.handlers, type, groupApplicationInfo(request, group, audience.memberCount));
+  service.toUsers([userID], type, applicantsView(service, request, group, audience.memberCount));
 }
 
 /** The applicant's own copy of their request: the group as a non-member sees it until they are in. */
-function applicantsView(service: GroupService, request: GroupRequestRow, group: GroupRow) {
-  const memberCount = service.store.memberCount(group.group_id);
+function applicantsView(
+  service: GroupService,
+  request: GroupRequestRow,
+  group: GroupRow,
+  memberCount = service.store.memberCount(group.group_id),
+) {
   return service.store.member(group.group_id, request.user_id)
     ? groupApplicationInfo(request, group, memberCount)
     : applicantsGroupApplicationInfo(request, group, memberCount);
@@ -156,9 +174,10 @@ function ask(
   reqMsg: string,
   joinSource: number,
   inviter: string,
+  audience?: RequestAudience,
 ): void {
   service.store.putRequest(group.group_id, userID, reqMsg, joinSource, inviter, service.now);
-  announceRequest(service, group, userID, 'onGroupApplicationAdded');
+  announceRequest(service, group, userID, 'onGroupApplicationAdded', audience);
 }
 
 function joinGroup(call: OperationCall): null {
@@ -179,15 +198,17 @@ function inviteUserToGroup(call: OperationCall): string {
   const groupID = call.args.text('groupID', 64);
   const group = service.liveGroup(groupID);
   const inviter = service.member(groupID);
-  const asked = knownUsers(service, list(call.args, 'userIDList')).filter((id) => !service.store.member(groupID, id));
+  const members = new Set(service.store.memberIDs(groupID));
+  const asked = knownUsers(service, list(call.args, 'userIDList')).filter((id) => !members.has(id));
   // Those who have blocked the inviter are left out, neither added nor asked; the reply says so for each.
   const blocking = blockingMe(service, asked);
   const invited = asked.filter((id) => !blocking.has(id));
-  if (service.store.memberCount(groupID) + invited.length > MAX_MEMBERS) {
+  if (members.size + invited.length > MAX_MEMBERS) {
     throw hostError(HostErrorCode.tooLarge, `inviteUserToGroup: a group has at most ${MAX_MEMBERS} members`);
   }
   if (group.need_verification === 1 && inviter.role_level === RoleLevel.member) {
-    for (const userID of invited) ask(service, group, userID, '', JoinSource.invited, service.me);
+    const audience = requestAudience(service, groupID);
+    for (const userID of invited) ask(service, group, userID, '', JoinSource.invited, service.me, audience);
   } else {
     enter(service, group, invited, JoinSource.invited, service.me);
   }
@@ -244,6 +265,7 @@ function setGroupInfo(call: OperationCall): null {
   const groupID = info.text('groupID', 64);
   service.liveGroup(groupID);
   const actor = service.requireRole(groupID, RoleLevel.admin);
+  if (MANAGED_KEYS.some((key) => info.has(key))) service.requireManager(groupID);
   const changes: GroupChanges = {};
   if (info.has('groupName')) changes.group_name = info.text('groupName', MAX_NAME);
   if (info.has('notification')) {
@@ -309,7 +331,7 @@ function setGroupMemberInfo(call: OperationCall): null {
   }
   service.store.updateMember(groupID, target.user_id, { ...changes, operator_user_id: service.me });
   const changed = service.memberView(groupID, target.user_id);
-  service.toMembers(groupID, 'onGroupMemberInfoChanged', changed);
+  service.announceMember(groupID, 'onGroupMemberInfoChanged', changed);
   service.notify(groupID, ContentType.groupMemberInfoSet, { opUser: groupMembersInfo(actor), changedUser: changed });
   return null;
 }
@@ -327,7 +349,7 @@ function transferGroupOwner(call: OperationCall): null {
     service.store.updateGroup(groupID, { owner_user_id: target.user_id });
   });
   for (const userID of [owner.user_id, target.user_id]) {
-    service.toMembers(groupID, 'onGroupMemberInfoChanged', service.memberView(groupID, userID));
+    service.announceMember(groupID, 'onGroupMemberInfoChanged', service.memberView(groupID, userID));
   }
   service.announceGroupChanged(groupID);
   service.notify(groupID, ContentType.groupOwnerTransferred, {
@@ -341,7 +363,7 @@ function changeGroupMute(call: OperationCall): null {
   const service = groups(call);
   const groupID = call.args.text('groupID', 64);
   service.liveGroup(groupID);
-  const actor = service.requireRole(groupID, RoleLevel.admin);
+  const actor = service.requireManager(groupID);
   const mute = call.args.bool('mute');
   service.store.updateGroup(groupID, { status: mute ? GroupStatus.muted : GroupStatus.normal });
   service.announceGroupChanged(groupID);
@@ -365,7 +387,7 @@ function changeGroupMemberMute(call: OperationCall): null {
     operator_user_id: service.me,
   });
   const muted = service.memberView(groupID, target.user_id);
-  service.toMembers(groupID, 'onGroupMemberInfoChanged', muted);
+  service.announceMember(groupID, 'onGroupMemberInfoChanged', muted);
   service.notify(groupID, seconds === 0 ? ContentType.groupMemberCancelMuted : ContentType.groupMemberMuted, {
     opUser: groupMembersInfo(actor),
     mutedUser: muted,
@@ -423,7 +445,7 @@ export const groupOperations: OperationTable = {
     service.group(groupID);
     service.member(groupID);
     const found = list(call.args, 'userIDList').flatMap((userID) => service.store.member(groupID, userID) ?? []);
-    return JSON.stringify(found.map(groupMembersInfo));
+    return JSON.stringify(service.seenByMe(groupID, found));
   },
 
   getGroupMemberList: (call) => {
@@ -434,7 +456,7 @@ export const groupOperations: OperationTable = {
     const offset = call.args.optInt('offset', 0, 0);
     const count = call.args.int('count', 0, MAX_MEMBERS);
     readableMembers(service, groupID, offset, count);
-    return JSON.stringify(service.store.members(groupID, roles, offset, count).map(groupMembersInfo));
+    return JSON.stringify(service.seenByMe(groupID, service.store.members(groupID, roles, offset, count)));
   },
 
   getGroupMemberOwnerAndAdmin: (call) => {
@@ -442,7 +464,7 @@ export const groupOperations: OperationTable = {
     const groupID = call.args.text('groupID', 64);
     service.group(groupID);
     service.member(groupID);
-    return JSON.stringify(service.store.members(groupID, OWNER_AND_ADMINS).map(groupMembersInfo));
+    return JSON.stringify(service.seenByMe(groupID, service.store.members(groupID, OWNER_AND_ADMINS)));
   },
 
   getJoinedGroupList: (call) => {
@@ -525,9 +547,8 @@ export const groupOperations: OperationTable = {
     const byNickname = param.optBool('isSearchMemberNickname', true);
     const offset = param.optInt('offset', 0, 0);
     const count = param.optInt('count', 100, 0, MAX_MEMBERS);
-    const hits = service.store
-      .members(groupID, EVERYONE)
-      .map(groupMembersInfo)
+    const hits = service
+      .seenByMe(groupID, service.store.members(groupID, EVERYONE))
       .filter((member) =>
         keywords.some(
           (keyword) =>

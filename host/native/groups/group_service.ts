@@ -1,3 +1,4 @@
+import { type EnterpriseRules, readEnterpriseRules } from '../../servers/enterprise_rules';
 import { groupConversationID } from '../conversations/conversation_ids';
 import { HostErrorCode, hostError, SdkErrorCode } from '../host_error';
 import { messagingOf } from '../messages/message_operations';
@@ -7,15 +8,26 @@ import { deliverNotification } from '../messages/notification_message';
 import { groupTargetOf, sessionTypeOfGroup } from '../messages/send_target';
 import type { OperationCall } from '../operation';
 import { requireUser } from '../users/enterprise_users';
-import { groupInfo, groupMembersInfo, groupPreview } from './group_json';
-import { type GroupRow, GroupStatus, type MemberRow } from './group_rows';
+import { groupInfo, groupMembersInfo, groupPreview, type MemberInfo } from './group_json';
+import { type GroupRow, GroupStatus, type MemberRow, RoleLevel } from './group_rows';
 import { GroupStore } from './group_store';
+import { type JoinSight, joinSight, memberShown } from './join_sight';
+
+/** A member with a device signed in now, and what of others' joins they are shown. */
+export interface Viewer {
+  readonly userID: string;
+  readonly sight: JoinSight;
+}
+
+/** Member records inside a group notice; counts beside them. */
+export type NoticeDetail = Record<string, MemberInfo | MemberInfo[] | number>;
 
 /** One group operation of the signed-in user: the group's data, its members' views and its events. */
 export class GroupService {
   readonly call: OperationCall;
   readonly store: GroupStore;
   readonly messaging: Messaging;
+  private rulesRead: EnterpriseRules | null = null;
 
   constructor(call: OperationCall) {
     this.call = call;
@@ -29,6 +41,12 @@ export class GroupService {
 
   get now(): number {
     return this.call.host.clock();
+  }
+
+  /** The enterprise's rules for groups, read once a call. */
+  get rules(): EnterpriseRules {
+    this.rulesRead ??= readEnterpriseRules(this.call.host.sql, this.call.me.enterpriseID);
+    return this.rulesRead;
   }
 
   group(groupID: string): GroupRow {
@@ -69,6 +87,17 @@ export class GroupService {
     return member;
   }
 
+  /** What the group management page sets: the owner's, and the admins' too where the enterprise allows it. */
+  requireManager(groupID: string): MemberRow {
+    const member = this.member(groupID);
+    const minimum = this.rules.adminHasManagementAccess ? RoleLevel.admin : RoleLevel.owner;
+    if (member.role_level < minimum) {
+      const who = minimum === RoleLevel.owner ? 'only the owner' : 'only the owner and admins';
+      throw hostError(HostErrorCode.noRight, `${this.call.args.method}: in group ${groupID} ${who} manage this`);
+    }
+    return member;
+  }
+
   /** Owners and admins act only on members of a strictly lower role. */
   requireAbove(actor: MemberRow, target: MemberRow): void {
     if (target.role_level >= actor.role_level) {
@@ -92,7 +121,13 @@ export class GroupService {
     return this.view(this.group(groupID));
   }
 
-  memberView(groupID: string, userID: string) {
+  /** Member records as the caller is shown them, by their role in the group (none for a preview). */
+  seenByMe(groupID: string, rows: readonly MemberRow[]): MemberInfo[] {
+    const sight = joinSight(this.rules, this.store.member(groupID, this.me)?.role_level ?? 0);
+    return rows.map((row) => memberShown(groupMembersInfo(row), this.me, sight));
+  }
+
+  memberView(groupID: string, userID: string): MemberInfo {
     const member = this.store.member(groupID, userID);
     if (member) return groupMembersInfo(member);
     const user = requireUser(this.call.host, this.call.me.enterpriseID, userID, this.call.args.method);
@@ -120,10 +155,46 @@ export class GroupService {
     this.toUsers(this.store.memberIDs(groupID), type, data);
   }
 
-  /** Posts a group notice into the group's conversation, for everyone who is a member now. */
-  notify(groupID: string, contentType: number, detail: Record<string, unknown>): void {
+  /** The group's members signed in now, read once for all the events of one change. */
+  viewers(groupID: string): Viewer[] {
+    const { sessions } = this.call.host;
+    const enterpriseID = this.call.me.enterpriseID;
+    return this.store
+      .memberRoles(groupID)
+      .flatMap((row) =>
+        sessions.isOnline(enterpriseID, row.user_id)
+          ? [{ userID: row.user_id, sight: joinSight(this.rules, row.role_level) }]
+          : [],
+      );
+  }
+
+  /** Sends a member record to the viewers, each shown it as their role allows; viewers alike share one text. */
+  toViewers(viewers: readonly Viewer[], type: string, member: MemberInfo): void {
+    const texts = new Map<string, string>();
+    for (const viewer of viewers) {
+      const key = viewer.userID === member.userID ? 'own' : `${viewer.sight.time} ${viewer.sight.method}`;
+      let text = texts.get(key);
+      if (text === undefined) {
+        text = JSON.stringify(memberShown(member, viewer.userID, viewer.sight));
+        texts.set(key, text);
+      }
+      this.call.host.sessions.toUser(this.call.me.enterpriseID, viewer.userID, 'groupListener', type, text);
+    }
+  }
+
+  /**
+   * Posts a group notice into the group's conversation, for everyone who is a member now. Every member
+   * reads the same notice, so its member records carry what a plain member is shown.
+   */
+  notify(groupID: string, contentType: number, detail: NoticeDetail): void {
     const group = this.group(groupID);
-    const payload = { group: this.view(group), ...detail };
+    const sight = joinSight(this.rules, RoleLevel.member);
+    const shown = (member: MemberInfo) => memberShown(member, '', sight);
+    const members = Object.entries(detail).map(([key, value]) => [
+      key,
+      typeof value === 'number' ? value : Array.isArray(value) ? value.map(shown) : shown(value),
+    ]);
+    const payload = { group: this.view(group), ...Object.fromEntries(members) };
     deliverNotification(this.messaging, senderOf(this.call), groupTargetOf(this.store, group), contentType, payload);
   }
 
@@ -156,12 +227,13 @@ export class GroupService {
 
   announceAdded(groupID: string, added: readonly string[]): void {
     const group = this.fresh(groupID);
+    const viewers = this.viewers(groupID);
     for (const userID of added) {
-      this.toMembers(groupID, 'onGroupMemberAdded', this.memberView(groupID, userID));
+      this.toViewers(viewers, 'onGroupMemberAdded', this.memberView(groupID, userID));
       this.toUsers([userID], 'onJoinedGroupAdded', group);
     }
     // The member count is part of the group record.
-    if (added.length > 0) this.toMembers(groupID, 'onGroupInfoChanged', group);
+    if (added.length > 0) this.toUsers(userIDsOf(viewers), 'onGroupInfoChanged', group);
   }
 
   /** Removes members; their conversation keeps what they saw and gets nothing more. */
@@ -180,16 +252,26 @@ export class GroupService {
       }
     });
     const group = this.fresh(groupID);
+    const viewers = this.viewers(groupID);
     for (const member of removed) {
-      this.toMembers(groupID, 'onGroupMemberDeleted', member);
+      this.toViewers(viewers, 'onGroupMemberDeleted', member);
       this.toUsers([member.userID], 'onGroupMemberDeleted', member);
       this.toUsers([member.userID], 'onJoinedGroupDeleted', group);
       this.messaging.announceConversations(member.userID, [conversationID]);
     }
-    if (removed.length > 0) this.toMembers(groupID, 'onGroupInfoChanged', group);
+    if (removed.length > 0) this.toUsers(userIDsOf(viewers), 'onGroupInfoChanged', group);
+  }
+
+  /** Tells the members signed in now of one member's changed record. */
+  announceMember(groupID: string, type: string, member: MemberInfo): void {
+    this.toViewers(this.viewers(groupID), type, member);
   }
 
   announceGroupChanged(groupID: string): void {
     this.toMembers(groupID, 'onGroupInfoChanged', this.fresh(groupID));
   }
+}
+
+function userIDsOf(viewers: readonly Viewer[]): string[] {
+  return viewers.map((viewer) => viewer.userID);
 }

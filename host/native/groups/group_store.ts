@@ -90,6 +90,14 @@ export class GroupStore {
       .map((row) => row.user_id);
   }
 
+  memberRoles(groupID: string): { user_id: string; role_level: number }[] {
+    return this.sql.all(
+      'SELECT user_id, role_level FROM group_members WHERE enterprise_id = ? AND group_id = ?',
+      this.enterpriseID,
+      groupID,
+    );
+  }
+
   memberCount(groupID: string): number {
     return (
       this.sql.get<{ n: number }>(
