@@ -329,10 +329,20 @@ describe('groups', () => {
     ['ownerOnly', 'admin', () => carol, false],
     ['ownerOnly', 'owner', () => alice, true],
     ['none', 'owner', () => alice, false],
-  ])('with onlineInfoVisibility %s, gives the %s the online lists: %s', async (mode, _role, viewer, shown) => {
+  ])('with onlineInfoVisibility %s, shows the %s the others online: %s', async (mode, _role, viewer, shown) => {
     if (mode !== null) setClientConfig('onlineInfoVisibility', mode);
+    for (const user of [alice, bob, carol]) online.add(user.userID);
     const reply = await counts(viewer());
-    expect(reply.json.errCode).toBe(shown ? 0 : ERROR_CODES.noRight);
-    expect(reply.json.data).toEqual(shown ? [expect.objectContaining({ groupId: 'g1', memberCount: 3 })] : null);
+    const listed = shown ? [alice.userID, bob.userID, carol.userID] : [viewer().userID];
+    expect(reply.json.data).toEqual([
+      {
+        groupId: 'g1',
+        memberCount: 3,
+        onlineUserId: listed,
+        onlineUserIdDay: listed,
+        onlineUserId3Day: listed,
+        onlineUserIdWeek: listed,
+      },
+    ]);
   });
 });

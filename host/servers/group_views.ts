@@ -44,9 +44,10 @@ export class GroupViews {
 
   /**
    * The "GroupOnlineInfo" form: members online now and within the last 24 hours, 3 days and 7 days,
-   * as the viewer is told them: a member who blocked the viewer is in none of these lists.
+   * as the viewer is told them: a member who blocked the viewer is in none of these lists, and without
+   * `shownOthers` the viewer finds only themself.
    */
-  onlineInfo(enterpriseID: string, groupID: string, viewerID: string): Record<string, unknown> {
+  onlineInfo(enterpriseID: string, groupID: string, viewerID: string, shownOthers: boolean): Record<string, unknown> {
     const members = this.db
       .prepare(
         `SELECT user_id, EXISTS (SELECT 1 FROM blacklist b WHERE b.enterprise_id = m.enterprise_id
@@ -54,7 +55,9 @@ export class GroupViews {
          FROM group_members m WHERE enterprise_id = ? AND group_id = ? ORDER BY join_time, user_id`,
       )
       .all(viewerID, enterpriseID, groupID) as { user_id: string; hides: number }[];
-    const shown = members.flatMap((row) => (row.hides === 1 ? [] : [row.user_id]));
+    const shown = members.flatMap((row) =>
+      row.hides === 1 || (!shownOthers && row.user_id !== viewerID) ? [] : [row.user_id],
+    );
     const now = this.clock();
     const online = new Set(shown.filter((userID) => this.presence.isOnline(enterpriseID, userID)));
     const lastSeen = this.activity.lastSeen(enterpriseID, shown);
