@@ -36,7 +36,7 @@ const ENDLESS: ReadStep = {
 };
 /** Counts for a second or so in one step, never asking. */
 const UNCHECKED: ReadStep = {
-  sql: 'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 3000000) SELECT count(*) AS n FROM n',
+  sql: 'WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 5000000) SELECT count(*) AS n FROM n',
   params: [],
 };
 const NOTES: ReadStep = { sql: 'SELECT count(*) AS n FROM notes', params: [] };
@@ -70,13 +70,15 @@ describe('ReadPool', () => {
   });
 
   it('refuses a read past its time limit, and its thread serves the next one', async () => {
-    const reads = open({ timeLimitMs: 50, threads: 1 });
+    const reads = open({ timeLimitMs: 100, threads: 1 });
     await expect(refusal(reads.read([NOTES, ENDLESS]))).resolves.toBe('time');
     await expect(reads.read([NOTES])).resolves.toEqual([[{ n: 3 }]]);
   });
 
   it('refuses a read whose statement does not give up, and answers on another thread meanwhile', async () => {
-    const reads = open({ timeLimitMs: 50, threads: 2 });
+    const reads = open({ timeLimitMs: 100, threads: 2 });
+    // Both threads started, so the next read waits for none to start.
+    await Promise.all([reads.read([NOTES]), reads.read([NOTES])]);
     const stuck = refusal(reads.read([UNCHECKED]));
     await expect(reads.read([NOTES])).resolves.toEqual([[{ n: 3 }]]);
     await expect(stuck).resolves.toBe('time');

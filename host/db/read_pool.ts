@@ -77,6 +77,8 @@ const WORKER_SOURCE = `
 const { parentPort, workerData } = require('node:worker_threads');
 const Sqlite = require(workerData.sqlite);
 const db = new Sqlite(workerData.file, { readonly: true });
+// A quarter of the host's page cache: the threads read the same pages again and again, as the host does.
+db.pragma('cache_size = -16384');
 let deadline = 0;
 class TimeUp extends Error {}
 db.function(workerData.readFunction, { deterministic: false }, (_row) => {

@@ -329,19 +329,20 @@ export class MessageStore {
     }
     const keywords = query.keywords.map((keyword) => keyword.toLowerCase());
     if (keywords.length > 0) {
+      // One test per keyword, not a JSON list: its parse at each row cost a third of a search. The
+      // caller bounds the keywords, so they make few texts.
+      const join = query.matchAll ? ' AND ' : ' OR ';
       if (keywords.every((keyword) => [...keyword].length >= TRIGRAM)) {
         where.push('message_search MATCH ?');
-        params.push(
-          keywords.map((keyword) => `"${keyword.replaceAll('"', '""')}"`).join(query.matchAll ? ' AND ' : ' OR '),
-        );
+        params.push(keywords.map((keyword) => `"${keyword.replaceAll('"', '""')}"`).join(join));
       } else {
         // Shorter keywords have no trigram; LIKE scans the index text for them.
-        where.push(eachKeyword(query.matchAll, 's.search_text LIKE k.value'));
-        params.push(JSON.stringify(keywords.map((keyword) => `%${keyword}%`)));
+        where.push(`(${keywords.map(() => 's.search_text LIKE ?').join(join)})`);
+        params.push(...keywords.map((keyword) => `%${keyword}%`));
       }
       // The plain test on the row decides; the index only finds candidates (and LIKE's wildcards stay literal).
-      where.push(eachKeyword(query.matchAll, 'instr(m.search_text, k.value) > 0'));
-      params.push(JSON.stringify(keywords));
+      where.push(`(${keywords.map(() => 'instr(m.search_text, ?) > 0').join(join)})`);
+      params.push(...keywords);
     }
     if (query.senderIDs.length > 0) {
       where.push('m.send_id IN (SELECT value FROM json_each(?))');
@@ -363,13 +364,6 @@ export class MessageStore {
 }
 
 type SearchParam = string | number;
-
-/** `test` of each keyword `k.value` of the JSON list bound here: every one of them, or any. */
-function eachKeyword(all: boolean, test: string): string {
-  return all
-    ? `NOT EXISTS (SELECT 1 FROM json_each(?) k WHERE NOT (${test}))`
-    : `EXISTS (SELECT 1 FROM json_each(?) k WHERE ${test})`;
-}
 
 function countStep(from: string, params: readonly SearchParam[]): ReadStep {
   return { sql: `SELECT count(*) AS n FROM (SELECT 1 ${from} LIMIT ?)`, params: [...params, MAX_COUNTED_MATCHES] };

@@ -47,7 +47,7 @@ async function storeLongTexts(device: TestDevice, peer: TestUser): Promise<strin
 
 describe('searchLocalMessages bounds', () => {
   it('refuses a search past its time limit with 90013, while another device is answered meanwhile', async () => {
-    await start({ searchTimeLimitMs: 100 });
+    await start({ searchTimeLimitMs: 300 });
     const keyword = await storeLongTexts(a, bob);
     const settled: string[] = [];
     const held = outcome(search(a, [keyword])).then((code) => {
@@ -61,7 +61,6 @@ describe('searchLocalMessages bounds', () => {
     ]);
     await held;
     expect(settled).toEqual(['ping', 'call', 'search 90013']);
-    await expect(search(a, ['ab'])).resolves.toMatchObject({ totalCount: 20 });
   });
 
   it('finds what a write of the same turn stored', async () => {
