@@ -47,7 +47,7 @@ export interface ReadPoolLimits {
   maxQueued: number;
 }
 
-export const DEFAULT_READ_TIME_LIMIT_MS = 2_000;
+const DEFAULT_READ_TIME_LIMIT_MS = 2_000;
 const DEFAULT_THREADS = 2;
 const DEFAULT_MAX_QUEUED = 32;
 /** A thread whose statement does not reach its next row this long after the limit is stopped and replaced. */

@@ -313,7 +313,7 @@ export class MessageStore {
     };
   }
 
-  /** Lists go in as JSON, so the text of the SQL is one of a few, whatever the query names. */
+  /** Senders and content types go in as JSON lists, so the text of the SQL does not follow their number. */
   private searchSource(query: SearchQuery): { from: string; params: SearchParam[]; order: string } {
     // The time limit's test names a message so that it runs for each one read.
     const where: string[] = [
@@ -329,8 +329,8 @@ export class MessageStore {
     }
     const keywords = query.keywords.map((keyword) => keyword.toLowerCase());
     if (keywords.length > 0) {
-      // One test per keyword, not a JSON list: its parse at each row cost a third of a search. The
-      // caller bounds the keywords, so they make few texts.
+      // One test per keyword, not a JSON list: its parse at each row cost a fifth more. The caller
+      // bounds the keywords, so they make few texts.
       const join = query.matchAll ? ' AND ' : ' OR ';
       if (keywords.every((keyword) => [...keyword].length >= TRIGRAM)) {
         where.push('message_search MATCH ?');
