@@ -38,6 +38,7 @@ describe('settingsFromEnv', () => {
       ZELVO_MAX_UNSIGNED_CONNECTIONS: '5',
       ZELVO_MAX_UNSIGNED_CONNECTIONS_PER_ADDRESS: '6',
       ZELVO_SIGN_IN_WAIT_MS: '7000',
+      ZELVO_SEARCH_TIME_LIMIT_MS: '250',
     };
     expect(settingsFromEnv(env)).toEqual({
       port: 0,
@@ -64,6 +65,7 @@ describe('settingsFromEnv', () => {
       maxUnsignedConnections: 5,
       maxUnsignedConnectionsPerAddress: 6,
       signInWaitMs: 7000,
+      searchTimeLimitMs: 250,
     });
   });
 
@@ -83,6 +85,7 @@ describe('settingsFromEnv', () => {
     [{ ZELVO_PUBLISHED_QUOTA_BYTES: '-5' }, 'ZELVO_PUBLISHED_QUOTA_BYTES must be a whole number of bytes above 0'],
     [{ ZELVO_MAX_UNSIGNED_CONNECTIONS: '1e3' }, 'ZELVO_MAX_UNSIGNED_CONNECTIONS must be a whole number above 0'],
     [{ ZELVO_SIGN_IN_WAIT_MS: '60s' }, 'ZELVO_SIGN_IN_WAIT_MS must be a whole number of milliseconds above 0'],
+    [{ ZELVO_SEARCH_TIME_LIMIT_MS: '0' }, 'ZELVO_SEARCH_TIME_LIMIT_MS must be a whole number of milliseconds above 0'],
     [{ ZELVO_ALLOWED_HOSTS: 'http://zelvo.lan' }, 'ZELVO_ALLOWED_HOSTS holds host names without port or scheme'],
     [{ ZELVO_ALLOWED_HOSTS: 'zelvo.lan:8080' }, 'ZELVO_ALLOWED_HOSTS holds host names without port or scheme'],
     [{ ZELVO_SMS_VERIFICATION: 'maybe' }, 'ZELVO_SMS_VERIFICATION must be on or off'],

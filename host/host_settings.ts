@@ -34,6 +34,8 @@ export interface HostSettings extends Partial<ChannelLimits> {
   openContactDetails?: readonly string[];
   /** The most sign-ups one address may try in 15 minutes (default 20). */
   signUpsPerAddress?: number;
+  /** How long one search may take, waiting for a thread included, before it is refused; default 2 s. */
+  searchTimeLimitMs?: number;
   /** What the events held for one connection's listeners not yet installed may take; default 8 MiB. */
   maxHeldEventBytes?: number;
   /** Turns the local-only `/__test/...` hooks on for requests that carry it; unset, they do not exist. */
@@ -185,7 +187,7 @@ function channelLimitsFromEnv(env: NodeJS.ProcessEnv): Partial<ChannelLimits> {
  * ZELVO_UNCLAIMED_DEVICE_QUOTA_BYTES, ZELVO_UNCLAIMED_DEVICES_BYTES, ZELVO_DEVICE_FILES_BYTES, ZELVO_PUBLISHED_QUOTA_BYTES,
  * ZELVO_PUBLISHED_FILES_BYTES, ZELVO_ALLOWED_HOSTS, ZELVO_SMS_VERIFICATION, ZELVO_OPEN_CONTACT_DETAILS, ZELVO_SIGN_UPS_PER_ADDRESS, ZELVO_TEST_TOKEN,
  * ZELVO_APP_MARKETS, ZELVO_TRANSLATION_URL, ZELVO_TRANSLATION_API_KEY, ZELVO_GENERATIVE_TEXT_URL,
- * ZELVO_GENERATIVE_TEXT_API_KEY, ZELVO_MAX_HELD_EVENT_BYTES and the channel's limits
+ * ZELVO_GENERATIVE_TEXT_API_KEY, ZELVO_MAX_HELD_EVENT_BYTES, ZELVO_SEARCH_TIME_LIMIT_MS and the channel's limits
  * (empty counts as unset);
  * directories resolve against the working directory.
  */
@@ -211,6 +213,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv): HostSettings {
     translation: parseTranslationServer(env.ZELVO_TRANSLATION_URL, env.ZELVO_TRANSLATION_API_KEY),
     generativeText: parseGenerativeTextService(env.ZELVO_GENERATIVE_TEXT_URL, env.ZELVO_GENERATIVE_TEXT_API_KEY),
     maxHeldEventBytes: parseBytes('ZELVO_MAX_HELD_EVENT_BYTES', env.ZELVO_MAX_HELD_EVENT_BYTES),
+    searchTimeLimitMs: parseWhole('ZELVO_SEARCH_TIME_LIMIT_MS', env.ZELVO_SEARCH_TIME_LIMIT_MS, 'of milliseconds '),
     ...channelLimitsFromEnv(env),
   };
 }

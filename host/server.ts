@@ -7,6 +7,7 @@ import type { DeviceTransport } from './channel/device_transport';
 import { type Clock, systemClock } from './clock';
 import { Checkpointer } from './db/checkpointer';
 import { openDatabase } from './db/database';
+import { ReadPool } from './db/read_pool';
 import { Statements } from './db/statements';
 import { openFileStores } from './fs/file_stores';
 import { DEFAULT_MAX_CHANNEL_PAYLOAD, type HostSettings } from './host_settings';
@@ -91,6 +92,7 @@ export async function startHost(
   }
   const context: HostContext = {
     sql,
+    reads: new ReadPool(db.name, { timeLimitMs: settings.searchTimeLimitMs }),
     clock,
     accounts,
     sessions: new SessionRegistry(statusHiddenByBlocks(sql)),
@@ -188,6 +190,7 @@ export async function startHost(
     await channel.close();
     await stopped;
     await checkpointer?.stop();
+    await context.reads.close();
     // Work still gathering for its batch is stored, not refused by a closed database.
     sql.commits.flushQueued();
     db.close();

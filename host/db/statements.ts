@@ -1,7 +1,14 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { CommitBatcher } from './commit_batcher';
 import { KeptRows } from './kept_rows';
+import { RowCache } from './row_cache';
 import { Savepoints } from './savepoints';
+
+/**
+ * The most statements kept of each kind. The host's own texts are far fewer; one whose text a caller
+ * could vary without end would push out the oldest, not grow the host.
+ */
+export const KEPT_STATEMENTS = 1_000;
 
 /**
  * Prepared statements kept by their text, so hot queries are compiled once. Values are always bound.
@@ -13,8 +20,8 @@ export class Statements {
   readonly commits: CommitBatcher;
   /** The rows every message reads, kept in memory; every rollback drops them. */
   readonly kept: KeptRows;
-  private readonly cache = new Map<string, Statement>();
-  private readonly rawCache = new Map<string, Statement>();
+  private readonly cache = new RowCache<Statement>(KEPT_STATEMENTS);
+  private readonly rawCache = new RowCache<Statement>(KEPT_STATEMENTS);
   private readonly savepoints: Savepoints;
 
   constructor(db: Database) {
@@ -26,12 +33,7 @@ export class Statements {
   }
 
   prepare(sql: string): Statement {
-    let statement = this.cache.get(sql);
-    if (!statement) {
-      statement = this.db.prepare(sql);
-      this.cache.set(sql, statement);
-    }
-    return statement;
+    return this.cache.read(sql, () => this.db.prepare(sql));
   }
 
   get<T>(sql: string, ...params: unknown[]): T | undefined {
@@ -62,12 +64,7 @@ export class Statements {
   }
 
   private rawStatement(sql: string): Statement {
-    let statement = this.rawCache.get(sql);
-    if (!statement) {
-      statement = this.db.prepare(sql).raw(true);
-      this.rawCache.set(sql, statement);
-    }
-    return statement;
+    return this.rawCache.read(sql, () => this.db.prepare(sql).raw(true));
   }
 
   /** All of `work` or nothing: its own transaction, or a savepoint of the one running (a batch's). */

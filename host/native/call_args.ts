@@ -4,6 +4,7 @@ export type JsonObject = { [key: string]: unknown };
 
 export const MAX_TEXT_LENGTH = 100_000;
 export const MAX_LIST_LENGTH = 1_000;
+const MAX_LIST_ITEM_LENGTH = 1_000;
 
 export function isObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -63,17 +64,18 @@ export class CallArgs {
     return this.has(key) ? this.bool(key) : fallback;
   }
 
-  textList(key: string, maxLength = MAX_LIST_LENGTH): string[] {
+  textList(key: string, maxLength = MAX_LIST_LENGTH, maxItemLength = MAX_LIST_ITEM_LENGTH): string[] {
     const value = this.map[key];
-    if (!Array.isArray(value) || value.some((item) => typeof item !== 'string' || item.length > 1_000)) {
-      this.fail(key, 'a list of texts');
+    if (!Array.isArray(value) || value.some((item) => typeof item !== 'string')) this.fail(key, 'a list of texts');
+    if (value.some((item: string) => item.length > maxItemLength)) {
+      this.fail(key, `a list of texts of at most ${maxItemLength} characters`);
     }
     if (value.length > maxLength) this.fail(key, `a list of at most ${maxLength}`);
     return value as string[];
   }
 
-  optTextList(key: string, maxLength = MAX_LIST_LENGTH): string[] {
-    return this.has(key) ? this.textList(key, maxLength) : [];
+  optTextList(key: string, maxLength = MAX_LIST_LENGTH, maxItemLength = MAX_LIST_ITEM_LENGTH): string[] {
+    return this.has(key) ? this.textList(key, maxLength, maxItemLength) : [];
   }
 
   intList(key: string, maxLength = MAX_LIST_LENGTH): number[] {

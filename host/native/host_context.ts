@@ -1,5 +1,6 @@
 import type { Accounts } from '../accounts/accounts';
 import type { Clock } from '../clock';
+import type { ReadPool } from '../db/read_pool';
 import type { Statements } from '../db/statements';
 import type { FileStores } from '../fs/file_stores';
 import type { Logger } from '../log/logger';
@@ -9,6 +10,8 @@ import type { SessionRegistry } from './session_registry';
 /** What every device session shares: the data, the clock, the accounts and the live sessions. */
 export interface HostContext extends FileStores {
   readonly sql: Statements;
+  /** Threads that read the committed data, for reads too long to run on the event loop. */
+  readonly reads: ReadPool;
   readonly clock: Clock;
   readonly accounts: Accounts;
   readonly sessions: SessionRegistry;

@@ -25,6 +25,8 @@ export const HostErrorCode = {
   tooLarge: '90010',
   conflict: '90011',
   internal: '90012',
+  /** A search past its time limit, or one more than the host queues. */
+  searchRefused: '90013',
 } as const;
 
 export type ErrorCode =

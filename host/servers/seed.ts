@@ -3,6 +3,7 @@ import { dirname } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { Accounts } from '../accounts/accounts';
 import { type Clock, systemClock } from '../clock';
+import { ReadPool } from '../db/read_pool';
 import { Statements } from '../db/statements';
 import { openFileStores } from '../fs/file_stores';
 import { Logger } from '../log/logger';
@@ -100,6 +101,8 @@ function seedDemoChats(
   const dataDir = dirname(sql.db.name);
   const host: HostContext = {
     sql,
+    // Its threads start with a first search, which seeding makes none of.
+    reads: new ReadPool(sql.db.name),
     clock: () => at,
     accounts,
     sessions: new SessionRegistry(statusHiddenByBlocks(sql)),

@@ -1,3 +1,4 @@
+import { type ReadPool, type ReadStep, withinReadLimit } from '../../db/read_pool';
 import type { Statements } from '../../db/statements';
 import type { ConversationRow } from '../conversations/conversation_row';
 import type { MessageRow } from './message_row';
@@ -253,18 +254,18 @@ export class MessageStore {
    * One page of the matches, newest first, and their number up to `MAX_COUNTED_MATCHES`. The
    * order is the order of storing, which is send-time order since the host stamps the time as it
    * stores; it lets the search index hand the newest matches over first, so a page costs its own
-   * size, not the number of matches.
+   * size, not the number of matches. It reads what is committed, on a thread of `reads`.
    */
-  search(query: SearchQuery): { total: number; hits: SearchHit[] } {
+  async search(query: SearchQuery, reads: ReadPool): Promise<{ total: number; hits: SearchHit[] }> {
     const { from, params, order } = this.searchSource(query);
-    const total = this.countMatches(from, params);
-    const hits = this.sql.all<SearchHit>(
-      `SELECT m.*, c.conversation_type, c.peer_user_id, c.group_id ${from} ORDER BY ${order} DESC LIMIT ? OFFSET ?`,
-      ...params,
-      query.count,
-      query.offset,
-    );
-    return { total, hits };
+    const [counted, hits] = await reads.read([
+      countStep(from, params),
+      {
+        sql: `SELECT m.*, c.conversation_type, c.peer_user_id, c.group_id ${from} ORDER BY ${order} DESC LIMIT ? OFFSET ?`,
+        params: [...params, query.count, query.offset],
+      },
+    ]);
+    return { total: countOf(counted), hits: hits as SearchHit[] };
   }
 
   /**
@@ -272,32 +273,36 @@ export class MessageStore {
    * from `offset`, each with its number of matches and its `count` newest ones; `total` counts the
    * matching messages (up to the bound). Two reads of the matches, whatever the number of conversations.
    */
-  searchConversations(query: SearchQuery): {
+  async searchConversations(
+    query: SearchQuery,
+    reads: ReadPool,
+  ): Promise<{
     total: number;
     conversations: { conversationID: string; matches: number; hits: SearchHit[] }[];
-  } {
+  }> {
     const { from, params, order } = this.searchSource(query);
-    const page = this.sql.all<{ conversation_id: string; n: number; total: number }>(
-      `SELECT c.conversation_id, count(*) AS n, sum(count(*)) OVER () AS total ${from}
-       GROUP BY c.conversation_id ORDER BY max(${order}) DESC LIMIT ? OFFSET ?`,
-      ...params,
-      query.count,
-      query.offset,
-    );
-    // A page past the end has no row to carry the total.
-    if (page.length === 0) return { total: this.countMatches(from, params), conversations: [] };
-    const total = Math.min(page[0]?.total ?? 0, MAX_COUNTED_MATCHES);
-    const ids = page.map((row) => row.conversation_id);
-    const hits = this.sql.all<SearchHit & { rank: number }>(
-      `SELECT * FROM (SELECT m.*, c.conversation_type, c.peer_user_id, c.group_id,
+    const [found, ranked, counted] = await reads.read([
+      {
+        sql: `SELECT c.conversation_id, count(*) AS n, sum(count(*)) OVER () AS total ${from}
+         GROUP BY c.conversation_id ORDER BY max(${order}) DESC LIMIT ? OFFSET ?`,
+        params: [...params, query.count, query.offset],
+      },
+      {
+        sql: `SELECT * FROM (SELECT m.*, c.conversation_type, c.peer_user_id, c.group_id,
          row_number() OVER (PARTITION BY c.conversation_id ORDER BY ${order} DESC) AS rank
-         ${from} AND c.conversation_id IN (${ids.map(() => '?').join(', ')})) WHERE rank <= ? ORDER BY rank`,
-      ...params,
-      ...ids,
-      query.count,
-    );
-    const byConversation = new Map(ids.map((id) => [id, [] as SearchHit[]]));
-    for (const { rank: _rank, ...hit } of hits) byConversation.get(hit.conversation_id)?.push(hit);
+         ${from} AND c.conversation_id IN (SELECT value FROM json_each(?))) WHERE rank <= ? ORDER BY rank`,
+        params: [...params, { valuesOf: 0, column: 'conversation_id' }, query.count],
+      },
+      // A page past the end has no row to carry the total.
+      { ...countStep(from, params), unlessRowsIn: 0 },
+    ]);
+    const page = found as { conversation_id: string; n: number; total: number }[];
+    if (page.length === 0) return { total: countOf(counted), conversations: [] };
+    const total = Math.min(page[0]?.total ?? 0, MAX_COUNTED_MATCHES);
+    const byConversation = new Map(page.map((row) => [row.conversation_id, [] as SearchHit[]]));
+    for (const { rank: _rank, ...hit } of ranked as (SearchHit & { rank: number })[]) {
+      byConversation.get(hit.conversation_id)?.push(hit);
+    }
     return {
       total,
       conversations: page.map((row) => ({
@@ -308,25 +313,24 @@ export class MessageStore {
     };
   }
 
-  private countMatches(from: string, params: unknown[]): number {
-    return (
-      this.sql.get<{ n: number }>(
-        `SELECT count(*) AS n FROM (SELECT 1 ${from} LIMIT ?)`,
-        ...params,
-        MAX_COUNTED_MATCHES,
-      )?.n ?? 0
-    );
-  }
-
-  private searchSource(query: SearchQuery): { from: string; params: unknown[]; order: string } {
-    const where: string[] = ['c.enterprise_id = ?', 'c.owner_user_id = ?', 'c.is_deleted = 0'];
-    const params: unknown[] = [this.enterpriseID, query.ownerUserID];
+  /** Senders and content types go in as JSON lists, so the text of the SQL does not follow their number. */
+  private searchSource(query: SearchQuery): { from: string; params: SearchParam[]; order: string } {
+    // The time limit's test names a message so that it runs for each one read.
+    const where: string[] = [
+      'c.enterprise_id = ?',
+      'c.owner_user_id = ?',
+      'c.is_deleted = 0',
+      withinReadLimit('m.rowid'),
+    ];
+    const params: SearchParam[] = [this.enterpriseID, query.ownerUserID];
     if (query.conversationID !== null) {
       where.push('c.conversation_id = ?');
       params.push(query.conversationID);
     }
     const keywords = query.keywords.map((keyword) => keyword.toLowerCase());
     if (keywords.length > 0) {
+      // One test per keyword, not a JSON list: its parse at each row cost a fifth more. The caller
+      // bounds the keywords, so they make few texts.
       const join = query.matchAll ? ' AND ' : ' OR ';
       if (keywords.every((keyword) => [...keyword].length >= TRIGRAM)) {
         where.push('message_search MATCH ?');
@@ -341,12 +345,12 @@ export class MessageStore {
       params.push(...keywords);
     }
     if (query.senderIDs.length > 0) {
-      where.push(`m.send_id IN (${query.senderIDs.map(() => '?').join(', ')})`);
-      params.push(...query.senderIDs);
+      where.push('m.send_id IN (SELECT value FROM json_each(?))');
+      params.push(JSON.stringify(query.senderIDs));
     }
     if (query.contentTypes.length > 0) {
-      where.push(`m.content_type IN (${query.contentTypes.map(() => '?').join(', ')})`);
-      params.push(...query.contentTypes);
+      where.push('m.content_type IN (SELECT value FROM json_each(?))');
+      params.push(JSON.stringify(query.contentTypes));
     }
     where.push('m.send_time >= ?', 'm.send_time < ?');
     params.push(query.fromTime, query.untilTime);
@@ -357,4 +361,14 @@ export class MessageStore {
         : ['messages m JOIN conversations c', 'm.rowid'];
     return { from: `FROM ${source} ON ${VISIBLE} WHERE ${where.join(' AND ')}`, params, order };
   }
+}
+
+type SearchParam = string | number;
+
+function countStep(from: string, params: readonly SearchParam[]): ReadStep {
+  return { sql: `SELECT count(*) AS n FROM (SELECT 1 ${from} LIMIT ?)`, params: [...params, MAX_COUNTED_MATCHES] };
+}
+
+function countOf(rows: unknown[] | undefined): number {
+  return (rows?.[0] as { n: number } | undefined)?.n ?? 0;
 }
