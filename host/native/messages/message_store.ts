@@ -221,15 +221,26 @@ export class MessageStore {
     );
   }
 
-  /** Removes, for both sides, the private-chat messages whose time after reading has run out; answers their conversations. */
-  removeBurned(now: number): string[] {
-    const gone = this.sql.all<{ rowid: number; conversation_id: string }>(
-      'DELETE FROM messages WHERE enterprise_id = ? AND burn_at > 0 AND burn_at <= ? RETURNING rowid, conversation_id',
+  /** Removes, for both sides, the private-chat messages whose time after reading has run out; answers them. */
+  removeBurned(now: number): { conversation_id: string; client_msg_id: string }[] {
+    const gone = this.sql.all<{ rowid: number; conversation_id: string; client_msg_id: string }>(
+      'DELETE FROM messages WHERE enterprise_id = ? AND burn_at > 0 AND burn_at <= ? RETURNING rowid, conversation_id, client_msg_id',
       this.enterpriseID,
       now,
     );
     for (const row of gone) this.unindex(row.rowid);
-    return [...new Set(gone.map((row) => row.conversation_id))];
+    return gone;
+  }
+
+  /** The quotes and @-texts of the conversation whose text names the message, at any depth. */
+  quotesOf(conversationID: string, clientMsgID: string): MessageRow[] {
+    return this.sql.all<MessageRow>(
+      `SELECT * FROM messages WHERE enterprise_id = ? AND conversation_id = ? AND content_type IN (106, 114)
+       AND instr(body, ?) > 0`,
+      this.enterpriseID,
+      conversationID,
+      JSON.stringify({ clientMsgID }).slice(1, -1),
+    );
   }
 
   /** Marks the sender's delivered messages up to the seq as read; answers their client ids. */
