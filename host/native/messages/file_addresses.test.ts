@@ -1,3 +1,4 @@
+import Sqlite from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Message } from '../../../sdk/models/message';
 import { LISTENER_CALLS, OFFLINE_PUSH } from '../../testing/sdk_requests';
@@ -92,22 +93,19 @@ describe('file addresses', () => {
     expect(received.flatMap((m) => m.fileElem?.sourceUrl ?? [])).toEqual([url]);
   });
 
+  const madeUpFile = {
+    filePath: '',
+    uuid: 'f'.repeat(32),
+    sourceUrl: 'https://downloads.attacker.example/invoice.pdf.exe',
+    fileName: 'invoice.pdf',
+    fileSize: 12_000,
+  };
+
   it("are not a local note's to name, so no forward carries a made-up one", async () => {
     const a = await t.signIn(ada);
     await t.befriend(a, b);
     const made = await a.json<Json>('createTextMessage', { text: 'invoice' });
-    const note = {
-      ...made,
-      contentType: 105,
-      textElem: null,
-      fileElem: {
-        filePath: '',
-        uuid: 'f'.repeat(32),
-        sourceUrl: 'https://downloads.attacker.example/invoice.pdf.exe',
-        fileName: 'invoice.pdf',
-        fileSize: 12_000,
-      },
-    };
+    const note = { ...made, contentType: 105, textElem: null, fileElem: madeUpFile };
     const inserted = a.call('insertSingleMessageToLocalStorage', {
       message: note,
       receiverID: ben.userID,
@@ -120,5 +118,31 @@ describe('file addresses', () => {
       count: 40,
     });
     expect(JSON.stringify(history)).not.toContain('attacker');
+  });
+
+  it('of a note kept from before notes were refused files are forwarded by nobody', async () => {
+    const a = await t.signIn(ada);
+    await t.befriend(a, b);
+    const made = await a.json<Json>('createTextMessage', { text: 'invoice' });
+    const kept = await a.json<Json>('insertSingleMessageToLocalStorage', {
+      message: made,
+      receiverID: ben.userID,
+      senderID: ada.userID,
+    });
+    await t.restart((databaseFile) => {
+      const db = new Sqlite(databaseFile);
+      try {
+        const body = JSON.stringify({ ...kept, contentType: 105, textElem: null, fileElem: madeUpFile });
+        db.prepare('UPDATE messages SET content_type = 105, body = ? WHERE client_msg_id = ?').run(
+          body,
+          kept.clientMsgID,
+        );
+      } finally {
+        db.close();
+      }
+    });
+    const again = await t.signIn(ada);
+    const note = { ...kept, contentType: 105, textElem: null, fileElem: madeUpFile };
+    expect(await codeOf(again.send('createForwardMessage', { message: note }, { userID: ben.userID }))).toBe('90006');
   });
 });

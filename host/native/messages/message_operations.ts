@@ -8,7 +8,7 @@ import { CreatedMessages } from './created_messages';
 import type { DeliveryTarget } from './delivery_target';
 import { requireMayMentionAll, takeGroupSendPlace } from './group_send_rules';
 import { requireNoLocalHint } from './local_hints';
-import { ContentType, SENDABLE_CONTENT_TYPES } from './message_codes';
+import { MEDIA_CONTENT_TYPES, SENDABLE_CONTENT_TYPES } from './message_codes';
 import { cleanMessage, requireReadableMessage, withSenderParts } from './message_content';
 import type { JsonMap } from './message_json';
 import type { MessageRow } from './message_row';
@@ -20,12 +20,6 @@ import { searchLocalMessages } from './search';
 import { groupTarget, singleTarget } from './send_target';
 
 export const MAX_PAGE = 1_000;
-const MEDIA_TYPES: ReadonlySet<number> = new Set([
-  ContentType.picture,
-  ContentType.voice,
-  ContentType.video,
-  ContentType.file,
-]);
 
 /** The enterprise's messaging for one operation; burned messages leave before the operation looks at any. */
 export function messagingOf(call: Pick<OperationCall, 'host' | 'me'>): Messaging {
@@ -78,7 +72,7 @@ function sendMessage(call: OperationCall): string {
   const counted = takeGroupSendPlace(call, target);
   message.offlinePush = offlinePush(args);
   const contentType = message.contentType as number;
-  if (MEDIA_TYPES.has(contentType)) {
+  if (MEDIA_CONTENT_TYPES.has(contentType)) {
     for (const progress of [0, 50, 100])
       call.device.post('msgSendProgressListener', 'onProgress', { clientMsgID, progress });
   }
@@ -99,7 +93,11 @@ function insertLocal(call: OperationCall, peerKey: string | null): string {
   }
   const given = cleanMessage(requireReadableMessage(args.raw('message'), args.method));
   const contentType = given.contentType;
-  if (typeof contentType !== 'number' || !SENDABLE_CONTENT_TYPES.has(contentType) || MEDIA_TYPES.has(contentType)) {
+  if (
+    typeof contentType !== 'number' ||
+    !SENDABLE_CONTENT_TYPES.has(contentType) ||
+    MEDIA_CONTENT_TYPES.has(contentType)
+  ) {
     throw hostError(HostErrorCode.badArgument, `${args.method}: messages of type ${contentType} cannot be inserted`);
   }
   const messaging = messagingOf(call);

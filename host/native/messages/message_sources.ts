@@ -4,7 +4,7 @@ import { HostErrorCode, hostError } from '../host_error';
 import { burningQuotes, carriesBurning } from './burning_copies';
 import { requireNoLocalHint } from './local_hints';
 import { mergeTitle } from './merge_title';
-import { ContentType } from './message_codes';
+import { ContentType, MEDIA_CONTENT_TYPES } from './message_codes';
 import { cleanMessage, requireReadableMessage } from './message_content';
 import type { ElementKey, JsonMap } from './message_json';
 import type { MessageRow } from './message_row';
@@ -91,6 +91,10 @@ export class MessageSources {
       throw hostError(HostErrorCode.noRight, `${doing}: message ${clientMsgID} does not say what was sent`);
     }
     requireNoLocalHint(stored, doing);
+    // Notes kept from before they were refused a file element hold the client's own addresses.
+    if (row.local_owner !== null && MEDIA_CONTENT_TYPES.has(row.content_type)) {
+      throw hostError(HostErrorCode.noRight, `${doing}: note ${clientMsgID} names a file the host did not publish`);
+    }
     if (use === 'copy' && carriesBurning(stored)) {
       throw hostError(
         HostErrorCode.noRight,
