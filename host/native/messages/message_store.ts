@@ -222,9 +222,9 @@ export class MessageStore {
   }
 
   /** Removes, for both sides, the private-chat messages whose time after reading has run out; answers them. */
-  removeBurned(now: number): { conversation_id: string; client_msg_id: string }[] {
-    const gone = this.sql.all<{ rowid: number; conversation_id: string; client_msg_id: string }>(
-      'DELETE FROM messages WHERE enterprise_id = ? AND burn_at > 0 AND burn_at <= ? RETURNING rowid, conversation_id, client_msg_id',
+  removeBurned(now: number): Pick<MessageRow, 'conversation_id' | 'seq' | 'client_msg_id'>[] {
+    const gone = this.sql.all<{ rowid: number; conversation_id: string; seq: number; client_msg_id: string }>(
+      'DELETE FROM messages WHERE enterprise_id = ? AND burn_at > 0 AND burn_at <= ? RETURNING rowid, conversation_id, seq, client_msg_id',
       this.enterpriseID,
       now,
     );
@@ -232,14 +232,15 @@ export class MessageStore {
     return gone;
   }
 
-  /** The quotes and @-texts of the conversation whose text names the message, at any depth. */
-  quotesOf(conversationID: string, clientMsgID: string): MessageRow[] {
+  /** The quotes and @-texts after the message in its conversation whose text names it, at any depth. */
+  quotesOf(message: Pick<MessageRow, 'conversation_id' | 'seq' | 'client_msg_id'>): MessageRow[] {
     return this.sql.all<MessageRow>(
-      `SELECT * FROM messages WHERE enterprise_id = ? AND conversation_id = ? AND content_type IN (106, 114)
+      `SELECT * FROM messages WHERE enterprise_id = ? AND conversation_id = ? AND seq > ? AND content_type IN (106, 114)
        AND instr(body, ?) > 0`,
       this.enterpriseID,
-      conversationID,
-      JSON.stringify({ clientMsgID }).slice(1, -1),
+      message.conversation_id,
+      message.seq,
+      JSON.stringify({ clientMsgID: message.client_msg_id }).slice(1, -1),
     );
   }
 

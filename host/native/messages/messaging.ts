@@ -120,7 +120,7 @@ export class Messaging {
     if (!this.messages.anyBurnDue(now)) return;
     const changed = this.host.sql.transaction(() => {
       const burned = this.messages.removeBurned(now);
-      for (const { conversation_id, client_msg_id } of burned) this.emptyQuotesOf(conversation_id, client_msg_id);
+      for (const message of burned) this.emptyQuotesOf(message);
       const rows = [...new Set(burned.map((row) => row.conversation_id))].flatMap((id) => this.conversations.allOf(id));
       for (const row of rows) this.recount(row);
       return rows;
@@ -129,13 +129,13 @@ export class Messaging {
   }
 
   /** The quotes of a burned message keep who sent it, but nothing of what it said. */
-  private emptyQuotesOf(conversationID: string, clientMsgID: string): void {
-    for (const row of this.messages.quotesOf(conversationID, clientMsgID)) {
+  private emptyQuotesOf(burned: Pick<MessageRow, 'conversation_id' | 'seq' | 'client_msg_id'>): void {
+    for (const row of this.messages.quotesOf(burned)) {
       const body = JSON.parse(row.body) as JsonMap;
-      const emptied = withBurnedQuote(body, clientMsgID);
+      const emptied = withBurnedQuote(body, burned.client_msg_id);
       if (emptied === body) continue;
       this.messages.replaceBody(
-        conversationID,
+        row.conversation_id,
         row.seq,
         row.content_type,
         JSON.stringify(emptied),
