@@ -71,7 +71,7 @@ export class MessageSources {
   }
 
   /** `copyOf` with the stored row, whose conversation it names. */
-  storedOf(given: unknown, doing: string, use: 'quote' | 'copy' = 'copy'): { row: MessageRow; copy: JsonMap } {
+  private storedOf(given: unknown, doing: string, use: 'quote' | 'copy' = 'copy'): { row: MessageRow; copy: JsonMap } {
     const claimed = requireReadableMessage(given, doing);
     const clientMsgID = claimed.clientMsgID;
     if (typeof clientMsgID !== 'string' || clientMsgID === '' || clientMsgID.length > MAX_ID_LENGTH) {
