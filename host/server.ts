@@ -41,6 +41,7 @@ export interface RunningHost {
   readonly url: string;
   readonly port: number;
   /** Gives an in-process connection its own device session, as a socket connection gets; its owner ends it. */
+  /** A device in this process, reaching the host at its own address. */
   attachDevice(transport: DeviceTransport): DeviceSession;
   /** Users, enterprises and messaging tokens, for the gateway and for tests. */
   readonly accounts: Accounts;
@@ -101,9 +102,9 @@ export async function startHost(
     logger,
   };
   let nextDeviceId = 1;
-  const openSession = (transport: DeviceTransport) => {
+  const openSession = (transport: DeviceTransport, origin: string) => {
     answerUpgradeChannel(transport, settings.installedMarkets ?? DEFAULT_INSTALLED_MARKETS, logger);
-    return new DeviceSession(nextDeviceId++, transport, context, OPERATIONS, {
+    return new DeviceSession(nextDeviceId++, transport, context, OPERATIONS, origin, {
       maxHeldEventBytes: settings.maxHeldEventBytes,
     });
   };
@@ -200,7 +201,7 @@ export async function startHost(
   return {
     url: hostOrigin(settings.host, port),
     port,
-    attachDevice: openSession,
+    attachDevice: (transport) => openSession(transport, hostOrigin(settings.host, port)),
     accounts: context.accounts,
     native: nativeEvents,
     close: () => {

@@ -23,7 +23,8 @@ export interface ChannelServerOptions {
   /** The largest frame a signed-in device may send. */
   maxPayload: number;
   logger: Logger;
-  openSession(transport: DeviceTransport): DeviceSession;
+  /** `origin` is the address the device reached the host at, as its checked Host header names it. */
+  openSession(transport: DeviceTransport, origin: string): DeviceSession;
   /** The defaults of `DEFAULT_CHANNEL_LIMITS` for those not given. */
   limits?: Partial<ChannelLimits>;
 }
@@ -96,7 +97,7 @@ export class ChannelServer {
     }
     this.sockets.handleUpgrade(req, socket, head, (connection) => {
       socket.off('error', onError);
-      this.accept(connection, socket, address);
+      this.accept(connection, socket, address, `http://${req.headers.host}`);
     });
   }
 
@@ -106,7 +107,7 @@ export class ChannelServer {
   }
 
   /** `stream` is the connection under the WebSocket, so a turn's frames can leave in one write. */
-  private accept(socket: WebSocket, stream: Duplex, address: string): void {
+  private accept(socket: WebSocket, stream: Duplex, address: string, origin: string): void {
     const { logger, maxPayload } = this.options;
     const { limits, unsigned, budget } = this;
     let signedIn = false;
@@ -133,7 +134,7 @@ export class ChannelServer {
       },
       onBadFrame: (reason) => refuse(reason),
     });
-    const session = this.options.openSession(endpoint);
+    const session = this.options.openSession(endpoint, origin);
     const drop = (code: number, reason: string, why: string) => {
       logger.warn('channel', `device ${session.id} ${why}; closing its connection`);
       endpoint.close();

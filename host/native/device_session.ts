@@ -30,7 +30,6 @@ interface Initialised {
   enterpriseID: string;
   platformID: number;
   deviceKey: string | null;
-  origin: string;
 }
 
 /** The SDK state of one connected device: one per channel connection. */
@@ -41,6 +40,8 @@ export class DeviceSession implements LiveSession, DeviceState {
   private readonly host: HostContext;
   private readonly operations: Operations;
   private readonly gate: EventGate;
+  /** Where the device reached the host, the origin of the file addresses it is given. */
+  readonly origin: string;
   private initialised: Initialised | null = null;
   private status: LoginStatusValue = LoginStatus.loggedOut;
   private signedIn: SignedInUser | null = null;
@@ -54,9 +55,11 @@ export class DeviceSession implements LiveSession, DeviceState {
     transport: DeviceTransport,
     host: HostContext,
     operations: Operations,
+    origin: string,
     limits: DeviceSessionLimits = {},
   ) {
     this.id = id;
+    this.origin = origin;
     this.transport = transport;
     this.host = host;
     this.operations = operations;
@@ -70,10 +73,6 @@ export class DeviceSession implements LiveSession, DeviceState {
 
   get deviceKey(): string | null {
     return this.initialised?.deviceKey ?? null;
-  }
-
-  get origin(): string {
-    return this.initialised?.origin ?? '';
   }
 
   /** Queues or sends one event once what it tells is stored; `data` is the payload as the client's dispatcher reads it. */
@@ -159,8 +158,7 @@ export class DeviceSession implements LiveSession, DeviceState {
   }
 
   private initSDK(args: CallArgs): boolean {
-    const apiAddr = args.text('apiAddr', 2_000);
-    const enterpriseID = enterpriseFromAddresses(apiAddr, args.text('wsAddr', 2_000));
+    const enterpriseID = enterpriseFromAddresses(args.text('apiAddr', 2_000), args.text('wsAddr', 2_000));
     const platformID = args.int('platformID', 1, 100);
     if (enterpriseID === null || !this.host.accounts.enterprises.get(enterpriseID)) return false;
     if (this.signedIn && this.signedIn.enterpriseID !== enterpriseID) this.signOut();
@@ -168,7 +166,6 @@ export class DeviceSession implements LiveSession, DeviceState {
       enterpriseID,
       platformID,
       deviceKey: parseDevicePath(args.optText('dataDir', '', 4_096))?.deviceKey ?? null,
-      origin: new URL(apiAddr.trim()).origin,
     };
     this.gate.install('connectListener');
     return true;

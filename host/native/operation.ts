@@ -8,7 +8,7 @@ export interface DeviceState extends LiveSession {
   /** The device's directory key, learnt from `initSDK`'s data directory; null when it named none. */
   readonly deviceKey: string | null;
   readonly subscriptions: Set<string>;
-  /** The origin of the addresses the device was initialised with, for the file addresses it is given. */
+  /** The origin the device reached the host at (its connection's checked Host header), for the file addresses it is given. */
   readonly origin: string;
 }
 

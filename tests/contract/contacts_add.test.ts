@@ -294,7 +294,7 @@ describe('friend settings', () => {
     await vi.waitFor(() => expect(routeNames()).toEqual([AppRoutes.home]), WAIT);
   });
 
-  it('shares the card, named as the user calls the friend, to each picked target after the typed message', async () => {
+  it("shares the card, named by the friend's own record whatever the user calls them, to each picked target after the typed message", async () => {
     await signedIn();
     const friend = await scene.peers.friend('Robert');
     const other = await scene.peers.friend('Cy');
@@ -311,7 +311,7 @@ describe('friend settings', () => {
       const messages = (history.messageList ?? []).filter((message) => message.contentType !== 1201);
       expect(messages.map((message) => message.textElem?.content ?? message.cardElem?.nickname)).toEqual([
         'look',
-        'Bo',
+        'Robert',
       ]);
       expect(messages[1]?.cardElem?.userID).toBe(friend.userID);
     }, WAIT);

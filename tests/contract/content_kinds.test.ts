@@ -70,13 +70,10 @@ const kinds: Kind[] = [
   {
     name: 'card',
     contentType: ContentType.card,
-    create: () => manager().createCardMessage(ann.userID, 'Ann', 'https://example.test/ann.png'),
+    create: () => manager().createCardMessage(ann.userID, 'Annie', 'https://example.test/ann.png'),
+    // The name and picture are those of Ann's own record, whatever the card's maker gave.
     check: (m) =>
-      expect([m.cardElem?.userID, m.cardElem?.nickname, m.cardElem?.faceURL]).toEqual([
-        ann.userID,
-        'Ann',
-        'https://example.test/ann.png',
-      ]),
+      expect([m.cardElem?.userID, m.cardElem?.nickname, m.cardElem?.faceURL]).toEqual([ann.userID, 'Ann', '']),
   },
   {
     name: 'location (a note forwarded, whole-number longitude)',
@@ -126,10 +123,10 @@ const kinds: Kind[] = [
     create: async () => {
       const first = await ann.sendText('one', { userID: bob.userID });
       const second = await ann.sendText('two', { userID: bob.userID });
-      return manager().createMergerMessage([first, second], 'Chat history', ['Ann: one', 'Ann: two']);
+      return manager().createMergerMessage([first, second], 'Ann和BobChat History', ['Ann: one', 'Ann: two']);
     },
     check: (m) => {
-      expect(m.mergeElem?.title).toBe('Chat history');
+      expect(m.mergeElem?.title).toBe('Ann和BobChat History');
       expect(m.mergeElem?.abstractList).toEqual(['Ann: one', 'Ann: two']);
       expect(m.mergeElem?.multiMessage?.map((inner) => inner.textElem?.content)).toEqual(['one', 'two']);
     },

@@ -49,7 +49,10 @@ const newer = (pictureUrl: string, coverUrl: string) => [
   fromBen('voice', 103, { soundElem: new SoundElem({ duration: 6 }) }),
   fromBen('card', 108, { cardElem: new CardElem({ userID: '3', nickname: 'Chen' }) }),
   fromBen('merged', 107, {
-    mergeElem: new MergeElem({ title: 'Chat history of Ben', abstractList: ['Ben: lunch?', 'Ada: yes'] }),
+    mergeElem: new MergeElem({
+      title: 'Chat history of Ben',
+      multiMessage: [fromBen('lunch', 101, { textElem: new TextElem({ content: 'lunch?' }) })],
+    }),
   }),
 ];
 

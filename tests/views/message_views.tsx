@@ -102,7 +102,10 @@ function mixedMessages(): Message[] {
     }),
     message(105, false, { fileElem: new FileElem({ fileName: 'report.pdf', fileSize: 245_760 }) }),
     message(107, false, {
-      mergeElem: new MergeElem({ title: 'Chat history of Ann and Ben', abstractList: ['Ann: hello', 'Ben: hi there'] }),
+      mergeElem: new MergeElem({
+        title: 'Chat history of Ann and Ben',
+        multiMessage: [text('hello', false), text('hi there', true)],
+      }),
     }),
     message(108, true, { cardElem: new CardElem({ userID: '3000000003', nickname: 'Chen', faceURL: '' }) }),
     message(115, false, {

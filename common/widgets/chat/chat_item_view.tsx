@@ -7,6 +7,7 @@ import { Tavrin } from '../../../sdk/tavrin';
 import { StrRes } from '../../res/strings/str_res';
 import { getChatTimeline } from '../../utils/date_util';
 import { getAtMapping } from '../../utils/mention_text';
+import { mergeSummary } from '../../utils/merge_summary';
 import { parseMsg } from '../../utils/message_preview';
 import type { MsgStreamEv } from '../../utils/msg_stream_ev';
 import { CustomPopupMenuController } from '../custom_popup_menu_controller';
@@ -203,7 +204,7 @@ function dispatch(props: ChatItemViewProps, isOwn: boolean): Dispatched {
         framed: (
           <ChatMergeMsgView
             title={message.mergeElem?.title ?? ''}
-            summaryList={message.mergeElem?.abstractList ?? []}
+            summaryList={mergeSummary(message.mergeElem?.multiMessage ?? [])}
           />
         ),
         inBubble: false,

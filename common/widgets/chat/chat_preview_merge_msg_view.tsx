@@ -9,6 +9,7 @@ import { readable } from '../../res/readable_colors';
 import { StrRes } from '../../res/strings/str_res';
 import { Styles } from '../../res/styles';
 import { getChatTimeline } from '../../utils/date_util';
+import { mergeSummary } from '../../utils/merge_summary';
 import { parseClickEvent } from '../../utils/message_click';
 import { AvatarView } from '../avatar_view';
 import { TitleBar } from '../title_bar';
@@ -51,7 +52,10 @@ function ItemContent({ message }: { message: Message }) {
       return <ChatFileView message={message} isOwn={isOwn} />;
     case ContentType.merger:
       return (
-        <ChatMergeMsgView title={message.mergeElem?.title ?? ''} summaryList={message.mergeElem?.abstractList ?? []} />
+        <ChatMergeMsgView
+          title={message.mergeElem?.title ?? ''}
+          summaryList={mergeSummary(message.mergeElem?.multiMessage ?? [])}
+        />
       );
     case ContentType.card:
       return message.cardElem ? <ChatCarteView cardElem={message.cardElem} /> : text(`[${StrRes.specialMessage}]`);

@@ -1,6 +1,7 @@
 import { type CallArgs, isObject } from '../call_args';
 import { HostErrorCode, hostError } from '../host_error';
 import type { OperationCall, OperationTable } from '../operation';
+import { cardElement } from './card_element';
 import { ContentType, SENDABLE_CONTENT_TYPES } from './message_codes';
 import { contentElements, requireReadableMessage } from './message_content';
 import { messagingOf } from './message_operations';
@@ -12,7 +13,7 @@ function sourcesOf(call: OperationCall): MessageSources {
 }
 
 function quoted(call: OperationCall, key: string) {
-  return sourcesOf(call).copyOf(call.args.raw(key), `${call.args.method} ${key}`);
+  return sourcesOf(call).copyOf(call.args.raw(key), `${call.args.method} ${key}`, 'quote');
 }
 
 function atUsersInfo(args: CallArgs) {
@@ -50,13 +51,16 @@ export const createOperations: OperationTable = {
     if (!Array.isArray(list) || list.length === 0 || list.length > MAX_MERGED) {
       args.fail('messageList', `a list of 1 to ${MAX_MERGED} messages`);
     }
-    const sources = sourcesOf(call);
-    const messages = (list as unknown[]).map((item) => sources.copyOf(item, 'createMergerMessage'));
+    const record = sourcesOf(call).mergedRecord(
+      list as unknown[],
+      args.optText('title', '', 1_000),
+      'createMergerMessage',
+    );
     return createMessage(call, ContentType.merger, {
       mergeElem: {
-        title: args.optText('title', '', 1_000),
+        title: record.title,
         abstractList: args.optTextList('summaryList', MAX_MERGED),
-        multiMessage: messages,
+        multiMessage: record.multiMessage,
       },
     });
   },
@@ -70,7 +74,9 @@ export const createOperations: OperationTable = {
         `createForwardMessage: a message of type ${contentType} cannot be forwarded`,
       );
     }
-    return createMessage(call, contentType, contentElements(sourcesOf(call).copyOf(given, 'createForwardMessage')));
+    const elements = contentElements(sourcesOf(call).copyOf(given, 'createForwardMessage'));
+    if (elements.cardElem) elements.cardElem = cardElement(call, elements.cardElem.userID, 'createForwardMessage');
+    return createMessage(call, contentType, elements);
   },
 
   createQuoteMessage: (call) =>
@@ -79,15 +85,8 @@ export const createOperations: OperationTable = {
     }),
 
   createCardMessage: (call) => {
-    const card = call.args.nested('cardMessage');
-    return createMessage(call, ContentType.card, {
-      cardElem: {
-        userID: card.text('userID', 64),
-        nickname: card.optText('nickname', '', 255),
-        faceURL: card.optText('faceURL', '', 2_000),
-        ex: '',
-      },
-    });
+    const userID = call.args.nested('cardMessage').text('userID', 64);
+    return createMessage(call, ContentType.card, { cardElem: cardElement(call, userID, 'createCardMessage') });
   },
 
   createCustomMessage: (call) =>

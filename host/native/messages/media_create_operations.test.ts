@@ -45,8 +45,9 @@ describe('media messages', () => {
     const sent = Message.fromJson(await a.send('createImageMessageFromFullPath', { imagePath }, { userID: b.userID }));
     expect(sent.pictureElem?.sourcePicture).toMatchObject({ width: 3, height: 2, type: 'image/png', size: png.length });
     const url = sent.pictureElem?.sourcePicture?.url ?? '';
-    expect(url).toMatch(/^http:\/\/127\.0\.0\.1\/files\/[0-9a-f]{32}\/photo\.png$/);
-    const served = await fetch(`${t.host.url}${new URL(url).pathname}`, { headers: { Range: 'bytes=0-3' } });
+    expect(url.slice(t.host.url.length)).toMatch(/^\/files\/[0-9a-f]{32}\/photo\.png$/);
+    expect(url.startsWith(t.host.url)).toBe(true);
+    const served = await fetch(url, { headers: { Range: 'bytes=0-3' } });
     expect(served.status).toBe(206);
     expect(Buffer.from(await served.arrayBuffer())).toEqual(png.subarray(0, 4));
 

@@ -52,6 +52,14 @@ export const SENDABLE_CONTENT_TYPES: ReadonlySet<number> = new Set([
   ContentType.advancedText,
 ]);
 
+/** What carries a file the host published: its element's addresses, name and size are the host's. */
+export const MEDIA_CONTENT_TYPES: ReadonlySet<number> = new Set([
+  ContentType.picture,
+  ContentType.voice,
+  ContentType.video,
+  ContentType.file,
+]);
+
 /** Also the conversation types: 1 one-to-one, 2 group of type 0, 3 any other group, 4 notifications. */
 export const SessionType = { single: 1, group: 2, superGroup: 3, notification: 4 } as const;
 

@@ -99,12 +99,6 @@ describe('sending', () => {
       { atTextElem: { text: '@123 hi', atUserList: ['123'], isAtSelf: false } },
     ],
     [
-      'createCardMessage',
-      { cardMessage: { userID: '42', nickname: 'Dee' } },
-      108,
-      { cardElem: { userID: '42', nickname: 'Dee', faceURL: '' } },
-    ],
-    [
       'createCustomMessage',
       { data: '{"customType":901,"data":{}}', extension: '', description: '' },
       110,
@@ -125,7 +119,7 @@ describe('sending', () => {
     await a.send('createForwardMessage', { message: withPath }, { userID: bob.userID });
     await a.send(
       'createMergerMessage',
-      { messageList: [withPath], title: 'Chat', summaryList: ['A: source'] },
+      { messageList: [withPath], title: 'Alice和BobChat History', summaryList: ['A: source'] },
       { userID: bob.userID },
     );
     const page = await history(b);
@@ -136,7 +130,7 @@ describe('sending', () => {
     });
     expect(forward).toMatchObject({ contentType: 101, sendID: alice.userID, textElem: { content: 'source' } });
     expect(forward?.clientMsgID).not.toBe(original.clientMsgID);
-    expect(merge?.mergeElem).toMatchObject({ title: 'Chat', abstractList: ['A: source'] });
+    expect(merge?.mergeElem).toMatchObject({ title: 'Alice和BobChat History', abstractList: ['A: source'] });
     expect(JSON.stringify(page.toJson())).not.toContain('/device/secret');
     expect(JSON.stringify(page.toJson())).not.toContain('private');
   });

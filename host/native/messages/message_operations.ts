@@ -1,11 +1,14 @@
-import type { CallArgs } from '../call_args';
+import { type CallArgs, isObject } from '../call_args';
 import { groupConversationID } from '../conversations/conversation_ids';
 import type { ConversationRow } from '../conversations/conversation_row';
 import { HostErrorCode, hostError } from '../host_error';
 import type { OperationCall, OperationTable } from '../operation';
+import { cardElement } from './card_element';
 import { CreatedMessages } from './created_messages';
 import type { DeliveryTarget } from './delivery_target';
-import { ContentType, SENDABLE_CONTENT_TYPES } from './message_codes';
+import { requireMayMentionAll, takeGroupSendPlace } from './group_send_rules';
+import { requireNoLocalHint } from './local_hints';
+import { MEDIA_CONTENT_TYPES, SENDABLE_CONTENT_TYPES } from './message_codes';
 import { cleanMessage, requireReadableMessage, withSenderParts } from './message_content';
 import type { JsonMap } from './message_json';
 import type { MessageRow } from './message_row';
@@ -17,12 +20,6 @@ import { searchLocalMessages } from './search';
 import { groupTarget, singleTarget } from './send_target';
 
 export const MAX_PAGE = 1_000;
-const MEDIA_TYPES: ReadonlySet<number> = new Set([
-  ContentType.picture,
-  ContentType.voice,
-  ContentType.video,
-  ContentType.file,
-]);
 
 /** The enterprise's messaging for one operation; burned messages leave before the operation looks at any. */
 export function messagingOf(call: Pick<OperationCall, 'host' | 'me'>): Messaging {
@@ -69,15 +66,20 @@ function sendMessage(call: OperationCall): string {
   const message = created.take(me.userID, clientMsgID);
   if (!message) throw hostError(HostErrorCode.notFound, `sendMessage: no created message ${clientMsgID}`);
   const target = sendTargetOf(call, true, 'userID');
+  requireNoLocalHint(message, 'sendMessage');
+  new MessageSources(messaging, me.userID).requireQuotesIn(message, target.conversationID, 'sendMessage');
+  requireMayMentionAll(call, target, message);
+  const counted = takeGroupSendPlace(call, target);
   message.offlinePush = offlinePush(args);
   const contentType = message.contentType as number;
-  if (MEDIA_TYPES.has(contentType)) {
+  if (MEDIA_CONTENT_TYPES.has(contentType)) {
     for (const progress of [0, 50, 100])
       call.device.post('msgSendProgressListener', 'onProgress', { clientMsgID, progress });
   }
   const delivered = cleanMessage(message);
   const texts = new Map<string, string>();
   const row = messaging.deliver(delivered, target, { fromSession: call.device, texts });
+  counted();
   const view = messaging.view(row, me.userID, delivered);
   const mine = withSenderParts(view, message, sent);
   // Mostly the sender keeps nothing of their own, and their device got this very text already.
@@ -91,13 +93,20 @@ function insertLocal(call: OperationCall, peerKey: string | null): string {
   }
   const given = cleanMessage(requireReadableMessage(args.raw('message'), args.method));
   const contentType = given.contentType;
-  if (typeof contentType !== 'number' || !SENDABLE_CONTENT_TYPES.has(contentType)) {
+  if (
+    typeof contentType !== 'number' ||
+    !SENDABLE_CONTENT_TYPES.has(contentType) ||
+    MEDIA_CONTENT_TYPES.has(contentType)
+  ) {
     throw hostError(HostErrorCode.badArgument, `${args.method}: messages of type ${contentType} cannot be inserted`);
   }
   const messaging = messagingOf(call);
   const target = localTarget(call, messaging, peerKey);
-  // Only its inserter sees a note, but a forward or a quote of it carries what it quotes to others.
-  const content = new MessageSources(messaging, me.userID).withStoredCopies(given, args.method);
+  // Only its inserter sees a note, but a forward or a quote of it carries what it says to others.
+  const sources = new MessageSources(messaging, me.userID);
+  const content = sources.withStoredCopies(given, args.method);
+  sources.requireQuotesIn(content, target.conversationID, args.method);
+  if (isObject(content.cardElem)) content.cardElem = cardElement(call, content.cardElem.userID, args.method);
   const sender = senderOf(call);
   const clientMsgID =
     typeof given.clientMsgID === 'string' &&

@@ -1,9 +1,13 @@
 import { Message } from '../../../sdk/models/message';
 import { isObject } from '../call_args';
 import { HostErrorCode, hostError } from '../host_error';
-import { ContentType } from './message_codes';
+import { burningQuotes, carriesBurning } from './burning_copies';
+import { requireNoLocalHint } from './local_hints';
+import { mergeTitle } from './merge_title';
+import { ContentType, MEDIA_CONTENT_TYPES } from './message_codes';
 import { cleanMessage, requireReadableMessage } from './message_content';
 import type { ElementKey, JsonMap } from './message_json';
+import type { MessageRow } from './message_row';
 import type { Messaging } from './messaging';
 
 const MAX_ID_LENGTH = 200;
@@ -57,8 +61,17 @@ export class MessageSources {
     this.userID = userID;
   }
 
-  /** The stored copy of the message the client's `given` copy names; refused when it is not the user's to read or says otherwise. */
-  copyOf(given: unknown, doing: string): JsonMap {
+  /**
+   * The stored copy of the message the client's `given` copy names; refused when it is not the user's
+   * to read or says otherwise. Only a quote may carry a message that burns after reading, and only
+   * within its own chat (`requireQuotesIn`); a device's own notice goes into nothing.
+   */
+  copyOf(given: unknown, doing: string, use: 'quote' | 'copy' = 'copy'): JsonMap {
+    return this.storedOf(given, doing, use).copy;
+  }
+
+  /** `copyOf` with the stored row, whose conversation it names. */
+  private storedOf(given: unknown, doing: string, use: 'quote' | 'copy' = 'copy'): { row: MessageRow; copy: JsonMap } {
     const claimed = requireReadableMessage(given, doing);
     const clientMsgID = claimed.clientMsgID;
     if (typeof clientMsgID !== 'string' || clientMsgID === '' || clientMsgID.length > MAX_ID_LENGTH) {
@@ -77,7 +90,51 @@ export class MessageSources {
     if (claimOf(claimed) !== claimOf(stored)) {
       throw hostError(HostErrorCode.noRight, `${doing}: message ${clientMsgID} does not say what was sent`);
     }
-    return cleanMessage(stored);
+    requireNoLocalHint(stored, doing);
+    // Notes kept from before they were refused a file element hold the client's own addresses.
+    if (row.local_owner !== null && MEDIA_CONTENT_TYPES.has(row.content_type)) {
+      throw hostError(HostErrorCode.noRight, `${doing}: note ${clientMsgID} names a file the host did not publish`);
+    }
+    if (use === 'copy' && carriesBurning(stored)) {
+      throw hostError(
+        HostErrorCode.noRight,
+        `${doing}: message ${clientMsgID} burns after reading and stays in its chat`,
+      );
+    }
+    return { row, copy: cleanMessage(stored) };
+  }
+
+  /**
+   * Refuses a message that quotes a burn-after-reading message outside its chat, or one that has
+   * burned already: its quotes lose the burned text when it burns, and only those in its chat.
+   */
+  requireQuotesIn(message: JsonMap, conversationID: string, doing: string): void {
+    for (const clientMsgID of burningQuotes(message)) {
+      const row = this.messaging.messages.byClientID(clientMsgID);
+      if (!row) throw hostError(HostErrorCode.notFound, `${doing}: message ${clientMsgID} has burned`);
+      if (row.conversation_id !== conversationID) {
+        throw hostError(
+          HostErrorCode.noRight,
+          `${doing}: message ${clientMsgID} burns after reading and stays in its chat`,
+        );
+      }
+    }
+  }
+
+  /** The stored copies of a merged record's messages, all of one chat of the user's, and the record's title for that chat. */
+  mergedRecord(
+    list: readonly unknown[],
+    givenTitle: string,
+    doing: string,
+  ): { multiMessage: JsonMap[]; title: string } {
+    const found = list.map((item) => this.storedOf(item, doing));
+    const [chatID, ...others] = new Set(found.map(({ row }) => row.conversation_id));
+    const chat = chatID === undefined ? undefined : this.messaging.conversations.get(this.userID, chatID);
+    if (!chat || others.length > 0) {
+      throw hostError(HostErrorCode.noRight, `${doing}: a merged record holds messages of one chat`);
+    }
+    const { host, enterpriseID } = this.messaging;
+    return { multiMessage: found.map(({ copy }) => copy), title: mergeTitle(host, enterpriseID, chat, givenTitle) };
   }
 
   /** `message` with the messages it quotes or merges replaced by their stored copies. */
@@ -86,7 +143,7 @@ export class MessageSources {
     for (const key of ['quoteElem', 'atTextElem'] as const) {
       const element = copy[key];
       if (isObject(element) && isObject(element.quoteMessage)) {
-        copy[key] = { ...element, quoteMessage: this.copyOf(element.quoteMessage, doing) };
+        copy[key] = { ...element, quoteMessage: this.copyOf(element.quoteMessage, doing, 'quote') };
       }
     }
     const merge = copy.mergeElem;
@@ -94,7 +151,8 @@ export class MessageSources {
       if (merge.multiMessage.length > MAX_MERGED) {
         throw hostError(HostErrorCode.badArgument, `${doing}: a merged record holds at most ${MAX_MERGED} messages`);
       }
-      copy.mergeElem = { ...merge, multiMessage: merge.multiMessage.map((item) => this.copyOf(item, doing)) };
+      const title = typeof merge.title === 'string' ? merge.title : '';
+      copy.mergeElem = { ...merge, ...this.mergedRecord(merge.multiMessage, title, doing) };
     }
     return copy;
   }

@@ -222,15 +222,27 @@ export class MessageStore {
     );
   }
 
-  /** Removes, for both sides, the private-chat messages whose time after reading has run out; answers their conversations. */
-  removeBurned(now: number): string[] {
-    const gone = this.sql.all<{ rowid: number; conversation_id: string }>(
-      'DELETE FROM messages WHERE enterprise_id = ? AND burn_at > 0 AND burn_at <= ? RETURNING rowid, conversation_id',
+  /** Removes, for both sides, the private-chat messages whose time after reading has run out; answers them. */
+  removeBurned(now: number): Pick<MessageRow, 'conversation_id' | 'seq' | 'client_msg_id'>[] {
+    const gone = this.sql.all<{ rowid: number; conversation_id: string; seq: number; client_msg_id: string }>(
+      'DELETE FROM messages WHERE enterprise_id = ? AND burn_at > 0 AND burn_at <= ? RETURNING rowid, conversation_id, seq, client_msg_id',
       this.enterpriseID,
       now,
     );
     for (const row of gone) this.unindex(row.rowid);
-    return [...new Set(gone.map((row) => row.conversation_id))];
+    return gone;
+  }
+
+  /** The quotes and @-texts after the message in its conversation whose text names it, at any depth. */
+  quotesOf(message: Pick<MessageRow, 'conversation_id' | 'seq' | 'client_msg_id'>): MessageRow[] {
+    return this.sql.all<MessageRow>(
+      `SELECT * FROM messages WHERE enterprise_id = ? AND conversation_id = ? AND seq > ? AND content_type IN (106, 114)
+       AND instr(body, ?) > 0`,
+      this.enterpriseID,
+      message.conversation_id,
+      message.seq,
+      JSON.stringify({ clientMsgID: message.client_msg_id }).slice(1, -1),
+    );
   }
 
   /** Marks the sender's delivered messages up to the seq as read; answers their client ids. */

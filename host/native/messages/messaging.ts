@@ -7,6 +7,7 @@ import { ConversationStore, type Members } from '../conversations/conversation_s
 import type { HostContext } from '../host_context';
 import { randomHex } from '../random_hex';
 import type { LiveSession } from '../session_registry';
+import { withBurnedQuote } from './burning_copies';
 import type { DeliveryTarget } from './delivery_target';
 import { countsAsUnread, MessageStatus, SessionType } from './message_codes';
 import { searchTextOf } from './message_content';
@@ -118,11 +119,29 @@ export class Messaging {
     const now = this.host.clock();
     if (!this.messages.anyBurnDue(now)) return;
     const changed = this.host.sql.transaction(() => {
-      const rows = this.messages.removeBurned(now).flatMap((id) => this.conversations.allOf(id));
+      const burned = this.messages.removeBurned(now);
+      for (const message of burned) this.emptyQuotesOf(message);
+      const rows = [...new Set(burned.map((row) => row.conversation_id))].flatMap((id) => this.conversations.allOf(id));
       for (const row of rows) this.recount(row);
       return rows;
     });
     for (const row of changed) this.announceConversations(row.owner_user_id, [row.conversation_id]);
+  }
+
+  /** The quotes of a burned message keep who sent it, but nothing of what it said. */
+  private emptyQuotesOf(burned: Pick<MessageRow, 'conversation_id' | 'seq' | 'client_msg_id'>): void {
+    for (const row of this.messages.quotesOf(burned)) {
+      const body = JSON.parse(row.body) as JsonMap;
+      const emptied = withBurnedQuote(body, burned.client_msg_id);
+      if (emptied === body) continue;
+      this.messages.replaceBody(
+        row.conversation_id,
+        row.seq,
+        row.content_type,
+        JSON.stringify(emptied),
+        searchTextOf(emptied),
+      );
+    }
   }
 
   /** Brings the user's latest message and unread count in line with what they can still see. */

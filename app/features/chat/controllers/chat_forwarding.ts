@@ -1,3 +1,4 @@
+import { mergeSummary } from '../../../../common/utils/merge_summary';
 import type { Message } from '../../../../sdk/models/message';
 import type { UserInfo } from '../../../../sdk/models/user_info';
 import { SelAction } from '../../../routes/arguments/sel_action';
@@ -5,15 +6,7 @@ import type { ChatContext } from './chat_context';
 import type { ChatMessageActions } from './chat_message_actions';
 import type { ChatRoutes } from './chat_navigation';
 import type { ChatSender } from './chat_sender';
-import {
-  cartePreview,
-  forwardPreview,
-  isForwardSelection,
-  mergeSummary,
-  mergeTitle,
-  remarkOf,
-  targetOf,
-} from './forwarding';
+import { cartePreview, forwardPreview, isForwardSelection, mergeTitle, remarkOf, targetOf } from './forwarding';
 
 export interface ChatForwardingOptions {
   sender: ChatSender;

@@ -1,11 +1,12 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type Language, useLanguage } from '../../../../common/utils/language.fixture';
+import { mergeSummary } from '../../../../common/utils/merge_summary';
 import { ConversationInfo } from '../../../../sdk/models/conversation_info';
 import { GroupInfo } from '../../../../sdk/models/group_info';
 import { Message } from '../../../../sdk/models/message';
 import { TextElem } from '../../../../sdk/models/text_elem';
 import { UserInfo } from '../../../../sdk/models/user_info';
-import { mergeSummary, mergeTitle, targetOf } from './forwarding';
+import { mergeTitle, targetOf } from './forwarding';
 
 beforeAll(() => useLanguage('en'));
 

@@ -7,10 +7,8 @@ import type { Message } from '../../../../sdk/models/message';
 import type { UserInfo } from '../../../../sdk/models/user_info';
 import type { ForwardSelection, PickedContact } from '../../../routes/arguments/route_arguments';
 
-const SUMMARY_LINES = 4;
 const GROUP_RECORD_PREFIX = '群聊';
 const AND = '和';
-const COLON = '：';
 
 /** Where one picked item's messages go. */
 export interface ForwardTarget {
@@ -49,15 +47,6 @@ export function mergeTitle(people: { me: OwnName; peer: OwnName } | null): strin
   return people === null
     ? `${GROUP_RECORD_PREFIX}${StrRes.chatRecord}`
     : `${ownName(people.me)}${AND}${ownName(people.peer)}${StrRes.chatRecord}`;
-}
-
-/** The first lines of a merged record: each sender with a one-line preview. */
-export function mergeSummary(selection: readonly Message[]): string[] {
-  return selection
-    .slice(0, SUMMARY_LINES)
-    .map(
-      (message) => `${message.senderNickname ?? ''}${COLON}${IMUtils.parseMsg(message, { replaceIdToNickname: true })}`,
-    );
 }
 
 export function isForwardSelection(value: unknown): value is ForwardSelection {
