@@ -157,8 +157,9 @@ describe('a device that does not take its frames', () => {
     expect(JSON.parse(conversation?.latestMsg ?? '{}').textElem.content).toBe(texts.at(-1));
   });
 
-  it('is not closed for a burst of many frames in one turn that it reads', async () => {
-    await open({ maxDeviceBacklogBytes: BACKLOG_BYTES });
+  it('is not closed for a burst of many frames in one turn that it reads, within the bound', async () => {
+    // What a turn writes counts against the bound too: the held events' own bound fits in it.
+    await open({ maxDeviceBacklogBytes: 8 * BACKLOG_BYTES, maxHeldEventBytes: 8 * BACKLOG_BYTES });
     const alice = t.addUser();
     const bob = t.addUser();
     const received: string[] = [];
@@ -170,7 +171,7 @@ describe('a device that does not take its frames', () => {
         if (text !== undefined) received.push(text);
       },
     });
-    // Held until the listener is installed, then sent in one turn: several times the bound.
+    // Held until the listener is installed, then sent in one turn: several times what the network takes at once.
     const texts = Array.from({ length: 40 }, (_, n) => longText(n));
     for (const text of texts) await sender.sendText(text, { userID: bob.userID });
     expect(received).toEqual([]);
@@ -212,7 +213,7 @@ describe('a connection that has not signed in', () => {
     // Bounded: the system's socket buffers take a few megabytes first; far below a signed-in device's bound.
     for (let n = 0; n < 300; n++) ping(device, 60_000).catch(() => {});
     await until(() => expect(tooSlowLines()).toHaveLength(1));
-    expect(tooSlowLines()[0]).toMatch(/device \d+ is too slow: \d+ bytes of earlier frames/);
+    expect(tooSlowLines()[0]).toMatch(/device \d+ is too slow: \d+ bytes of frames wait for the network/);
     device.startReading();
     await expect(device.closed).resolves.toBe(1008);
   });
