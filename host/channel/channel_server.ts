@@ -4,7 +4,6 @@ import { type RawData, type WebSocket, WebSocketServer } from 'ws';
 import { REPLACED_CLOSE_CODE as REPLACED } from '../../platform/channel/close_codes';
 import type { Logger } from '../log/logger';
 import type { DeviceSession } from '../native/device_session';
-import { clientAddressKey } from '../servers/client_address';
 import { BacklogBudget, type BacklogHolder } from './backlog_budget';
 import { type ChannelLimits, channelLimits } from './channel_limits';
 import { DeviceEndpoint } from './device_endpoint';
@@ -97,7 +96,7 @@ export class ChannelServer {
       refuseUpgrade(socket, '403 Forbidden');
       return;
     }
-    const address = clientAddressKey(req.socket.remoteAddress);
+    const address = req.socket.remoteAddress ?? 'an unknown address';
     // Checked here and counted in `accept`, which the handshake reaches in the same turn.
     const refusal = this.unsigned.refusal(address);
     if (refusal !== null) {

@@ -1,13 +1,14 @@
+import { clientAddressKey } from '../servers/client_address';
 import { ConnectionGroups } from './connection_groups';
 
 export interface UnsignedConnection {
-  /** Where it comes from, keyed as the throttles key addresses (an IPv6 /64 as one). */
+  /** The address of the other end of its socket. */
   readonly address: string;
   /** Closes it to make room for a newcomer. */
   evict(): void;
 }
 
-/** Counts the connections that are open and not signed in, by the address they come from. */
+/** Counts the connections that are open and not signed in, by the address they come from, keyed as the throttles key them (an IPv6 /64 as one). */
 export class UnsignedConnections {
   private readonly byAddress = new ConnectionGroups<UnsignedConnection>();
 
@@ -18,7 +19,7 @@ export class UnsignedConnections {
 
   /** Why one more from `address` is refused, or null when it may come. */
   refusal(address: string): string | null {
-    const fromAddress = this.byAddress.sizeOf(address);
+    const fromAddress = this.byAddress.sizeOf(clientAddressKey(address));
     if (fromAddress >= this.maxPerAddress) return `${fromAddress} connections from its address are not signed in`;
     return null;
   }
@@ -34,11 +35,11 @@ export class UnsignedConnections {
       this.byAddress.remove(heaviest, oldest);
       oldest.evict();
     }
-    this.byAddress.add(connection.address, connection);
+    this.byAddress.add(clientAddressKey(connection.address), connection);
   }
 
   /** Nothing happens for one no longer counted (closed to make room, or removed before). */
   remove(connection: UnsignedConnection): void {
-    this.byAddress.remove(connection.address, connection);
+    this.byAddress.remove(clientAddressKey(connection.address), connection);
   }
 }
