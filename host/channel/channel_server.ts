@@ -9,6 +9,7 @@ import { type ChannelLimits, channelLimits } from './channel_limits';
 import { DeviceEndpoint } from './device_endpoint';
 import type { DeviceTransport } from './device_transport';
 import { setFrameLimit } from './frame_limit';
+import { IdleWatch } from './idle_watch';
 import { isSameOrigin } from './same_origin';
 import { type SignedInConnection, SignedInConnections } from './signed_in_connections';
 import { TurnWrites } from './turn_writes';
@@ -123,9 +124,6 @@ export class ChannelServer {
     /** Closing or closed: sign-ins and sign-outs no longer count it anywhere. */
     let ending = false;
     let signInTimer: ReturnType<typeof setTimeout> | undefined;
-    let idleTimer: ReturnType<typeof setTimeout> | undefined;
-    let lastHeard = Date.now();
-    let reading = true;
     let throttled = false;
     let signedInAs: SignedInConnection | null = null;
     const endpoint = new DeviceEndpoint({
@@ -141,9 +139,8 @@ export class ChannelServer {
       onBadFrame: (reason) => refuse(reason),
       limits,
       onPendingFull: (full) => {
-        reading = !full;
+        idle.hold(full);
         if (!full) {
-          lastHeard = Date.now();
           socket.resume();
           return;
         }
@@ -190,16 +187,9 @@ export class ChannelServer {
         limits.signInWaitMs,
       );
     };
-    // Checked lazily, so a frame costs no timer: the check comes again for what is left of the wait.
-    const watchIdle = (waitMs: number) => {
-      idleTimer = setTimeout(() => {
-        // Frames wait unread while the host answers earlier calls: that silence is the host's.
-        if (!reading) lastHeard = Date.now();
-        const quiet = Date.now() - lastHeard;
-        if (quiet < limits.idleConnectionMs) watchIdle(limits.idleConnectionMs - quiet);
-        else close(NOTHING_HEARD, 'nothing heard', `sent nothing for ${limits.idleConnectionMs} ms`, 'info');
-      }, waitMs);
-    };
+    const idle = new IdleWatch(limits.idleConnectionMs, () =>
+      close(NOTHING_HEARD, 'nothing heard', `sent nothing for ${limits.idleConnectionMs} ms`, 'info'),
+    );
     const signedInNow = () => {
       clearTimeout(signInTimer);
       unsigned.remove(pooled);
@@ -221,8 +211,7 @@ export class ChannelServer {
         },
       };
       signedInConnections.add(signedInAs);
-      lastHeard = Date.now();
-      watchIdle(limits.idleConnectionMs);
+      idle.start();
     };
     session.onSignInChange((now) => {
       if (ending || now === signedIn) return;
@@ -231,7 +220,7 @@ export class ChannelServer {
         signedInNow();
         return;
       }
-      clearTimeout(idleTimer);
+      idle.stop();
       if (signedInAs) signedInConnections.remove(signedInAs);
       signedInAs = null;
       waitForSignIn();
@@ -241,7 +230,7 @@ export class ChannelServer {
     socket.on('message', (data: RawData, isBinary: boolean) => {
       // Frames that were already on the way when a bad one closed the connection are dropped.
       if (socket.readyState !== socket.OPEN) return;
-      lastHeard = Date.now();
+      idle.heard();
       if (isBinary) refuse('binary frames are not accepted');
       else endpoint.receive(data.toString());
     });
@@ -251,7 +240,7 @@ export class ChannelServer {
     socket.on('close', (code) => {
       ending = true;
       clearTimeout(signInTimer);
-      clearTimeout(idleTimer);
+      idle.stop();
       unsigned.remove(pooled);
       if (signedInAs) signedInConnections.remove(signedInAs);
       budget.forget(holder);
