@@ -39,7 +39,7 @@ const MiB = 1024 * 1024;
 export const DEFAULT_CHANNEL_LIMITS: ChannelLimits = {
   maxDeviceBacklogBytes: 64 * MiB,
   maxHostBacklogBytes: 256 * MiB,
-  maxReplyBytes: 16 * MiB,
+  maxReplyBytes: 32 * MiB,
   maxPendingCalls: 64,
   maxPendingCallBytes: 4 * MiB,
   maxUserConnections: 10,
