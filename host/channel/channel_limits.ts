@@ -20,7 +20,7 @@ export interface ChannelLimits {
   maxUserConnections: number;
   /** Signed-in connections of one device key (one browser's data directory), the same way. */
   maxDeviceKeyConnections: number;
-  /** A signed-in connection that sends nothing this long is closed: the client pings far more often. */
+  /** A signed-in connection that sends nothing this long is closed: the client pings every 5 s, a tab hidden for long once a minute. */
   idleConnectionMs: number;
   /** The largest frame a connection may send before its sign-in: `initSDK` and `login` fit many times over. */
   maxUnsignedFrameBytes: number;
@@ -44,7 +44,7 @@ export const DEFAULT_CHANNEL_LIMITS: ChannelLimits = {
   maxPendingCallBytes: 4 * MiB,
   maxUserConnections: 10,
   maxDeviceKeyConnections: 5,
-  idleConnectionMs: 30_000,
+  idleConnectionMs: 90_000,
   maxUnsignedFrameBytes: 64 * 1024,
   maxUnsignedBacklogBytes: 64 * 1024,
   maxUnsignedConnections: 256,
