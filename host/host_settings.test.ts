@@ -39,6 +39,12 @@ describe('settingsFromEnv', () => {
       ZELVO_MAX_UNSIGNED_CONNECTIONS_PER_ADDRESS: '6',
       ZELVO_SIGN_IN_WAIT_MS: '7000',
       ZELVO_SEARCH_TIME_LIMIT_MS: '250',
+      ZELVO_MAX_REPLY_BYTES: '1005',
+      ZELVO_MAX_PENDING_CALLS: '8',
+      ZELVO_MAX_PENDING_CALL_BYTES: '1006',
+      ZELVO_MAX_USER_CONNECTIONS: '3',
+      ZELVO_MAX_DEVICE_KEY_CONNECTIONS: '2',
+      ZELVO_IDLE_CONNECTION_MS: '9000',
     };
     expect(settingsFromEnv(env)).toEqual({
       port: 0,
@@ -66,6 +72,12 @@ describe('settingsFromEnv', () => {
       maxUnsignedConnectionsPerAddress: 6,
       signInWaitMs: 7000,
       searchTimeLimitMs: 250,
+      maxReplyBytes: 1005,
+      maxPendingCalls: 8,
+      maxPendingCallBytes: 1006,
+      maxUserConnections: 3,
+      maxDeviceKeyConnections: 2,
+      idleConnectionMs: 9000,
     });
   });
 
@@ -86,6 +98,8 @@ describe('settingsFromEnv', () => {
     [{ ZELVO_MAX_UNSIGNED_CONNECTIONS: '1e3' }, 'ZELVO_MAX_UNSIGNED_CONNECTIONS must be a whole number above 0'],
     [{ ZELVO_SIGN_IN_WAIT_MS: '60s' }, 'ZELVO_SIGN_IN_WAIT_MS must be a whole number of milliseconds above 0'],
     [{ ZELVO_SEARCH_TIME_LIMIT_MS: '0' }, 'ZELVO_SEARCH_TIME_LIMIT_MS must be a whole number of milliseconds above 0'],
+    [{ ZELVO_MAX_USER_CONNECTIONS: '0' }, 'ZELVO_MAX_USER_CONNECTIONS must be a whole number above 0'],
+    [{ ZELVO_IDLE_CONNECTION_MS: '30s' }, 'ZELVO_IDLE_CONNECTION_MS must be a whole number of milliseconds above 0'],
     [{ ZELVO_ALLOWED_HOSTS: 'http://zelvo.lan' }, 'ZELVO_ALLOWED_HOSTS holds host names without port or scheme'],
     [{ ZELVO_ALLOWED_HOSTS: 'zelvo.lan:8080' }, 'ZELVO_ALLOWED_HOSTS holds host names without port or scheme'],
     [{ ZELVO_SMS_VERIFICATION: 'maybe' }, 'ZELVO_SMS_VERIFICATION must be on or off'],

@@ -170,9 +170,15 @@ function channelLimitsFromEnv(env: NodeJS.ProcessEnv): Partial<ChannelLimits> {
   return {
     maxDeviceBacklogBytes: parseBytes('ZELVO_MAX_DEVICE_BACKLOG_BYTES', env.ZELVO_MAX_DEVICE_BACKLOG_BYTES),
     maxHostBacklogBytes: parseBytes('ZELVO_MAX_HOST_BACKLOG_BYTES', env.ZELVO_MAX_HOST_BACKLOG_BYTES),
+    maxReplyBytes: parseBytes('ZELVO_MAX_REPLY_BYTES', env.ZELVO_MAX_REPLY_BYTES),
+    maxPendingCalls: parseCount('ZELVO_MAX_PENDING_CALLS', env.ZELVO_MAX_PENDING_CALLS),
+    maxPendingCallBytes: parseBytes('ZELVO_MAX_PENDING_CALL_BYTES', env.ZELVO_MAX_PENDING_CALL_BYTES),
+    maxUserConnections: parseCount('ZELVO_MAX_USER_CONNECTIONS', env.ZELVO_MAX_USER_CONNECTIONS),
+    maxDeviceKeyConnections: parseCount('ZELVO_MAX_DEVICE_KEY_CONNECTIONS', env.ZELVO_MAX_DEVICE_KEY_CONNECTIONS),
+    idleConnectionMs: parseWhole('ZELVO_IDLE_CONNECTION_MS', env.ZELVO_IDLE_CONNECTION_MS, 'of milliseconds '),
     maxUnsignedFrameBytes: parseBytes('ZELVO_MAX_UNSIGNED_FRAME_BYTES', env.ZELVO_MAX_UNSIGNED_FRAME_BYTES),
     maxUnsignedBacklogBytes: parseBytes('ZELVO_MAX_UNSIGNED_BACKLOG_BYTES', env.ZELVO_MAX_UNSIGNED_BACKLOG_BYTES),
-    maxUnsignedConnections: parseWhole('ZELVO_MAX_UNSIGNED_CONNECTIONS', env.ZELVO_MAX_UNSIGNED_CONNECTIONS, ''),
+    maxUnsignedConnections: parseCount('ZELVO_MAX_UNSIGNED_CONNECTIONS', env.ZELVO_MAX_UNSIGNED_CONNECTIONS),
     maxUnsignedConnectionsPerAddress: parseWhole(
       'ZELVO_MAX_UNSIGNED_CONNECTIONS_PER_ADDRESS',
       env.ZELVO_MAX_UNSIGNED_CONNECTIONS_PER_ADDRESS,

@@ -157,8 +157,9 @@ describe('a device that does not take its frames', () => {
     expect(JSON.parse(conversation?.latestMsg ?? '{}').textElem.content).toBe(texts.at(-1));
   });
 
-  it('is not closed for a burst of many frames in one turn that it reads', async () => {
-    await open({ maxDeviceBacklogBytes: BACKLOG_BYTES });
+  it('is not closed for a burst of many frames in one turn that it reads, within the bound', async () => {
+    // What a turn writes counts against the bound too: the held events' own bound fits in it.
+    await open({ maxDeviceBacklogBytes: 8 * BACKLOG_BYTES, maxHeldEventBytes: 8 * BACKLOG_BYTES });
     const alice = t.addUser();
     const bob = t.addUser();
     const received: string[] = [];
@@ -170,7 +171,7 @@ describe('a device that does not take its frames', () => {
         if (text !== undefined) received.push(text);
       },
     });
-    // Held until the listener is installed, then sent in one turn: several times the bound.
+    // Held until the listener is installed, then sent in one turn: several times what the network takes at once.
     const texts = Array.from({ length: 40 }, (_, n) => longText(n));
     for (const text of texts) await sender.sendText(text, { userID: bob.userID });
     expect(received).toEqual([]);
@@ -212,7 +213,7 @@ describe('a connection that has not signed in', () => {
     // Bounded: the system's socket buffers take a few megabytes first; far below a signed-in device's bound.
     for (let n = 0; n < 300; n++) ping(device, 60_000).catch(() => {});
     await until(() => expect(tooSlowLines()).toHaveLength(1));
-    expect(tooSlowLines()[0]).toMatch(/device \d+ is too slow: \d+ bytes of earlier frames/);
+    expect(tooSlowLines()[0]).toMatch(/device \d+ is too slow: \d+ bytes of frames wait for the network/);
     device.startReading();
     await expect(device.closed).resolves.toBe(1008);
   });
@@ -230,30 +231,195 @@ describe('a connection that has not signed in', () => {
     expect(t.logLines.filter((line) => line.includes('did not sign in within 300 ms'))).toHaveLength(2);
   });
 
-  it('is refused with 503 past the bounds per address and in all, until one signs in', async () => {
-    await open({ maxUnsignedConnections: 3, maxUnsignedConnectionsPerAddress: 2 });
+  it('is refused with 503 past the bound of its address, until one of them signs in', async () => {
+    await open({ maxUnsignedConnectionsPerAddress: 2 });
     const from = (localAddress: string) => connect({ localAddress });
     const rows = [
-      { address: '127.0.0.1', refused: null },
-      { address: '127.0.0.1', refused: null },
-      { address: '127.0.0.1', refused: '2 connections from its address are not signed in' },
-      { address: '127.0.0.2', refused: null },
-      { address: '127.0.0.3', refused: '3 connections are not signed in' },
+      { address: '127.0.0.1', refused: false },
+      { address: '127.0.0.1', refused: false },
+      { address: '127.0.0.1', refused: true },
+      { address: '127.0.0.2', refused: false },
     ];
     const opened: SocketDevice[] = [];
     for (const { address, refused } of rows) {
-      if (refused === null) {
+      if (!refused) {
         const device = await from(address);
         await expect(device.call('getLoginStatus')).resolves.toBe(1);
         opened.push(device);
         continue;
       }
       await expect(from(address)).rejects.toThrow('Unexpected server response: 503');
-      expect(t.logLines).toContainEqual(expect.stringContaining(`refused a connection from ${address}: ${refused}`));
+      expect(t.logLines).toContainEqual(
+        expect.stringContaining(
+          `refused a connection from ${address}: 2 connections from its address are not signed in`,
+        ),
+      );
     }
     await opened[0]?.signIn(ENTERPRISE, t.addUser());
     const again = await from('127.0.0.1');
     await expect(again.call('getLoginStatus')).resolves.toBe(1);
+  });
+
+  it('lets a newcomer into a full pool, closing with 1013 the oldest of the address that holds most', async () => {
+    await open({ maxUnsignedConnections: 4, maxUnsignedConnectionsPerAddress: 3 });
+    const opened: SocketDevice[] = [];
+    // Each row opens one; `closes` is the one it makes room by closing, counted in the order they opened.
+    const rows = [
+      { address: '127.0.0.1', closes: null },
+      { address: '127.0.0.1', closes: null },
+      { address: '127.0.0.2', closes: null },
+      { address: '127.0.0.1', closes: null },
+      { address: '127.0.0.3', closes: 0 },
+      { address: '127.0.0.3', closes: 1 },
+      { address: '127.0.0.4', closes: 4 },
+    ];
+    for (const { address, closes } of rows) {
+      const device = await connect({ localAddress: address });
+      opened.push(device);
+      await expect(device.call('getLoginStatus')).resolves.toBe(1);
+      if (closes !== null) await expect(opened[closes]?.closed).resolves.toBe(1013);
+    }
+    const left = [2, 3, 5, 6].map((n) => opened[n] as SocketDevice);
+    await expect(Promise.all(left.map((device) => device.call('getLoginStatus')))).resolves.toEqual([1, 1, 1, 1]);
+  });
+
+  it('is closed with 1008 when it signs out while its address holds all the places it may', async () => {
+    await open({ maxUnsignedConnectionsPerAddress: 2 });
+    const leaving = await connect();
+    await leaving.signIn(ENTERPRISE, t.addUser());
+    const waiting = [await connect(), await connect()];
+    // Closed while it signs out: the reply never comes.
+    await expect(leaving.call('logout')).rejects.toThrow('the connection closed');
+    await expect(leaving.closed).resolves.toBe(1008);
+    expect(t.logLines).toContainEqual(
+      expect.stringContaining('is not signed in any more, and 2 connections from its address are not signed in'),
+    );
+    await expect(Promise.all(waiting.map((device) => device.call('getLoginStatus')))).resolves.toEqual([1, 1]);
+  });
+});
+
+describe('calls of one connection', () => {
+  const slowLines = () => t.logLines.filter((line) => line.includes('sends calls faster than they are answered'));
+
+  it.each([
+    { bound: 'calls', limits: { maxPendingCalls: 4 }, calls: 200, padBytes: 0 },
+    { bound: 'bytes', limits: { maxPendingCallBytes: 50_000 }, calls: 20, padBytes: 60_000 },
+  ])(
+    'past the bound of $bound waiting are left unread until answered, all in order',
+    async ({ limits, calls, padBytes }) => {
+      await open(limits);
+      const device = await connect();
+      await device.signIn(ENTERPRISE, t.addUser());
+      const pad = 'x'.repeat(padBytes);
+      const answers = Array.from({ length: calls }, (_, n) =>
+        device.call(n % 2 === 0 ? 'getLoginStatus' : 'getAllConversationList', { pad }),
+      );
+      await expect(Promise.all(answers)).resolves.toEqual(answers.map((_, n) => (n % 2 === 0 ? 3 : '[]')));
+      expect(slowLines()).toHaveLength(1);
+      await expect(device.call('getLoginStatus')).resolves.toBe(3);
+    },
+  );
+});
+
+describe('a reply', () => {
+  const PAGE_BYTES = 1024 * 1024;
+
+  /** Bob's connections, after Alice has sent him 20 long messages. */
+  async function history(connections: number): Promise<{ readers: SocketDevice[]; conversationID: string }> {
+    const alice = t.addUser();
+    const bob = t.addUser();
+    const { sender } = await friends(alice, bob);
+    for (let n = 0; n < 20; n++) await sender.sendText(longText(n), { userID: bob.userID });
+    const readers: SocketDevice[] = [];
+    for (let n = 0; n < connections; n++) {
+      const reader = await connect();
+      await reader.signIn(ENTERPRISE, bob);
+      readers.push(reader);
+    }
+    return { readers, conversationID: singleID(alice.userID, bob.userID) };
+  }
+
+  const page = (device: SocketDevice, conversationID: string, count: number) =>
+    device.call<string>('getAdvancedHistoryMessageList', { conversationID, startClientMsgID: '', count, viewType: 0 });
+
+  it.each([
+    { count: 5, refused: false },
+    { count: 20, refused: true },
+  ])(
+    'of more bytes than a reply may take is refused with 90010: $count long messages, refused $refused',
+    async (row) => {
+      await open({ maxReplyBytes: PAGE_BYTES });
+      const { readers, conversationID } = await history(1);
+      const reader = readers[0] as SocketDevice;
+      const reply = page(reader, conversationID, row.count);
+      if (row.refused) {
+        await expect(reply).rejects.toMatchObject({
+          code: '90010',
+          message: expect.stringContaining('one reply may take'),
+        });
+      } else await expect(reply.then((text) => JSON.parse(text).messageList.length)).resolves.toBe(row.count);
+      await expect(reader.call('getLoginStatus')).resolves.toBe(3);
+    },
+  );
+
+  it.each([
+    { bound: 'its own', limits: { maxDeviceBacklogBytes: PAGE_BYTES }, connections: 1 },
+    { bound: "the host's", limits: { maxHostBacklogBytes: 3 * PAGE_BYTES }, connections: 3 },
+  ])(
+    'that a connection never reads closes it with 1008 once written, past $bound bound',
+    async ({ limits, connections }) => {
+      await open(limits);
+      const { readers, conversationID } = await history(connections);
+      for (const reader of readers) reader.stopReading();
+      // No write comes after these replies: the bound is passed by the write itself.
+      for (const reader of readers) page(reader, conversationID, 20).catch(() => {});
+      await until(() => expect(tooSlowLines().length).toBeGreaterThan(0));
+      for (const reader of readers) reader.startReading();
+      await expect(Promise.race(readers.map((reader) => reader.closed))).resolves.toBe(1008);
+    },
+  );
+});
+
+describe('signed-in connections of one user or device', () => {
+  it.each([
+    { cap: 'user', limits: { maxUserConnections: 3 }, sameUser: true, sameDevice: false },
+    { cap: 'device key', limits: { maxDeviceKeyConnections: 3 }, sameUser: false, sameDevice: true },
+  ])('past the $cap cap close the oldest with 4001, which hears first that it was kicked offline', async (row) => {
+    await open(row.limits);
+    const user = t.addUser();
+    const deviceKey = 'ab'.repeat(16);
+    const heard: string[][] = [];
+    const opened: SocketDevice[] = [];
+    for (let n = 0; n < 5; n++) {
+      const mine: string[] = [];
+      heard.push(mine);
+      const device = await connect({
+        deviceKey: row.sameDevice ? deviceKey : undefined,
+        onEvent: (_kind, { type }) => mine.push(type),
+      });
+      void device.closed.then((code) => mine.push(`closed ${code}`));
+      await device.signIn(ENTERPRISE, row.sameUser ? user : t.addUser());
+      opened.push(device);
+    }
+    await expect(Promise.all(opened.slice(0, 2).map((device) => device.closed))).resolves.toEqual([4001, 4001]);
+    for (const mine of heard.slice(0, 2)) expect(mine.slice(-2)).toEqual(['onKickedOffline', 'closed 4001']);
+    const staying = opened.slice(2);
+    await expect(Promise.all(staying.map((device) => device.call('getLoginStatus')))).resolves.toEqual([3, 3, 3]);
+    expect(heard.slice(2).flat()).not.toContain('onKickedOffline');
+  });
+
+  it('are closed with 4000 once they have sent nothing for the idle wait; one that pings stays', async () => {
+    await open({ idleConnectionMs: 300 });
+    const [silent, pinging] = [await connect(), await connect()];
+    await Promise.all([silent.signIn(ENTERPRISE, t.addUser()), pinging.signIn(ENTERPRISE, t.addUser())]);
+    const pings = setInterval(() => void pinging.request('ping', null).catch(() => {}), 50);
+    try {
+      await expect(silent.closed).resolves.toBe(4000);
+      await expect(pinging.call('getLoginStatus')).resolves.toBe(3);
+    } finally {
+      clearInterval(pings);
+    }
+    expect(t.logLines).toContainEqual(expect.stringContaining('sent nothing for 300 ms'));
   });
 });
 

@@ -1,22 +1,28 @@
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { type RawData, type WebSocket, WebSocketServer } from 'ws';
+import { REPLACED_CLOSE_CODE as REPLACED } from '../../platform/channel/close_codes';
 import type { Logger } from '../log/logger';
 import type { DeviceSession } from '../native/device_session';
-import { BacklogBudget } from './backlog_budget';
+import { BacklogBudget, type BacklogHolder } from './backlog_budget';
 import { type ChannelLimits, channelLimits } from './channel_limits';
 import { DeviceEndpoint } from './device_endpoint';
 import type { DeviceTransport } from './device_transport';
 import { setFrameLimit } from './frame_limit';
+import { IdleWatch } from './idle_watch';
 import { isSameOrigin } from './same_origin';
+import { type SignedInConnection, SignedInConnections } from './signed_in_connections';
 import { TurnWrites } from './turn_writes';
-import { UnsignedConnections } from './unsigned_connections';
+import { type UnsignedConnection, UnsignedConnections } from './unsigned_connections';
 
 export const CHANNEL_PATH = '/channel';
 
 const BAD_FRAME = 1007;
 const GOING_AWAY = 1001;
 const POLICY_VIOLATION = 1008;
+const TRY_AGAIN_LATER = 1013;
+/** The code the client itself closes with when it gives up on a silent host. */
+const NOTHING_HEARD = 4000;
 const CLOSE_GRACE_MS = 1_000;
 
 export interface ChannelServerOptions {
@@ -56,6 +62,7 @@ export class ChannelServer {
   private readonly writes = new TurnWrites();
   private readonly limits: ChannelLimits;
   private readonly unsigned: UnsignedConnections;
+  private readonly signedInConnections: SignedInConnections;
   private readonly budget: BacklogBudget;
 
   constructor(options: ChannelServerOptions) {
@@ -64,6 +71,10 @@ export class ChannelServer {
     this.unsigned = new UnsignedConnections(
       this.limits.maxUnsignedConnections,
       this.limits.maxUnsignedConnectionsPerAddress,
+    );
+    this.signedInConnections = new SignedInConnections(
+      this.limits.maxUserConnections,
+      this.limits.maxDeviceKeyConnections,
     );
     this.budget = new BacklogBudget(this.limits.maxHostBacklogBytes);
     this.sockets = new WebSocketServer({ noServer: true, maxPayload: options.maxPayload });
@@ -109,78 +120,131 @@ export class ChannelServer {
   /** `stream` is the connection under the WebSocket, so a turn's frames can leave in one write. */
   private accept(socket: WebSocket, stream: Duplex, address: string, origin: string): void {
     const { logger, maxPayload } = this.options;
-    const { limits, unsigned, budget } = this;
+    const { limits, unsigned, signedInConnections, budget } = this;
     let signedIn = false;
-    let closed = false;
+    /** Closing or closed: sign-ins and sign-outs no longer count it anywhere. */
+    let ending = false;
     let signInTimer: ReturnType<typeof setTimeout> | undefined;
+    let throttled = false;
+    let signedInAs: SignedInConnection | null = null;
     const endpoint = new DeviceEndpoint({
       send: (text) => {
-        // Measured before the turn's first write: a large turn (a first sync's held events) never counts against itself.
-        if (this.writes.hold(stream)) {
-          const backlog = socket.bufferedAmount;
-          const bound = signedIn ? limits.maxDeviceBacklogBytes : limits.maxUnsignedBacklogBytes;
-          if (backlog > bound) {
-            tooSlow(`${backlog} bytes of earlier frames still wait for the network`);
-            return;
-          }
-          if (budget.exceeds(stream, backlog)) {
-            tooSlow(
-              `${backlog} bytes of earlier frames still wait for the network, and stalled devices hold ${budget.heldBytes} bytes besides`,
-            );
-            return;
-          }
-        }
+        this.writes.hold(stream);
         socket.send(text);
+        // Measured after the write: a reply or a turn's frames that the device never takes count at once.
+        const backlog = socket.bufferedAmount;
+        const bound = signedIn ? limits.maxDeviceBacklogBytes : limits.maxUnsignedBacklogBytes;
+        if (backlog > bound) tooSlow(`${backlog} bytes of frames wait for the network`);
+        else budget.record(holder, backlog);
       },
       onBadFrame: (reason) => refuse(reason),
+      limits,
+      onPendingFull: (full) => {
+        idle.hold(full);
+        if (!full) {
+          socket.resume();
+          return;
+        }
+        socket.pause();
+        if (throttled) return;
+        throttled = true;
+        logger.info(
+          'channel',
+          `device ${session.id} sends calls faster than they are answered: its frames wait unread while ${limits.maxPendingCalls} calls or ${limits.maxPendingCallBytes} bytes of them do`,
+        );
+      },
     });
     const session = this.options.openSession(endpoint, origin);
-    const drop = (code: number, reason: string, why: string) => {
-      logger.warn('channel', `device ${session.id} ${why}; closing its connection`);
+    const close = (code: number, reason: string, why: string, level: 'info' | 'warn' = 'warn') => {
+      ending = true;
+      logger[level]('channel', `device ${session.id} ${why}; closing its connection`);
       endpoint.close();
       socket.close(code, reason);
     };
-    const tooSlow = (why: string) => drop(POLICY_VIOLATION, 'device too slow', `is too slow: ${why}`);
-    const refuse = (reason: string) => drop(BAD_FRAME, reason, `sent a bad frame (${reason})`);
-    const waitForSignIn = () => {
-      unsigned.add(address);
-      setFrameLimit(socket, Math.min(limits.maxUnsignedFrameBytes, maxPayload));
-      signInTimer = setTimeout(() => {
-        logger.info(
-          'channel',
-          `device ${session.id} did not sign in within ${limits.signInWaitMs} ms; closing its connection`,
-        );
-        endpoint.close();
-        socket.close(POLICY_VIOLATION, 'not signed in in time');
-      }, limits.signInWaitMs);
+    const tooSlow = (why: string) => close(POLICY_VIOLATION, 'device too slow', `is too slow: ${why}`);
+    const holder: BacklogHolder = { tooSlow };
+    const refuse = (reason: string) => close(BAD_FRAME, reason, `sent a bad frame (${reason})`);
+    const pooled: UnsignedConnection = {
+      address,
+      evict: () =>
+        close(
+          TRY_AGAIN_LATER,
+          'too many connections not signed in',
+          'gave its place to a newer one not signed in',
+          'info',
+        ),
     };
-    session.onSignInChange((now) => {
-      if (closed || now === signedIn) return;
-      signedIn = now;
-      if (!now) {
-        waitForSignIn();
+    const waitForSignIn = () => {
+      const refusal = unsigned.refusal(address);
+      if (refusal !== null) {
+        close(POLICY_VIOLATION, 'too many connections not signed in', `is not signed in any more, and ${refusal}`);
         return;
       }
+      unsigned.add(pooled);
+      setFrameLimit(socket, Math.min(limits.maxUnsignedFrameBytes, maxPayload));
+      signInTimer = setTimeout(
+        () =>
+          close(POLICY_VIOLATION, 'not signed in in time', `did not sign in within ${limits.signInWaitMs} ms`, 'info'),
+        limits.signInWaitMs,
+      );
+    };
+    const idle = new IdleWatch(limits.idleConnectionMs, () =>
+      close(NOTHING_HEARD, 'nothing heard', `sent nothing for ${limits.idleConnectionMs} ms`, 'info'),
+    );
+    const signedInNow = () => {
       clearTimeout(signInTimer);
-      unsigned.remove(address);
+      unsigned.remove(pooled);
       setFrameLimit(socket, maxPayload);
+      const user = session.user;
+      if (!user) return;
+      signedInAs = {
+        userID: user.userID,
+        deviceKey: session.deviceKey,
+        replace: () => {
+          ending = true;
+          session.kickOffline();
+          close(
+            REPLACED,
+            'signed in on a newer connection',
+            'gave way to a newer connection of its user or device',
+            'info',
+          );
+        },
+      };
+      signedInConnections.add(signedInAs);
+      idle.start();
+    };
+    session.onSignInChange((now) => {
+      if (ending || now === signedIn) return;
+      signedIn = now;
+      if (now) {
+        signedInNow();
+        return;
+      }
+      idle.stop();
+      if (signedInAs) signedInConnections.remove(signedInAs);
+      signedInAs = null;
+      waitForSignIn();
     });
     waitForSignIn();
     logger.info('channel', `device ${session.id} connected`);
     socket.on('message', (data: RawData, isBinary: boolean) => {
       // Frames that were already on the way when a bad one closed the connection are dropped.
       if (socket.readyState !== socket.OPEN) return;
+      idle.heard();
       if (isBinary) refuse('binary frames are not accepted');
       else endpoint.receive(data.toString());
     });
     // The network has taken every frame: nothing of this device counts against the host's budget.
-    stream.on('drain', () => budget.forget(stream));
+    stream.on('drain', () => budget.forget(holder));
     socket.on('error', (error) => logger.warn('channel', `device ${session.id}: ${error.message}`));
     socket.on('close', (code) => {
-      closed = true;
+      ending = true;
       clearTimeout(signInTimer);
-      if (!signedIn) unsigned.remove(address);
-      budget.forget(stream);
+      idle.stop();
+      unsigned.remove(pooled);
+      if (signedInAs) signedInConnections.remove(signedInAs);
+      budget.forget(holder);
       endpoint.close();
       session.end();
       logger.info('channel', `device ${session.id} disconnected (code ${code})`);

@@ -79,6 +79,56 @@ describe('calls from the device', () => {
   });
 });
 
+describe('calls waiting for their answer', () => {
+  it.each([
+    { bound: 'calls', limits: { maxPendingCalls: 2 }, pad: '' },
+    { bound: 'bytes', limits: { maxPendingCallBytes: 2_000 }, pad: 'x'.repeat(1_000) },
+  ])('reach the bound of $bound until each reply is written, however late its handler answers', async (row) => {
+    const sent: unknown[] = [];
+    const full: boolean[] = [];
+    const endpoint = new DeviceEndpoint({
+      send: (text) => sent.push((JSON.parse(text) as { id: number }).id),
+      onBadFrame: () => {},
+      limits: row.limits,
+      onPendingFull: (now) => full.push(now),
+    });
+    endpoint.setCallHandler('sdk', () => new Promise((resolve) => setTimeout(() => resolve('late'), 50)));
+    for (const id of [1, 2]) endpoint.receive(JSON.stringify({ id, channel: 'sdk', method: 'search', args: row.pad }));
+    expect(full).toEqual([true]);
+    await vi.advanceTimersByTimeAsync(50);
+    expect([sent, full]).toEqual([[1], [true, false]]);
+    await vi.advanceTimersByTimeAsync(50);
+    expect([sent, full]).toEqual([
+      [1, 2],
+      [true, false],
+    ]);
+  });
+
+  it('answer a reply larger than a reply may be with 90010 in its place', async () => {
+    const sent: Record<string, unknown>[] = [];
+    const endpoint = new DeviceEndpoint({
+      send: (text) => sent.push(JSON.parse(text) as Record<string, unknown>),
+      onBadFrame: () => {},
+      limits: { maxReplyBytes: 1_000 },
+    });
+    endpoint.setCallHandler('sdk', (_method, args) => 'x'.repeat(args as number));
+    for (const [id, length] of [
+      [1, 900],
+      [2, 1_000],
+    ]) {
+      endpoint.receive(JSON.stringify({ id, channel: 'sdk', method: 'page', args: length }));
+    }
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toEqual([
+      { id: 1, result: 'x'.repeat(900) },
+      {
+        id: 2,
+        error: { code: '90010', message: expect.stringContaining('page: its reply would take'), details: null },
+      },
+    ]);
+  });
+});
+
 describe('events to the device', () => {
   it('go out as notices, in order, and nothing once the endpoint closed', () => {
     w.endpoint.notify('sdk', 'connectListener', { type: 'onConnecting', data: null });

@@ -86,6 +86,17 @@ export class DeviceSession implements LiveSession, DeviceState {
     this.signOut();
   }
 
+  /**
+   * A newer connection of the same user or device takes this one's place: the device hears it was
+   * kicked offline, and the sign-in ends; the token stays good for the others.
+   */
+  kickOffline(): void {
+    if (!this.signedIn) return;
+    // Sent at once, not after a commit: the connection closes right after.
+    this.gate.post('connectListener', { type: 'onKickedOffline', data: null });
+    this.signOut();
+  }
+
   holdsToken(token: string): boolean {
     return this.token === token;
   }

@@ -10,6 +10,8 @@ export interface SocketDeviceOptions {
   onEvent?: (kind: string, args: { type: string; data: unknown }) => void;
   /** The address on this machine the connection comes from, e.g. `127.0.0.2`; the system's choice by default. */
   localAddress?: string;
+  /** The key of the data directory it signs in from; a new one by default. */
+  deviceKey?: string;
 }
 
 export interface SocketUser {
@@ -30,7 +32,7 @@ interface Received {
 /** A device on a real WebSocket to the host's channel, speaking the frames itself (no binding). */
 export class SocketDevice {
   readonly closed: Promise<number>;
-  readonly deviceKey = randomBytes(16).toString('hex');
+  readonly deviceKey: string;
   user: SocketUser | null = null;
   private readonly socket: WebSocket;
   private readonly options: SocketDeviceOptions;
@@ -43,6 +45,7 @@ export class SocketDevice {
   private constructor(socket: WebSocket, options: SocketDeviceOptions) {
     this.socket = socket;
     this.options = options;
+    this.deviceKey = options.deviceKey ?? randomBytes(16).toString('hex');
     this.closed = new Promise((resolve) => socket.once('close', (code) => resolve(code)));
     socket.on('message', (data) => this.receive(String(data)));
     void this.closed.then(() => {

@@ -49,6 +49,8 @@ export class FrameEndpoint implements NotifyingTransport {
   // Incoming calls and notices are handled one after another: the next handler starts once the previous settled.
   private incoming: Promise<void> = Promise.resolve();
   private closedBecause: string | null = null;
+  /** Set by `close`, not by `closeAfterNotices`: the notices already received are dropped too. */
+  private noticesDropped = false;
 
   constructor(options: FrameEndpointOptions) {
     this.options = options;
@@ -129,6 +131,20 @@ export class FrameEndpoint implements NotifyingTransport {
 
   /** Fails every call in flight at once and ignores the connection from now on. */
   close(why: string): void {
+    this.noticesDropped = true;
+    this.fail(why);
+  }
+
+  /**
+   * Fails every call in flight at once, as `close` does, but the notices already received still
+   * run; settles once they have.
+   */
+  closeAfterNotices(why: string): Promise<void> {
+    this.fail(why);
+    return this.incoming;
+  }
+
+  private fail(why: string): void {
     if (this.closedBecause !== null) return;
     this.closedBecause = why;
     const calls = [...this.pending.values()];
@@ -162,7 +178,7 @@ export class FrameEndpoint implements NotifyingTransport {
 
   // Never rejects either. A notice for a channel without a handler is dropped.
   private async run(notice: IncomingNotice): Promise<void> {
-    if (this.closedBecause !== null) return;
+    if (this.noticesDropped) return;
     const handler = this.handlers.get(notice.channel);
     if (!handler) return;
     try {

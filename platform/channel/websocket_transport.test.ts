@@ -195,6 +195,41 @@ describe('WebSocket transport', () => {
     expect(transport.state).toBe('connected');
   });
 
+  it.each([
+    { code: 4001, kickHandled: true },
+    { code: 1011, kickHandled: false },
+  ])('after a close with $code, handles the notices that came before it first: $kickHandled', async (row) => {
+    const peer = await startPeer(echo);
+    cleanups.push(() => peer.stop());
+    const handled: string[] = [];
+    let atReconnect: string[] | null = null;
+    let connections = 0;
+    peer.server.on('connection', (socket) => {
+      connections++;
+      if (connections > 1) {
+        atReconnect ??= [...handled];
+        return;
+      }
+      for (const type of ['slow', 'kicked']) {
+        socket.send(JSON.stringify({ channel: 'sdk', method: 'connectListener', args: { type, data: null } }));
+      }
+      socket.close(row.code, 'closed by the test');
+    });
+    const transport = connect(peer.port);
+    let release = () => {};
+    transport.setCallHandler('sdk', (_method, args) => {
+      const { type } = args as { type: string };
+      if (type !== 'slow') handled.push(type);
+      else return new Promise<void>((resolve) => (release = resolve)).then(() => void handled.push(type));
+    });
+    await nextState(transport, 'connected');
+    // The slow handler settles only once the close is known, so a reconnect may come before it.
+    transport.onStateChange((state) => (state === 'disconnected' ? release() : undefined));
+    await vi.waitFor(() => expect(atReconnect).not.toBeNull());
+    if (row.kickHandled) expect(atReconnect).toEqual(['slow', 'kicked']);
+    expect(handled.includes('kicked')).toBe(row.kickHandled);
+  });
+
   it('closes the socket with 1007 when the host sends a bad frame', async () => {
     const peer = await startPeer(echo);
     cleanups.push(() => peer.stop());

@@ -1,4 +1,5 @@
 import type { CallHandler, ChannelTransport } from './channel_transport';
+import { REPLACED_CLOSE_CODE } from './close_codes';
 import { FrameEndpoint } from './frame_endpoint';
 import { PlatformException } from './platform_exception';
 
@@ -206,7 +207,10 @@ export class WebSocketTransport implements ChannelTransport {
       else this.refuse(socket, 'binary frames are not accepted');
     };
     socket.onclose = (event) => {
-      if (this.socket === socket) this.drop(`the connection to ${this.url} closed with code ${event.code}`);
+      if (this.socket !== socket) return;
+      const why = `the connection to ${this.url} closed with code ${event.code}`;
+      if (event.code === REPLACED_CLOSE_CODE) this.replaced(why);
+      else this.drop(why);
     };
     // Errors are followed by a close event; a listener must exist so `ws` does not throw them.
     socket.onerror = () => {};
@@ -284,14 +288,40 @@ export class WebSocketTransport implements ChannelTransport {
     this.drop(`the host sent a bad frame: ${reason}`);
   }
 
-  private drop(why: string): void {
+  private drop(why: string, handled?: Promise<unknown>): void {
     clearTimeout(this.watchTimer);
     this.socket = null;
     this.lastFailure = why;
     this.endpoint?.close(why);
     this.endpoint = null;
     this.setState('disconnected');
-    this.scheduleRetry();
+    if (!handled) {
+      this.scheduleRetry();
+      return;
+    }
+    void handled.then(() => {
+      if (this.currentState !== 'closed') this.scheduleRetry();
+    });
+  }
+
+  /**
+   * A newer connection took this one's place, and the host told the session it was kicked offline
+   * just before: that notice is handled before anything connects again, so no reconnect signs in
+   * again and takes another connection's place in turn. A handler that never settles holds it back
+   * no longer than the longest retry delay.
+   */
+  private replaced(why: string): void {
+    const endpoint = this.endpoint;
+    this.endpoint = null;
+    const handled = endpoint?.closeAfterNotices(why) ?? Promise.resolve();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const bound = new Promise((resolve) => {
+      timer = setTimeout(resolve, this.retryDelayMs.max);
+    });
+    this.drop(
+      why,
+      Promise.race([handled, bound]).finally(() => clearTimeout(timer)),
+    );
   }
 
   private scheduleRetry(): void {

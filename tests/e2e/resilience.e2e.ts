@@ -357,3 +357,30 @@ test.describe('a sign-in screen left open', () => {
     await expect(page.locator('#zcl-title')).toHaveText('Zelvo');
   });
 });
+
+test.describe('a user signed in on more connections than the host keeps', () => {
+  test.use({ hostEnv: { ZELVO_MAX_USER_CONNECTIONS: '1' } });
+
+  test('the older phone is told it was signed in elsewhere and returns to the sign-in screen; the newer stays', async ({
+    page,
+    host,
+    browser,
+  }) => {
+    await signInAs(page, host, ADA.account);
+    const newer = await secondPhone(browser);
+    try {
+      const newerPage = await newer.newPage();
+      await signInAs(newerPage, host, ADA.account);
+      await expect(page.getByText('Your account was logged in on another device.')).toBeVisible();
+      await expect(page.getByRole('textbox', { name: 'Mobile Number' })).toBeVisible({ timeout: 15_000 });
+      // The older phone did not sign in again on its next connection: the newer is still signed in.
+      await expect(newerPage.locator('#zcl-title')).toHaveText('Zelvo');
+      await openChat(newerPage, BEN.nickname);
+      await send(newerPage, 'Still signed in here');
+      await expect(message(newerPage, 'Still signed in here')).toHaveCount(1);
+      await host.waitForOutput(/gave way to a newer connection/);
+    } finally {
+      await newer.close();
+    }
+  });
+});
