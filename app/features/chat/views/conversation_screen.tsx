@@ -70,10 +70,14 @@ export const ConversationScreen = observer(function ConversationScreen({ control
   const listRef = useRef<VirtuosoHandle>(null);
   const inputRef = useRef<HTMLTextAreaElement>(null);
   const listArea = useRef<HTMLDivElement>(null);
+  const endRoom = useRef(0);
 
   useEffect(() => {
     const subscriptions = [
-      controller.scrollToBottomSubject.subscribe(() => listRef.current?.scrollToIndex({ index: 'LAST' })),
+      // The newest row's end and the room below it, however tall the row: its top alone may leave the end far off.
+      controller.scrollToBottomSubject.subscribe(() =>
+        listRef.current?.scrollToIndex({ index: 'LAST', align: 'end', offset: endRoom.current }),
+      ),
       controller.inputFocusSubject.subscribe((focus) => {
         // After the tap that asked for it is done: a tap in the list also closes the keyboard.
         if (focus) requestAnimationFrame(() => inputRef.current?.focus());
@@ -99,7 +103,6 @@ export const ConversationScreen = observer(function ConversationScreen({ control
 
   // Reports only leaving and reaching the newest end, so the list following a new row keeps the keyboard.
   // The newest row is at the newest end while only the room below it is out of sight.
-  const endRoom = useRef(0);
   useEffect(() => {
     const area = listArea.current;
     if (!area) return;
