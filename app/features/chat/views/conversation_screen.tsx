@@ -122,6 +122,7 @@ export const ConversationScreen = observer(function ConversationScreen({ control
 
   // The whole list is read here, so a refreshed list redraws its rows.
   const messages = controller.messageList;
+  const rows = controller.shownMessages();
   const pending = controller.pendingNewMessages.length;
   // Selecting rows leaves the list's end free: the bar of bulk actions has the screen's bottom.
   const floating = !controller.multiSelMode;
@@ -131,13 +132,13 @@ export const ConversationScreen = observer(function ConversationScreen({ control
     <div ref={listArea} style={{ position: 'relative', height: '100%' }}>
       <ChatListView
         scrollController={listRef}
-        itemCount={messages.length}
+        itemCount={rows.length}
         itemKey={(index) => {
-          const message = controller.indexOfMessage(index);
+          const message = controller.indexOfMessage(index, rows);
           return message === undefined ? String(index) : controller.itemKey(message);
         }}
         itemBuilder={(index) => {
-          const message = controller.indexOfMessage(index);
+          const message = controller.indexOfMessage(index, rows);
           return message === undefined ? null : (
             <MessageRow controller={controller} message={message} list={messages} patterns={patterns} />
           );
