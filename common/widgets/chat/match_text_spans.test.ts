@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { PatternType } from '../pattern_type';
 import type { MatchPattern } from './match_pattern';
-import { atInputSpans, getUrl, type MatchSpan, matchSpans, stripHtmlIfNeeded } from './match_text_spans';
+import {
+  atInputSpans,
+  getUrl,
+  MAX_RECOGNISED,
+  type MatchSpan,
+  matchSpans,
+  stripHtmlIfNeeded,
+} from './match_text_spans';
 
 const tap = () => {};
 const withTaps = (...types: PatternType[]): MatchPattern[] => types.map((type) => ({ type, onTap: tap }));
@@ -447,5 +454,20 @@ describe('stripHtmlIfNeeded', () => {
   });
   it('turns a tag with attributes into one blank', () => {
     expect(stripHtmlIfNeeded('x<a href="y">z</a>')).toBe('x z ');
+  });
+});
+
+describe('matchSpans on a text of many recognised pieces', () => {
+  it.each([
+    ['links', 'ab.com ', 'url'],
+    ['faces', '[]', 'face'],
+  ])('draws the first %s as such and the rest as plain text', (_name, piece, kind) => {
+    const text = piece.repeat(MAX_RECOGNISED + 500);
+    const spans = shown(matchSpans(text, CHAT, NAMES, 'All members'));
+    expect(spans.filter(([shownKind]) => shownKind === kind)).toHaveLength(MAX_RECOGNISED);
+    const [lastKind, rest = ''] = spans.at(-1) ?? [];
+    expect(lastKind).toBe('plain');
+    expect(rest.length).toBeGreaterThanOrEqual(499 * piece.length);
+    expect(spans.map(([, shownText]) => shownText).join('')).toBe(text);
   });
 });

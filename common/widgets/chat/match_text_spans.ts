@@ -124,6 +124,12 @@ function matchedSpans(matched: string, pattern: MatchPattern, atNames: ReadonlyM
 }
 
 /**
+ * Each recognised piece is an element of its own; past this many a text is drawn plain from there on,
+ * so a text made of nothing but links or faces still lays out at once. Ordinary texts hold far fewer.
+ */
+export const MAX_RECOGNISED = 1000;
+
+/**
  * Cuts a message text into plain and recognised spans. The caller's order decides which kind wins
  * where two could start at the same place.
  */
@@ -137,7 +143,9 @@ export function matchSpans(
   const text = stripHtmlIfNeeded(rawText);
   const spans: MatchSpan[] = [];
   let from = 0;
+  let recognised = 0;
   for (const found of leftmostMatches(text, [...table.keys()])) {
+    if (recognised++ === MAX_RECOGNISED) break;
     const matched = text.slice(found.index, found.end);
     if (found.index > from) spans.push({ text: text.slice(from, found.index) });
     const pattern = classify(matched, table);
