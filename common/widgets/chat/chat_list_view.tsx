@@ -157,15 +157,24 @@ export function ChatListView(props: ChatListViewProps) {
   last.current.oldestKey = itemCount > 0 ? itemKey?.(itemCount - 1) : undefined;
   const firstItemIndex = last.current.first;
 
+  const rowCount = useRef(itemCount);
+  rowCount.current = itemCount;
+  // The rows there were when the last load started, and how many loads have ended.
+  const rowsBeforeLoad = useRef(0);
+  const [loadsEnded, setLoadsEnded] = useState(0);
+
   // A load at the oldest end is not started again while one runs, so no page comes in twice.
   const bottomLoad = () => {
     if (loading.current) return;
     loading.current = true;
     olderExpected.current = true;
+    rowsBeforeLoad.current = rowCount.current;
     load.current().then(
       (more) => {
         loading.current = false;
-        if (alive.current) setHasMore(more);
+        if (!alive.current) return;
+        setHasMore(more);
+        setLoadsEnded((count) => count + 1);
       },
       (error: unknown) => {
         loading.current = false;
@@ -183,6 +192,13 @@ export function ChatListView(props: ChatListViewProps) {
       alive.current = false;
     };
   }, []);
+
+  // A page may bring no row to draw (all notices the group hides); the list then stands as it was and
+  // asks for nothing more, so the next page is loaded here.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: checked once per ended load
+  useEffect(() => {
+    if (loadsEnded > 0 && hasMore && rowCount.current === rowsBeforeLoad.current) bottomLoad();
+  }, [loadsEnded]);
 
   const loadingShown = hasMore && itemCount > 0;
   // Whether the mark was ever shown over rows, so its place is kept.
@@ -203,40 +219,43 @@ export function ChatListView(props: ChatListViewProps) {
         props.onListTap?.();
       }}
     >
-      <Virtuoso
-        ref={props.scrollController}
-        style={{ flex: 1, overscrollBehavior: 'contain' }}
-        totalCount={itemCount}
-        firstItemIndex={firstItemIndex}
-        initialTopMostItemIndex={Math.max(itemCount - 1, 0)}
-        alignToBottom={false}
-        followOutput={(atBottom) => (atBottom ? 'auto' : false)}
-        computeItemKey={(position) => itemKey?.(indexOf(position)) ?? String(position)}
-        itemContent={(position) => {
-          const index = indexOf(position);
-          return (
-            <RowBox newest={index === 0} onGrow={end.newestGrew}>
-              {itemBuilder(index)}
-            </RowBox>
-          );
-        }}
-        startReached={() => {
-          Logger.print('-------------ChatListView scroll to bottom');
-          bottomLoad();
-        }}
-        atBottomStateChange={(atBottom) => {
-          if (!atBottom) return;
-          Logger.print('-------------ChatListView scroll to top');
-          props.onTopReached();
-        }}
-        rangeChanged={({ startIndex, endIndex }) =>
-          props.onVisibleRangeChanged?.(indexOf(endIndex), indexOf(startIndex))
-        }
-        atBottomThreshold={AT_END_SLACK + endRoom}
-        scrollerRef={end.scrollerRef}
-        context={{ loadingShown, everLoaded: olderPaged.current, endRoom } satisfies ListEnds}
-        components={{ Header: OldestEnd, Footer: NewestEnd }}
-      />
+      {/* Made with its first rows: made empty, it draws one row of nothing at the start it was given. */}
+      {itemCount > 0 && (
+        <Virtuoso
+          ref={props.scrollController}
+          style={{ flex: 1, overscrollBehavior: 'contain' }}
+          totalCount={itemCount}
+          firstItemIndex={firstItemIndex}
+          initialTopMostItemIndex={itemCount - 1}
+          alignToBottom={false}
+          followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+          computeItemKey={(position) => itemKey?.(indexOf(position)) ?? String(position)}
+          itemContent={(position) => {
+            const index = indexOf(position);
+            return (
+              <RowBox newest={index === 0} onGrow={end.newestGrew}>
+                {itemBuilder(index)}
+              </RowBox>
+            );
+          }}
+          startReached={() => {
+            Logger.print('-------------ChatListView scroll to bottom');
+            bottomLoad();
+          }}
+          atBottomStateChange={(atBottom) => {
+            if (!atBottom) return;
+            Logger.print('-------------ChatListView scroll to top');
+            props.onTopReached();
+          }}
+          rangeChanged={({ startIndex, endIndex }) =>
+            props.onVisibleRangeChanged?.(indexOf(endIndex), indexOf(startIndex))
+          }
+          atBottomThreshold={AT_END_SLACK + endRoom}
+          scrollerRef={end.scrollerRef}
+          context={{ loadingShown, everLoaded: olderPaged.current, endRoom } satisfies ListEnds}
+          components={{ Header: OldestEnd, Footer: NewestEnd }}
+        />
+      )}
     </div>
   );
 }

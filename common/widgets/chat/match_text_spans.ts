@@ -1,13 +1,12 @@
 import { PatternType } from '../pattern_type';
 import type { MatchPattern } from './match_pattern';
+import { EMAIL_SOURCE, finderOf, leftmostMatches, URL_SOURCE } from './text_finders';
 
 // Expressions of the recognised kinds, as stored text writes them.
 export const AT_SOURCE = String.raw`(@\d+\s)|(@\d+)`;
 export const AT_ALL_TEXT = '@AtAllTag ';
-const EMAIL_SOURCE = String.raw`\b[\w\.-]+@[\w\.-]+\.\w{2,4}\b`;
 const MOBILE_SOURCE = String.raw`^(\+?86)?((13[0-9])|(14[57])|(15[0-35-9])|(16[2567])|(17[01235-8])|(18[0-9])|(19[1589]))\d{8}$`;
 const TEL_SOURCE = String.raw`^0\d{2,3}[-]?\d{7,8}`;
-const URL_SOURCE = String.raw`[(http(s)?):\/\/(www\.)?a-zA-Z0-9@:._\+-~#=]{2,256}\.[a-z]{2,6}\b([-a-zA-Z0-9@:_\+.~#?&\/\/=]*)`;
 
 /** Face codes drawn from pictures; their keys are matched as literal text. */
 export const faceCodes: Readonly<Record<string, string>> = { '[]': '[]' };
@@ -102,7 +101,7 @@ function classify(matched: string, table: Map<string, MatchPattern>): MatchPatte
   const exact = table.get(matched);
   if (exact) return exact;
   for (const [source, pattern] of table) {
-    if (new RegExp(source).test(matched)) return pattern;
+    if (finderOf(source)(matched, 0)) return pattern;
   }
   return undefined;
 }
@@ -125,6 +124,12 @@ function matchedSpans(matched: string, pattern: MatchPattern, atNames: ReadonlyM
 }
 
 /**
+ * Each recognised piece is an element of its own; past this many a text is drawn plain from there on,
+ * so a text made of nothing but links or faces still lays out at once. Ordinary texts hold far fewer.
+ */
+export const MAX_RECOGNISED = 1000;
+
+/**
  * Cuts a message text into plain and recognised spans. The caller's order decides which kind wins
  * where two could start at the same place.
  */
@@ -135,17 +140,17 @@ export function matchSpans(
   everyone: string,
 ): MatchSpan[] {
   const table = matchTable(patterns);
-  const keys = [...table.keys()];
-  const combined = new RegExp(keys.length > 1 ? `(${keys.join('|')})` : keys[0], 'g');
   const text = stripHtmlIfNeeded(rawText);
   const spans: MatchSpan[] = [];
   let from = 0;
-  for (const found of text.matchAll(combined)) {
-    const matched = found[0];
+  let recognised = 0;
+  for (const found of leftmostMatches(text, [...table.keys()])) {
+    if (recognised++ === MAX_RECOGNISED) break;
+    const matched = text.slice(found.index, found.end);
     if (found.index > from) spans.push({ text: text.slice(from, found.index) });
     const pattern = classify(matched, table);
     spans.push(...(pattern ? matchedSpans(matched, pattern, atNames, everyone) : [{ text: matched }]));
-    from = found.index + matched.length;
+    from = found.end;
   }
   if (from < text.length) spans.push({ text: text.slice(from) });
   return joinPlain(spans);

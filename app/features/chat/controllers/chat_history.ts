@@ -355,9 +355,11 @@ export class ChatHistory {
   // Row values
 
   /** The message at `index` counted from the newest (0), after marking which rows show a time line. */
-  indexOfMessage(index: number): Message | undefined {
-    IMUtils.calChatTimeInterval(this.messageList);
-    return this.messageList[this.messageList.length - 1 - index];
+  /** The messages oldest first, less those `hidden` leaves out, with the time labels worked out among them. */
+  shownMessages(hidden: (message: Message) => boolean): Message[] {
+    const shown = this.messageList.filter((message) => !hidden(message));
+    IMUtils.calChatTimeInterval(shown);
+    return shown;
   }
 
   /** Only the newest of my ordinary messages carries the read mark. */

@@ -777,8 +777,14 @@ export class ConversationManager extends Controller {
     this.history.formatQuoteMessage(clientMsgID);
   }
 
-  indexOfMessage(index: number): Message | undefined {
-    return this.history.indexOfMessage(index);
+  /** The rows the chat draws, oldest first: the notices a group hides are no rows of it. */
+  shownMessages(): Message[] {
+    return this.history.shownMessages((message) => this.isMessageHidden(message));
+  }
+
+  /** The drawn row `index` places up from the newest. */
+  indexOfMessage(index: number, rows = this.shownMessages()): Message | undefined {
+    return rows[rows.length - 1 - index];
   }
 
   enabledReadStatus(message: Message): boolean {

@@ -17,6 +17,7 @@ import { WaterMarkBgView } from '../../../../common/widgets/chat/water_mark_bg_v
 import { ChatMultiSelToolbox } from '../../../../common/widgets/chat_multi_sel_toolbox';
 import { PatternType } from '../../../../common/widgets/pattern_type';
 import type { TextEditingController } from '../../../../common/widgets/text_editing_controller';
+import { useElementHeight } from '../../../../common/widgets/use_element_height';
 import { Get } from '../../../../platform/get/get';
 import { ScreenUtil } from '../../../../platform/ui/screen_scaler';
 import type { ConversationManager } from '../controllers/conversation_manager';
@@ -36,6 +37,13 @@ const FLOATING_BOTTOM = 64;
 function floatingRoom(): number {
   return ScreenUtil.heightPx(FLOATING_BOTTOM + 2 * FLOATING_GAP) + 2 * ScreenUtil.widthPx(FLOATING_SIZE);
 }
+
+/**
+ * The floating buttons stand in the list's own area, over the room below the newest row; they show
+ * where the area keeps at least as much again for rows, so they never reach the title bar or sit over
+ * the rows (a panel open at its full height leaves less).
+ */
+const floatingFits = (areaHeight: number) => areaHeight >= 2 * floatingRoom();
 
 /** The composer's text, kept by the chat controller so drafts and sends see what the box shows. */
 function composerText(controller: ConversationManager): TextEditingController {
@@ -70,10 +78,15 @@ export const ConversationScreen = observer(function ConversationScreen({ control
   const listRef = useRef<VirtuosoHandle>(null);
   const inputRef = useRef<HTMLTextAreaElement>(null);
   const listArea = useRef<HTMLDivElement>(null);
+  const areaHeight = useElementHeight(listArea);
+  const endRoom = useRef(0);
 
   useEffect(() => {
     const subscriptions = [
-      controller.scrollToBottomSubject.subscribe(() => listRef.current?.scrollToIndex({ index: 'LAST' })),
+      // The newest row's end and the room below it, however tall the row: its top alone may leave the end far off.
+      controller.scrollToBottomSubject.subscribe(() =>
+        listRef.current?.scrollToIndex({ index: 'LAST', align: 'end', offset: endRoom.current }),
+      ),
       controller.inputFocusSubject.subscribe((focus) => {
         // After the tap that asked for it is done: a tap in the list also closes the keyboard.
         if (focus) requestAnimationFrame(() => inputRef.current?.focus());
@@ -99,7 +112,6 @@ export const ConversationScreen = observer(function ConversationScreen({ control
 
   // Reports only leaving and reaching the newest end, so the list following a new row keeps the keyboard.
   // The newest row is at the newest end while only the room below it is out of sight.
-  const endRoom = useRef(0);
   useEffect(() => {
     const area = listArea.current;
     if (!area) return;
@@ -119,22 +131,23 @@ export const ConversationScreen = observer(function ConversationScreen({ control
 
   // The whole list is read here, so a refreshed list redraws its rows.
   const messages = controller.messageList;
+  const rows = controller.shownMessages();
   const pending = controller.pendingNewMessages.length;
   // Selecting rows leaves the list's end free: the bar of bulk actions has the screen's bottom.
-  const floating = !controller.multiSelMode;
+  const floating = !controller.multiSelMode && floatingFits(areaHeight);
   endRoom.current = floating ? floatingRoom() : 0;
 
   const list = (
     <div ref={listArea} style={{ position: 'relative', height: '100%' }}>
       <ChatListView
         scrollController={listRef}
-        itemCount={messages.length}
+        itemCount={rows.length}
         itemKey={(index) => {
-          const message = controller.indexOfMessage(index);
+          const message = controller.indexOfMessage(index, rows);
           return message === undefined ? String(index) : controller.itemKey(message);
         }}
         itemBuilder={(index) => {
-          const message = controller.indexOfMessage(index);
+          const message = controller.indexOfMessage(index, rows);
           return message === undefined ? null : (
             <MessageRow controller={controller} message={message} list={messages} patterns={patterns} />
           );

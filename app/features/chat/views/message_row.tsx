@@ -24,9 +24,8 @@ const NO_NAMES: ReadonlyMap<string, string> = new Map();
 const MEDIA_TYPES: ReadonlySet<number> = new Set([ContentType.picture, ContentType.video]);
 const TEXT_TYPES: ReadonlySet<number> = new Set([ContentType.text, ContentType.atText]);
 
-/** One message of the chat, wired to the chat controller; notices the group hides take no space. */
+/** One message of the chat, wired to the chat controller. */
 export const MessageRow = observer(function MessageRow({ controller, message, patterns }: MessageRowProps) {
-  if (controller.isMessageHidden(message)) return <div style={{ height: 0 }} />;
   const me = controller.imService.userInfo;
   const grouped = !controller.isSingleChat;
   const isOwn = message.sendID === me.userID;
