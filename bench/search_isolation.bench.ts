@@ -1,7 +1,8 @@
 // Another device's pings while one account searches its own long texts ("abab...", 100,000 characters
 // each): searches with the longest keyword the host takes (refused at the time limit) alternate with
 // short ones (answered, a page of long texts), over a real WebSocket. Prints the idle and the busy
-// pings, the worst delay a search added, then `ratio <worst ping during searches / worst idle ping>`.
+// pings, the worst delay a search added over an idle ping, then `ratio <worst ping during searches /
+// longest search>`: 1 when a ping waits out a whole search, as it did when searches ran on the event loop.
 import { performance } from 'node:perf_hooks';
 import { MAX_KEYWORD_LENGTH } from '../host/native/messages/search';
 import { SocketDevice } from '../host/testing/socket_device';
@@ -45,6 +46,7 @@ async function main(): Promise<void> {
     const idle = await pingWhile(pinger, () => --remaining > 0);
 
     const outcomes: string[] = [];
+    let longestSearch = 0;
     let searching = true;
     const searches = (async () => {
       for (let i = 0; i < SEARCHES; i++) {
@@ -56,7 +58,9 @@ async function main(): Promise<void> {
             () => 'answered',
             (error: { code?: string }) => `refused ${error.code}`,
           );
-        outcomes.push(`${keyword.length} characters: ${outcome} in ${(performance.now() - began).toFixed(0)} ms`);
+        const took = performance.now() - began;
+        longestSearch = Math.max(longestSearch, took);
+        outcomes.push(`${keyword.length} characters: ${outcome} in ${took.toFixed(0)} ms`);
       }
       searching = false;
     })();
@@ -64,15 +68,16 @@ async function main(): Promise<void> {
     await searches;
     await pinger.close();
 
-    const idleWorst = Math.max(...idle);
-    const busyWorst = Math.max(...busy);
+    // Reduced, not spread: a busy run takes over a hundred thousand pings.
+    const idleWorst = idle.reduce((worst, time) => Math.max(worst, time), 0);
+    const busyWorst = busy.reduce((worst, time) => Math.max(worst, time), 0);
     for (const line of outcomes) console.log(`search, keyword of ${line}`);
     console.log(`idle ping: median ${(median(idle) * 1000).toFixed(0)} µs, worst ${(idleWorst * 1000).toFixed(0)} µs`);
     console.log(
       `ping during searches: ${busy.length} pings, median ${(median(busy) * 1000).toFixed(0)} µs, worst ${(busyWorst * 1000).toFixed(0)} µs`,
     );
     console.log(`worst delay a search added: ${(busyWorst - median(idle)).toFixed(1)} ms (aim: under 200 ms)`);
-    console.log(`ratio ${(busyWorst / idleWorst).toFixed(2)}`);
+    console.log(`ratio ${(busyWorst / longestSearch).toFixed(3)}`);
   } finally {
     await t.stop();
   }
