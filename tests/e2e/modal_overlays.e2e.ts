@@ -8,7 +8,8 @@ import { shoot } from './screen_shot';
 import { toast, topPage } from './sign_in_area';
 
 const [ADA, BEN] = DEMO_USERS;
-test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+// Notifications too: a list set here replaces the grant the demo host's tests start with.
+test.use({ permissions: ['clipboard-read', 'clipboard-write', 'notifications'] });
 const PASSCODE = '2580';
 /** Ben's last message: the conversation list shows it under his name, the chat as a bubble. */
 const LAST_MESSAGE = 'Perfect, see you there.';
