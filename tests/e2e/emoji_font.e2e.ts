@@ -3,6 +3,7 @@ import { DEMO_USERS } from '../../host/servers/seed';
 import { seriousAxeFindings } from './axe';
 import { conversationList, openChat, rowButton } from './chat_area';
 import { expect, signInAs, test } from './demo_host';
+import { type DrawnFont, glyphsDrawing, glyphsDrawingEach } from './drawn_fonts';
 import { shoot } from './screen_shot';
 import { imSession, userDevice } from './sdk_device';
 import { topPage } from './sign_in_area';
@@ -11,51 +12,6 @@ const [ADA, BEN] = DEMO_USERS;
 const TEXT = 'Zelvo 🐢 ok?';
 /** The name inside the font file the app ships for emoji. */
 const EMOJI_FONT = 'Noto Color Emoji';
-
-interface DrawnFont {
-  familyName: string;
-  glyphCount: number;
-}
-
-/**
- * For each element the locator matches, the fonts the browser drew its own text with and how many
- * glyphs each drew. A text field's text lies in the field's own inner box.
- */
-async function glyphsDrawingEach(page: Page, targets: Locator): Promise<DrawnFont[][]> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await targets.evaluateAll((elements) => {
-      for (const element of elements) element.setAttribute('data-font-probe', '');
-    });
-    await cdp.send('DOM.enable');
-    await cdp.send('CSS.enable');
-    const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
-    const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: '[data-font-probe]' });
-    const drawn: DrawnFont[][] = [];
-    for (const nodeId of nodeIds) {
-      const { node } = await cdp.send('DOM.describeNode', { nodeId, depth: 1, pierce: true });
-      const inner = ['INPUT', 'TEXTAREA'].includes(node.nodeName) ? node.shadowRoots?.[0]?.children?.[0] : undefined;
-      const textNodeId =
-        inner === undefined
-          ? nodeId
-          : (await cdp.send('DOM.pushNodesByBackendIdsToFrontend', { backendNodeIds: [inner.backendNodeId] }))
-              .nodeIds[0];
-      const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId: textNodeId ?? nodeId });
-      drawn.push(fonts.map(({ familyName, glyphCount }) => ({ familyName, glyphCount })));
-    }
-    await targets.evaluateAll((elements) => {
-      for (const element of elements) element.removeAttribute('data-font-probe');
-    });
-    return drawn;
-  } finally {
-    await cdp.detach();
-  }
-}
-
-/** The fonts the browser drew the element's own text with, and how many glyphs each drew. */
-async function glyphsDrawing(page: Page, target: Locator): Promise<DrawnFont[]> {
-  return (await glyphsDrawingEach(page, target))[0] ?? [];
-}
 
 /** The fonts the browser drew the element's own text with, by family. */
 async function fontsDrawing(page: Page, target: Locator): Promise<string[]> {
