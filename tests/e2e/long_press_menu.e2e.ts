@@ -60,3 +60,20 @@ for (const [language, tag, menuName, copy] of [
     await expect(topPage(page).getByRole('heading', { name: BEN.nickname, level: 1 })).toBeVisible();
   });
 }
+
+test('the member list menu opened by a tap is named, takes the focus and gives it back to its button', async ({
+  page,
+  host,
+}) => {
+  await page.goto(`${host.url}/tests/view.html?view=member_list&size=12`);
+  const more = page.getByRole('button', { name: 'More actions' });
+  await more.tap();
+  const menu = page.getByRole('menu', { name: 'More actions' });
+  await expect(menu.getByRole('menuitem').first()).toBeFocused();
+  await shoot(page, 'member-list-more-menu');
+  expect(await seriousAxeFindings(page)).toEqual([]);
+  // A tap on nothing in particular closes the menu; the focus is back on the button that opened it.
+  await page.touchscreen.tap(200, 780);
+  await expect(menu).toBeHidden();
+  await expect(more).toBeFocused();
+});
