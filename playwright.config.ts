@@ -16,6 +16,9 @@ export default defineConfig({
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    // Granted, so the refusal dialog, which stays until answered, covers no journey; the tests of a
+    // refusal deny it themselves.
+    permissions: ['notifications'],
     launchOptions: {
       executablePath: findChromium(),
       args: [

@@ -3,6 +3,10 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { precompressPlugin } from './scripts/precompress.ts';
 
+// The stylesheet of the static documents (the privacy policy, the service agreement) keeps its
+// address, so the pages can name it; the fonts it loads are the app's own files.
+const DOCUMENT_STYLESHEET = 'static/document.css';
+
 // ZELVO_TEST_PAGES=1 adds the test-only entry page and writes to dist-test/, so the shipped
 // build in dist/ never contains it.
 const withTestPages = process.env.ZELVO_TEST_PAGES === '1';
@@ -14,9 +18,15 @@ export default defineConfig({
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
     rollupOptions: {
-      input: withTestPages
-        ? { main: resolve(import.meta.dirname, 'index.html'), view: resolve(import.meta.dirname, 'tests/view.html') }
-        : { main: resolve(import.meta.dirname, 'index.html') },
+      input: {
+        main: resolve(import.meta.dirname, 'index.html'),
+        document: resolve(import.meta.dirname, 'common/res/html/document.css'),
+        ...(withTestPages ? { view: resolve(import.meta.dirname, 'tests/view.html') } : {}),
+      },
+      output: {
+        assetFileNames: (asset) =>
+          asset.names.includes('document.css') ? DOCUMENT_STYLESHEET : 'assets/[name]-[hash][extname]',
+      },
     },
   },
   test: {

@@ -1,4 +1,4 @@
-import { EMOJI_FONT_FAMILY } from './emoji_font';
+import { EMOJI_FONT_FAMILY, EMOJI_SEQUENCE_FONT_FAMILY } from './emoji_font';
 
 /** ARGB, alpha first, as the palette writes its colours. */
 type Argb = number;
@@ -12,9 +12,10 @@ export interface TextStyle {
 
 /**
  * The app's text font, after the colour emoji font the app ships: that font's range holds only emoji,
- * which the text font has grey glyphs for.
+ * which the text font has grey glyphs for. The emoji font's second family, after the text font,
+ * draws the keycaps.
  */
-export const FONT_FAMILY = `"${EMOJI_FONT_FAMILY}", "Noto Sans SC", sans-serif`;
+export const FONT_FAMILY = `"${EMOJI_FONT_FAMILY}", "Noto Sans SC", "${EMOJI_SEQUENCE_FONT_FAMILY}", sans-serif`;
 
 /** CSS colour of an ARGB value: rgb() when opaque, rgba() with the alpha to three places otherwise. */
 export function cssColor(argb: Argb): string {

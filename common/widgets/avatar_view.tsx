@@ -28,6 +28,8 @@ export interface AvatarViewProps {
   onTap?: () => void;
   onLongPress?: () => void;
   builder?: () => ReactNode | undefined;
+  /** Shown beside the name it stands for: a screen reader reads that name once, not the avatar too. */
+  besideName?: boolean;
 }
 
 /** The smaller side of the two requested ones, as a CSS length. */
@@ -121,6 +123,10 @@ export function AvatarView(props: AvatarViewProps) {
     <button type="button" className="zelvo-kit-button" aria-label={label} onClick={tap} style={frame} {...longPress}>
       {content}
     </button>
+  ) : props.besideName ? (
+    <div aria-hidden="true" style={frame} {...longPress}>
+      {content}
+    </div>
   ) : (
     <div role="img" aria-label={label} style={frame} {...longPress}>
       {content}

@@ -22,6 +22,9 @@ export interface CopyCustomPopupMenuProps {
   passThroughTaps?: boolean;
 }
 
+/** What a press moves the focus to. */
+const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex], [contenteditable]';
+
 /** After a tap outside closes the menu, the anchor ignores taps this long, so that tap cannot reopen it. */
 const REOPEN_GUARD_MS = 300;
 
@@ -75,6 +78,8 @@ function MenuLayer(props: MenuLayerProps) {
   useEffect(() => {
     const onPointerDown = (event: PointerEvent) => {
       if (event.target instanceof Node && content.current?.contains(event.target)) return;
+      // A press on nothing focusable would leave the focus on the page; it goes back to the anchor.
+      if (event.target instanceof Element && event.target.closest(FOCUSABLE) === null) event.preventDefault();
       onOutside.current();
     };
     document.addEventListener('pointerdown', onPointerDown, true);

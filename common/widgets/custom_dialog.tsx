@@ -1,5 +1,5 @@
 import './kit.css';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { Get } from '../../platform/get/get';
 import { ScreenUtil } from '../../platform/ui/screen_scaler';
 import { StrRes } from '../res/strings/str_res';
@@ -16,10 +16,13 @@ export interface CustomDialogProps {
   showCancel?: boolean;
   /** The body scrolls inside a box of at most 280 units instead of growing the card. */
   scrollableContent?: boolean;
+  /** A decorative drawing in a round badge above the heading. */
+  badge?: ReactNode;
 }
 
 const CONFIRM_BLUE = 'rgb(59, 130, 246)';
 const CANCEL_GREY = 'rgb(107, 114, 128)';
+const BADGE_BLUE = 'rgba(59, 130, 246, 0.12)';
 
 const barButton: CSSProperties = {
   flex: 1,
@@ -38,6 +41,7 @@ export function CustomDialog({
   confirmText,
   showCancel = false,
   scrollableContent = false,
+  badge,
 }: CustomDialogProps) {
   const hasTitle = title !== '';
   const hasBody = content !== undefined && content !== '';
@@ -54,8 +58,25 @@ export function CustomDialog({
         } as CSSProperties
       }
     >
-      {(hasTitle || hasBody) && (
+      {(hasTitle || hasBody || badge !== undefined) && (
         <div style={{ padding: `${ScreenUtil.h(24)} ${ScreenUtil.w(20)} 0`, display: 'flex', flexDirection: 'column' }}>
+          {badge !== undefined && (
+            <div
+              aria-hidden="true"
+              style={{
+                alignSelf: 'center',
+                width: ScreenUtil.r(56),
+                height: ScreenUtil.r(56),
+                marginBottom: ScreenUtil.h(16),
+                borderRadius: '50%',
+                display: 'grid',
+                placeItems: 'center',
+                background: BADGE_BLUE,
+              }}
+            >
+              {badge}
+            </div>
+          )}
           {hasTitle && (
             <h2
               style={{

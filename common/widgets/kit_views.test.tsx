@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../platform/get/get';
 import { AvatarView } from './avatar_view';
@@ -140,6 +140,7 @@ describe('PopButton', () => {
           controller={controller}
           trigger={PressType.singleClick}
           sideMargin={16}
+          label="Member actions"
           anchor={<span>more</span>}
         />
       </div>,
@@ -154,7 +155,12 @@ describe('PopButton', () => {
       { text: 'Remove Member', onTap: () => {} },
     ]);
     act(() => controller.showMenu());
-    expect(screen.getAllByRole('menuitem').map((row) => row.textContent)).toEqual(['Add Member', 'Remove Member']);
+    const menu = screen.getByRole('menu', { name: 'Member actions' });
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((row) => row.textContent),
+    ).toEqual(['Add Member', 'Remove Member']);
     fireEvent.click(screen.getByRole('menuitem', { name: 'Add Member' }));
     expect(seen).toEqual([false]);
     expect(screen.queryByRole('menu')).toBeNull();

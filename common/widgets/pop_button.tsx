@@ -8,14 +8,17 @@ import type { PopMenuInfo } from './pop_menu_info';
 export interface PopButtonProps extends Omit<CopyCustomPopupMenuProps, 'menuContent' | 'controller'> {
   menus: readonly PopMenuInfo[];
   controller: CustomPopupMenuController;
+  /** The menu's name, in the language in use: what a screen reader says when it opens. */
+  label: string;
 }
 
 /** A pop-up menu of text rows on a white card. */
-export function PopButton({ menus, controller, ...menu }: PopButtonProps) {
+export function PopButton({ menus, controller, label, ...menu }: PopButtonProps) {
   const last = menus[menus.length - 1];
   const card = () => (
     <div
       role="menu"
+      aria-label={label}
       style={{
         display: 'flex',
         flexDirection: 'column',

@@ -1,3 +1,4 @@
+import './kit.css';
 import type { CSSProperties } from 'react';
 
 const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
@@ -19,14 +20,26 @@ export function splitTail(text: string, tailLength: number): { head: string; tai
 
 /**
  * One line that, when too long, elides its middle: the start with an ellipsis, then the tail in full.
- * A text that fits reads as one piece, because the head and the tail sit side by side.
+ * A text that fits reads as one piece, because the head and the tail sit side by side. A screen
+ * reader reads the whole text once, not the two pieces.
  */
 export function TextWithMidEllipsis({ text, style, textDirection = 'ltr', tailLength }: TextWithMidEllipsisProps) {
   const { head, tail } = splitTail(text, tailLength);
   return (
-    <span dir={textDirection} title={text} style={{ ...style, display: 'flex', minWidth: 0, whiteSpace: 'pre' }}>
-      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{head}</span>
-      {tail && <span style={{ flexShrink: 0 }}>{tail}</span>}
+    <span
+      dir={textDirection}
+      title={text}
+      style={{ ...style, position: 'relative', display: 'flex', minWidth: 0, whiteSpace: 'pre' }}
+    >
+      <span className="zelvo-kit-sr-only">{text}</span>
+      <span aria-hidden="true" style={{ overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
+        {head}
+      </span>
+      {tail && (
+        <span aria-hidden="true" style={{ flexShrink: 0 }}>
+          {tail}
+        </span>
+      )}
     </span>
   );
 }

@@ -85,9 +85,13 @@ export const TitleBar = {
       <TitleBarFrame
         left={<BackArrow />}
         center={
-          <h1 style={{ ...titleStyle, margin: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-            {title}
-          </h1>
+          title === '' ? null : (
+            <h1
+              style={{ ...titleStyle, margin: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+            >
+              {title}
+            </h1>
+          )
         }
         right={right}
         backgroundColor={backgroundColor}

@@ -48,6 +48,7 @@ beforeAll(async () => {
   write('assets/main-abc123.js.br', brotliCompressSync(`${SCRIPT}// br`));
   write('assets/main-abc123.js.gz', gzipSync(`${SCRIPT}// gz`));
   write('assets/picture-def456.png', 'not really a picture');
+  write('assets/text-0a1b2c.woff2', 'not really a font');
   write('static/privacy-policy.html', '<!doctype html><title>Privacy</title>');
   const files = new StaticFiles(root, () => gatewayLines);
   server = createServer((req, res) => void files.serve(req, res));
@@ -154,6 +155,13 @@ describe('serving the built client', () => {
       expect(answer.headers['x-content-type-options']).toBe('nosniff');
     } finally {
       gatewayLines = [];
+    }
+  });
+
+  it('lets a frame of any origin read the fonts, and nothing else', async () => {
+    expect((await send('/assets/text-0a1b2c.woff2')).headers['access-control-allow-origin']).toBe('*');
+    for (const path of ['/assets/main-abc123.js', '/assets/picture-def456.png', '/static/privacy-policy.html']) {
+      expect((await send(path)).headers['access-control-allow-origin'], path).toBeUndefined();
     }
   });
 

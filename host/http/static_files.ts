@@ -151,6 +151,7 @@ export class StaticFiles {
     res.writeHead(200, {
       ...headers,
       ...this.pageHeaders(contentType, name),
+      ...fontHeaders(contentType),
       'Content-Type': contentType,
       'Content-Length': sent.size,
       ...(chosen ? { 'Content-Encoding': chosen.encoding.name } : {}),
@@ -174,4 +175,12 @@ export class StaticFiles {
     const policy = pagePolicy({ frameable: name !== 'index.html', gatewayOrigins: this.gatewayOrigins() });
     return { 'Content-Security-Policy': policy };
   }
+}
+
+/**
+ * Browsers fetch fonts in CORS mode, and the packaged documents run in a frame of no origin: the
+ * app's fonts, public files, may be read from any origin.
+ */
+function fontHeaders(contentType: string): OutgoingHttpHeaders {
+  return contentType.startsWith('font/') ? { 'Access-Control-Allow-Origin': '*' } : {};
 }

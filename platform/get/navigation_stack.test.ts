@@ -237,6 +237,33 @@ describe('NavigationStack', () => {
     expect(names()).toEqual(['/home']);
   });
 
+  describe('a dialog that stays on navigation', () => {
+    it.each([
+      ['offAllNamed', (n: NavigationStack) => n.offAllNamed('/list'), ['/list', 'dialog']],
+      ['offNamed', (n: NavigationStack) => n.offNamed('/list'), ['/splash', '/list', 'dialog']],
+      ['offAndToNamed', (n: NavigationStack) => n.offAndToNamed('/list'), ['/splash', '/list', 'dialog']],
+      ['toNamed', (n: NavigationStack) => n.toNamed('/list'), ['/splash', '/home', '/list', 'dialog']],
+      ['to', (n: NavigationStack) => n.to(() => 'page'), ['/splash', '/home', '', 'dialog']],
+      ['until', (n: NavigationStack) => n.until((route) => route.name === '/splash'), ['/splash', 'dialog']],
+    ])('stays above the pages after %s, open until answered', async (_, act, after) => {
+      nav.toNamed('/splash');
+      nav.toNamed('/home');
+      const answered = nav.dialog<boolean>('Denied', { staysOnNavigation: true });
+      act(nav);
+      expect(names()).toEqual(after);
+      nav.back(true);
+      await expect(answered).resolves.toBe(true);
+    });
+
+    it('other overlays still go with the routes under them', async () => {
+      nav.toNamed('/home');
+      const hint = nav.dialog('hint');
+      nav.offAllNamed('/list');
+      await expect(hint).resolves.toBeUndefined();
+      expect(names()).toEqual(['/list']);
+    });
+  });
+
   it('writes the jump line once per page build', () => {
     nav.toNamed('/home');
     nav.toNamed('/home');

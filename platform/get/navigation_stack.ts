@@ -25,6 +25,8 @@ export interface OverlayOptions {
   /** Whether a tap on the barrier (or Escape) closes the overlay with no result; true when absent. */
   barrierDismissible?: boolean;
   barrierColor?: string;
+  /** Whether it stays above the pages while routes change under it, until it is answered; false when absent. */
+  staysOnNavigation?: boolean;
 }
 
 interface RouteBuild extends RouteInfo {
@@ -66,10 +68,12 @@ export class NavigationStack {
   private logWriter: LogWriter = consoleWriter;
 
   constructor(private readonly registry: ServiceRegistry) {
-    makeObservable<NavigationStack, 'entries' | 'place' | 'take'>(this, {
+    makeObservable<NavigationStack, 'entries' | 'place' | 'take' | 'setAside' | 'putBack'>(this, {
       entries: observableShallow,
       place: action,
       take: action,
+      setAside: action,
+      putBack: action,
       reset: action,
     });
   }
@@ -147,13 +151,15 @@ export class NavigationStack {
 
   /** Pushes a page that is not in the route table. */
   to<T = unknown>(page: () => ReactNode, options: NavigationOptions = {}): Promise<T | undefined> {
-    return this.push({
-      name: '',
-      arguments: options.arguments,
-      parameters: { ...options.parameters },
-      backSwipe: true,
-      build: page,
-    });
+    return this.aboveTheRoutes(() =>
+      this.push({
+        name: '',
+        arguments: options.arguments,
+        parameters: { ...options.parameters },
+        backSwipe: true,
+        build: page,
+      }),
+    );
   }
 
   /** Pops the top entry with the result; the last route stays. */
@@ -180,11 +186,13 @@ export class NavigationStack {
 
   /** Pops until the topmost route satisfies the predicate (overlays above it go too); the last route stays. */
   until(predicate: (route: RouteInfo) => boolean): void {
-    while (this.canPop()) {
-      const top = this.entries[this.entries.length - 1];
-      if (top.kind === 'route' && predicate(top)) return;
-      this.removeTop(undefined);
-    }
+    this.aboveTheRoutes(() => {
+      while (this.canPop()) {
+        const top = this.entries[this.entries.length - 1];
+        if (top.kind === 'route' && predicate(top)) return;
+        this.removeTop(undefined);
+      }
+    });
   }
 
   dialog<T = unknown>(content: ReactNode, options: OverlayOptions = {}): Promise<T | undefined> {
@@ -217,11 +225,14 @@ export class NavigationStack {
   private navigate<T>(name: string, act: (page: ReadyPage) => Promise<T | undefined>): Promise<T | undefined> {
     const page = this.page(name);
     const ready = this.ready(page);
-    if (ready !== undefined && this.waiting === 0) return act(ready);
+    if (ready !== undefined && this.waiting === 0) return this.aboveTheRoutes(() => act(ready));
     this.waiting++;
     // Boxed, so the queue waits for the push only, not for the page to close.
     const pushed = this.queue
-      .then(async () => ({ closed: act(ready ?? (await this.load(page))) }))
+      .then(async () => {
+        const loaded = ready ?? (await this.load(page));
+        return { closed: this.aboveTheRoutes(() => act(loaded)) };
+      })
       .finally(() => this.waiting--);
     this.queue = pushed.catch(() => undefined);
     return pushed.then(({ closed }) => closed);
@@ -287,6 +298,7 @@ export class NavigationStack {
       content,
       barrierDismissible: options.barrierDismissible ?? true,
       barrierColor: options.barrierColor,
+      staysOnNavigation: options.staysOnNavigation ?? false,
       settle,
     });
     return promise;
@@ -318,6 +330,31 @@ export class NavigationStack {
     if (entry.kind === 'route') this.registry.closeScope(entry.scope);
     entry.settle(result);
     return entry;
+  }
+
+  /**
+   * Runs a change of routes with the overlays that stay on navigation set aside, then puts them back
+   * on top, so the change neither closes them nor draws a page over them.
+   */
+  private aboveTheRoutes<T>(change: () => T): T {
+    const staying = this.setAside();
+    try {
+      return change();
+    } finally {
+      this.putBack(staying);
+    }
+  }
+
+  private setAside(): OverlayEntry[] {
+    const staying = this.entries.filter(
+      (entry): entry is OverlayEntry => entry.kind !== 'route' && entry.staysOnNavigation,
+    );
+    if (staying.length > 0) this.entries = this.entries.filter((entry) => !(staying as StackEntry[]).includes(entry));
+    return staying;
+  }
+
+  private putBack(staying: readonly OverlayEntry[]): void {
+    if (staying.length > 0) this.entries = [...this.entries, ...staying];
   }
 
   private place(entry: StackEntry): void {

@@ -26,6 +26,8 @@ export interface OverlayEntry extends EntryBase {
   readonly kind: 'dialog' | 'bottomSheet';
   readonly barrierDismissible: boolean;
   readonly barrierColor: string | undefined;
+  /** Kept above the pages while routes change under it, until it is answered. */
+  readonly staysOnNavigation: boolean;
 }
 
 export type StackEntry = RouteEntry | OverlayEntry;

@@ -6,6 +6,8 @@ import { shoot } from './screen_shot';
 
 const base = config.use?.launchOptions ?? {};
 test.use({
+  // A list set here replaces the grants the tests start with.
+  permissions: ['microphone', 'notifications'],
   launchOptions: {
     ...base,
     args: [...(base.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],

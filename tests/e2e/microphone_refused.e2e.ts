@@ -13,7 +13,8 @@ const test = demo.extend<{ fingers: Fingers }>({
 });
 
 // The page holds the grant, but the system keeps the microphone from it: every stream is refused.
-test.use({ permissions: ['microphone'] });
+// Notifications too: a list set here replaces the grant the demo host's tests start with.
+test.use({ permissions: ['microphone', 'notifications'] });
 test.beforeEach(async ({ context }) => {
   await context.addInitScript(() => {
     navigator.mediaDevices.getUserMedia = async () => {

@@ -3,28 +3,16 @@ import { DEMO_USERS } from '../../host/servers/seed';
 import { seriousAxeFindings } from './axe';
 import { conversationList, message, openChat } from './chat_area';
 import { expect, signInAs, test } from './demo_host';
+import { readable } from './screen_reader';
 import { shoot } from './screen_shot';
 import { toast, topPage } from './sign_in_area';
 
 const [ADA, BEN] = DEMO_USERS;
-test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+// Notifications too: a list set here replaces the grant the demo host's tests start with.
+test.use({ permissions: ['clipboard-read', 'clipboard-write', 'notifications'] });
 const PASSCODE = '2580';
 /** Ben's last message: the conversation list shows it under his name, the chat as a bubble. */
 const LAST_MESSAGE = 'Perfect, see you there.';
-
-/** Every name and text a screen reader can reach on the page, from the browser's accessibility tree. */
-async function readable(page: Page): Promise<string[]> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const { nodes } = await cdp.send('Accessibility.getFullAXTree');
-    return nodes
-      .filter((node) => !node.ignored)
-      .map((node) => String(node.name?.value ?? ''))
-      .filter((name) => name !== '');
-  } finally {
-    await cdp.detach();
-  }
-}
 
 /** Whether the focus lies inside the element `overlay` matches. */
 function focusIn(overlay: Locator): Promise<boolean> {

@@ -18,6 +18,8 @@ writeCameraVideo(greyVideo, null);
 function withCamera(video: string) {
   const base = config.use?.launchOptions ?? {};
   return {
+    // A list set here replaces the grants the tests start with.
+    permissions: ['camera', 'notifications'],
     launchOptions: {
       ...base,
       args: [

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { enUSInUse } from '../../common/res/strings/en_us_in_use';
 import { zhCNInUse } from '../../common/res/strings/zh_cn_in_use';
 import { DEMO_USERS } from '../../host/servers/seed';
+import { denyNotifications } from './browser_permissions';
 import { expect, signInAs, test } from './demo_host';
 import { deviceLanguage } from './device_language';
 import { shoot } from './screen_shot';
@@ -68,22 +69,6 @@ async function recordKeysDrawn(page: Page): Promise<void> {
       }
     }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   });
-}
-
-/** Notifications refused for good, as after the user said no: the browser answers at once. */
-async function denyNotifications(page: Page, origin: string): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    const { targetInfo } = await cdp.send('Target.getTargetInfo');
-    await cdp.send('Browser.setPermission', {
-      browserContextId: targetInfo.browserContextId,
-      permission: { name: 'notifications' },
-      setting: 'denied',
-      origin: new URL(origin).origin,
-    });
-  } finally {
-    await cdp.detach();
-  }
 }
 
 for (const [language, tag, table] of [

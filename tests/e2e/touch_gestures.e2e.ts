@@ -18,7 +18,8 @@ const test = demo.extend<{ fingers: Fingers }>({
 // The voice bar records from the browser's own stand-in microphone.
 const base = config.use?.launchOptions ?? {};
 test.use({
-  permissions: ['microphone'],
+  // Notifications too: a list set here replaces the grants the tests start with.
+  permissions: ['microphone', 'notifications'],
   launchOptions: {
     ...base,
     args: [...(base.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],

@@ -13,6 +13,7 @@ function MenuAt({ name, top, left }: { name: string; top: string; left: string }
         controller={controller}
         trigger={PressType.singleClick}
         sideMargin={ScreenUtil.widthPx(16)}
+        label={`${name} actions`}
         anchor={
           <span style={{ display: 'inline-block', padding: '8px 12px', background: '#E8EAEF', borderRadius: 8 }}>
             {name}

@@ -6,6 +6,8 @@ export const ChatContentLabels = labelTexts([
   'picture',
   'video',
   'voicePlaying',
+  'voiceMessage',
+  'voiceMessageOneSecond',
   'unplayed',
   'progress',
   'sticker',

@@ -84,6 +84,11 @@ function MenuLayer({
         pressedBackdrop.current = event.target === event.currentTarget;
       }}
       onPointerUp={(event) => event.stopPropagation()}
+      // The mouse events a touch screen sends when the long press ends land on the backdrop; a press
+      // there must not take the focus off the menu.
+      onMouseDown={(event) => {
+        if (event.target === event.currentTarget) event.preventDefault();
+      }}
       // Closed on the click of a tap that began on the backdrop: a layer gone at the press would let
       // the click fall on what lies under it, and the release of the long press that opened the menu
       // is no tap on the backdrop.
@@ -100,6 +105,7 @@ function MenuLayer({
       <div
         ref={list}
         role="menu"
+        aria-label={ControlLabels.messageActions}
         tabIndex={-1}
         onKeyDown={onKeyDown}
         style={{
@@ -168,10 +174,9 @@ export function ChatLongPressMenu({ menus, child, onShownChanged, closeSignal }:
   const [focused, setFocused] = useState(false);
   const shownChanged = useRef(onShownChanged);
   shownChanged.current = onShownChanged;
-  const fromKeyboard = useRef(false);
+  const wasOpen = useRef(false);
 
-  const show = useCallback((keyboard: boolean) => {
-    fromKeyboard.current = keyboard;
+  const show = useCallback(() => {
     setOpen(true);
     shownChanged.current?.(true);
   }, []);
@@ -179,10 +184,14 @@ export function ChatLongPressMenu({ menus, child, onShownChanged, closeSignal }:
     setOpen(false);
     shownChanged.current?.(false);
   }, []);
-  // Once the menu has gone, so the content under it takes focus again.
+  // Once the menu has gone, however it was opened, the focus is back on the content's own control.
   useEffect(() => {
-    if (open || !fromKeyboard.current) return;
-    fromKeyboard.current = false;
+    if (open) {
+      wasOpen.current = true;
+      return;
+    }
+    if (!wasOpen.current) return;
+    wasOpen.current = false;
     trigger.current?.focus();
   }, [open]);
   useEffect(() => {
@@ -193,7 +202,7 @@ export function ChatLongPressMenu({ menus, child, onShownChanged, closeSignal }:
   const pressed = useRef(false);
   const press = useLongPress(() => {
     pressed.current = true;
-    show(false);
+    show();
   });
   const onClickCapture = (event: MouseEvent) => {
     // Clicks in the menu pass through here too: the menu is drawn in this subtree.
@@ -204,7 +213,7 @@ export function ChatLongPressMenu({ menus, child, onShownChanged, closeSignal }:
   };
   const onContextMenu = (event: MouseEvent) => {
     event.preventDefault();
-    show(event.target === trigger.current);
+    show();
   };
 
   return (
@@ -230,7 +239,7 @@ export function ChatLongPressMenu({ menus, child, onShownChanged, closeSignal }:
         onBlur={() => setFocused(false)}
         onClick={(event) => {
           event.stopPropagation();
-          show(true);
+          show();
         }}
         style={
           focused

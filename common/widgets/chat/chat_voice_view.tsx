@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { ScreenUtil } from '../../../platform/ui/screen_scaler';
 import { readable } from '../../res/readable_colors';
+import { sprintf } from '../../res/strings/fill';
 import { Styles } from '../../res/styles';
 import { ImageView } from '../image_view';
 import { LottieView } from '../lottie_view';
@@ -41,6 +42,10 @@ function VoiceIcon({ size, isPlaying, turned }: { size: number; isPlaying: boole
 export function ChatVoiceView({ isOwn, duration = 0, isPlaying }: ChatVoiceViewProps) {
   const margin = ScreenUtil.w(voiceMargin(duration));
   const length = `${duration}\`\``;
+  const spoken =
+    duration === 1
+      ? ChatContentLabels.voiceMessageOneSecond
+      : sprintf(ChatContentLabels.voiceMessage, [String(duration)]);
   return (
     <span
       data-playing={isPlaying}
@@ -53,16 +58,21 @@ export function ChatVoiceView({ isOwn, duration = 0, isPlaying }: ChatVoiceViewP
         justifyContent: isOwn ? 'flex-end' : 'flex-start',
       }}
     >
+      <span style={VISUALLY_HIDDEN}>{spoken}</span>
       {isPlaying && <span style={VISUALLY_HIDDEN}>{ChatContentLabels.voicePlaying}</span>}
       {isOwn ? (
         <>
-          <span style={Styles.ts_FFFFFF_17sp}>{length}</span>
+          <span aria-hidden="true" style={Styles.ts_FFFFFF_17sp}>
+            {length}
+          </span>
           <VoiceIcon size={25} isPlaying={isPlaying} turned />
         </>
       ) : (
         <>
           <VoiceIcon size={24} isPlaying={isPlaying} turned={false} />
-          <span style={readable(Styles.ts_0089FF_17sp)}>{length}</span>
+          <span aria-hidden="true" style={readable(Styles.ts_0089FF_17sp)}>
+            {length}
+          </span>
         </>
       )}
     </span>

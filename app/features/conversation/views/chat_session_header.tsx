@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
 import { StrRes } from '../../../../common/res/strings/str_res';
 import { CLAY_SHEET_BARRIER, ClaymorphismBottomSheet } from '../../../../common/widgets/claymorphism_bottom_sheet';
+import { useFitToWidth } from '../../../../common/widgets/use_fit_to_width';
 import { Get } from '../../../../platform/get/get';
 import { translate } from '../../../../platform/i18n/i18n';
 import { ScreenUtil } from '../../../../platform/ui/screen_scaler';
@@ -8,6 +10,9 @@ import { SearchType } from '../../../routes/arguments/search_type';
 import { RouteManager } from '../../../routes/route_manager';
 import type { ChatSessionManager } from '../controllers/chat_session_manager';
 import { type ConversationGlyph, ConversationIcon } from './conversation_icons';
+
+/** Large bold type; a long title ("Establishing Connection") shrinks to stay whole beside the buttons. */
+const TITLE_SIZE = ScreenUtil.sp(24);
 
 function showActionSheet(c: ChatSessionManager): void {
   void Get.bottomSheet(
@@ -80,6 +85,8 @@ function SquareButton({
 
 /** The list's title with the connection state, the search button and the "+" button. */
 export const ChatSessionHeader = observer(function ChatSessionHeader({ c }: { c: ChatSessionManager }) {
+  const title = useRef<HTMLHeadingElement>(null);
+  useFitToWidth(title, c.titleText, TITLE_SIZE);
   return (
     <header
       style={{
@@ -94,10 +101,11 @@ export const ChatSessionHeader = observer(function ChatSessionHeader({ c }: { c:
           <span className="zcl-spinner" aria-hidden="true" style={{ width: 18, height: 18, flexShrink: 0 }} />
         )}
         <h1
+          ref={title}
           id="zcl-title"
           className="zcl-ellipsis"
           aria-live="polite"
-          style={{ margin: 0, fontSize: ScreenUtil.sp(24), fontWeight: 800, color: '#0c1c33' }}
+          style={{ margin: 0, fontWeight: 800, color: '#0c1c33' }}
         >
           {c.titleText}
         </h1>

@@ -29,6 +29,7 @@ const MoreMenu = observer(function MoreMenu({ controller }: { controller: Member
       trigger={PressType.singleClick}
       sideMargin={ScreenUtil.widthPx(12)}
       menus={menus}
+      label={ControlLabels.moreActions}
       anchor={
         <span style={{ display: 'flex', padding: ScreenUtil.w(6) }}>
           <MemberIcon glyph="more" size={ScreenUtil.r(24)} color={Styles.c_0C1C33} label={ControlLabels.moreActions} />

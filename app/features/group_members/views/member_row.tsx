@@ -82,7 +82,7 @@ export function MemberRow({ member, checked, keyword, showDivider, onTap }: Memb
       }}
     >
       {checked !== undefined && <SelectionMark checked={checked} />}
-      <AvatarView url={member.faceURL ?? undefined} text={name} width={42} height={42} />
+      <AvatarView url={member.faceURL ?? undefined} text={name} width={42} height={42} besideName />
       <span style={{ flex: 1, minWidth: 0, display: 'flex' }}>
         {keyword ? (
           <SearchKeywordText
