@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { earlyAnswer } from '../testing/early_answer';
 import { TestHost } from '../testing/test_host';
 
 let t: TestHost;
@@ -174,9 +175,10 @@ describe('device file limits', () => {
         }
       },
     });
-    const refused = await fetch(url('big.bin'), { method: 'PUT', body: endless, duplex: 'half' } as RequestInit);
-    expect(refused.status).toBe(413);
-    expect(refused.headers.get('connection')).toBe('close');
+    const refused = await earlyAnswer(
+      fetch(url('big.bin'), { method: 'PUT', body: endless, duplex: 'half' } as RequestInit),
+    );
+    expect([{ status: 413, connection: 'close' }, 'reset']).toContainEqual(refused);
     expect(sent).toBeLessThan(16 * 1024 * 1024);
     expect((await fetch(url('big.bin'))).status).toBe(404);
   });

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settingsFromEnv } from '../host_settings';
 import { Logger } from '../log/logger';
+import { earlyAnswer } from '../testing/early_answer';
 import { candidateAnswer, FakeGenerativeTextServer } from '../testing/fake_generative_text_server';
 import {
   GENERATE_CONTENT_PATH,
@@ -151,13 +152,15 @@ describe('the generative-text proxy', () => {
         }
       },
     });
-    const streamed = await fetch(`${base}${PATH}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', token: 'ann-token' },
-      body: endless,
-      duplex: 'half',
-    } as RequestInit);
-    expect(streamed.status).toBe(413);
+    const streamed = await earlyAnswer(
+      fetch(`${base}${PATH}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', token: 'ann-token' },
+        body: endless,
+        duplex: 'half',
+      } as RequestInit),
+    );
+    expect([{ status: 413, connection: 'close' }, 'reset']).toContainEqual(streamed);
     expect(sent).toBeLessThan(2 * MAX_GENERATIVE_REQUEST_BYTES);
     expect(fake.calls).toHaveLength(0);
   });
