@@ -40,6 +40,7 @@ const UNCHECKED: ReadStep = {
   params: [],
 };
 const NOTES: ReadStep = { sql: 'SELECT count(*) AS n FROM notes', params: [] };
+const ANN = 'ann';
 
 const refusal = (read: Promise<unknown>) =>
   read.then(
@@ -52,49 +53,62 @@ describe('ReadPool', () => {
     ['a', [{ text: 'apple' }, { text: 'avocado' }], [{ n: 2 }], []],
     ['z', [], [], [{ n: 3 }]],
   ])('binds the values of a step into a later one and skips steps by rows (prefix %s)', async (prefix, ...expected) => {
-    const rows = await open({}).read([
-      { sql: 'SELECT text FROM notes WHERE text LIKE ? ORDER BY text', params: [`${prefix}%`] },
-      {
-        sql: 'SELECT count(*) AS n FROM notes WHERE text IN (SELECT value FROM json_each(?))',
-        params: [{ valuesOf: 0, column: 'text' }],
-      },
-      { ...NOTES, unlessRowsIn: 0 },
-    ]);
+    const rows = await open({}).read(
+      [
+        { sql: 'SELECT text FROM notes WHERE text LIKE ? ORDER BY text', params: [`${prefix}%`] },
+        {
+          sql: 'SELECT count(*) AS n FROM notes WHERE text IN (SELECT value FROM json_each(?))',
+          params: [{ valuesOf: 0, column: 'text' }],
+        },
+        { ...NOTES, unlessRowsIn: 0 },
+      ],
+      ANN,
+    );
     expect(rows).toEqual(expected);
   });
 
   it('reads what is committed, from a snapshot of its own', async () => {
     const reads = open({});
     db.exec("INSERT INTO notes VALUES ('cherry')");
-    await expect(reads.read([NOTES])).resolves.toEqual([[{ n: 4 }]]);
+    await expect(reads.read([NOTES], ANN)).resolves.toEqual([[{ n: 4 }]]);
   });
 
   it('refuses a read past its time limit, and its thread serves the next one', async () => {
     const reads = open({ timeLimitMs: 100, threads: 1 });
-    await expect(refusal(reads.read([NOTES, ENDLESS]))).resolves.toBe('time');
-    await expect(reads.read([NOTES])).resolves.toEqual([[{ n: 3 }]]);
+    await expect(refusal(reads.read([NOTES, ENDLESS], ANN))).resolves.toBe('time');
+    await expect(reads.read([NOTES], ANN)).resolves.toEqual([[{ n: 3 }]]);
   });
 
   it('refuses a read whose statement does not give up, and answers on another thread meanwhile', async () => {
     const reads = open({ timeLimitMs: 100, threads: 2 });
     // Both threads started, so the next read waits for none to start.
-    await Promise.all([reads.read([NOTES]), reads.read([NOTES])]);
-    const stuck = refusal(reads.read([UNCHECKED]));
-    await expect(reads.read([NOTES])).resolves.toEqual([[{ n: 3 }]]);
+    await Promise.all([reads.read([NOTES], ANN), reads.read([NOTES], ANN)]);
+    const stuck = refusal(reads.read([UNCHECKED], ANN));
+    await expect(reads.read([NOTES], ANN)).resolves.toEqual([[{ n: 3 }]]);
     await expect(stuck).resolves.toBe('time');
   });
 
   it('refuses a read past the queue bound at once', async () => {
     const reads = open({ timeLimitMs: 200, threads: 1, maxQueued: 1 });
-    const running = refusal(reads.read([ENDLESS]));
-    const queued = refusal(reads.read([NOTES]));
-    await expect(refusal(reads.read([NOTES]))).resolves.toBe('busy');
+    const running = refusal(reads.read([ENDLESS], ANN));
+    const queued = refusal(reads.read([NOTES], ANN));
+    await expect(refusal(reads.read([NOTES], ANN))).resolves.toBe('busy');
     await expect(running).resolves.toBe('time');
     await queued;
   });
 
+  it("refuses a reader's reads past its own bound at once, and takes another reader's", async () => {
+    const reads = open({ timeLimitMs: 200, threads: 2, maxQueued: 8, maxPerReader: 2 });
+    const held = [refusal(reads.read([ENDLESS], ANN)), refusal(reads.read([NOTES], ANN))];
+    await expect(refusal(reads.read([NOTES], ANN))).resolves.toBe('busy');
+    const other = refusal(reads.read([NOTES], 'ben'));
+    await expect(Promise.all(held)).resolves.toEqual(['time', 'answered']);
+    await expect(other).resolves.toBe('answered');
+    await expect(reads.read([NOTES], ANN)).resolves.toEqual([[{ n: 3 }]]);
+  });
+
   it('fails a read whose SQL fails, with its cause', async () => {
-    const failed = open({}).read([{ sql: 'SELECT missing FROM notes', params: [] }]);
+    const failed = open({}).read([{ sql: 'SELECT missing FROM notes', params: [] }], ANN);
     await expect(refusal(failed)).resolves.toMatch(/^Error: a read failed: no such column: missing/);
   });
 });

@@ -45,11 +45,14 @@ export interface ReadPoolLimits {
   threads: number;
   /** Reads waiting for a thread past those running; one more is refused. */
   maxQueued: number;
+  /** Reads of one reader waiting or running, so that one cannot take every place. */
+  maxPerReader: number;
 }
 
 const DEFAULT_READ_TIME_LIMIT_MS = 2_000;
 const DEFAULT_THREADS = 2;
 const DEFAULT_MAX_QUEUED = 32;
+const DEFAULT_MAX_PER_READER = 4;
 /** A thread whose statement does not reach its next row this long after the limit is stopped and replaced. */
 const STOP_GRACE_MS = 200;
 /** The SQL texts a thread keeps compiled; the least recently used goes first. */
@@ -168,6 +171,8 @@ export class ReadPool {
   /** Running a read, or stopped and not exited yet: either way, a thread's place is taken. */
   private readonly taken = new Set<ReadThread>();
   private readonly queue: Job[] = [];
+  /** Reads waiting or running, by reader. */
+  private readonly readers = new Map<string, number>();
   private closed = false;
 
   constructor(file: string, limits: Partial<ReadPoolLimits> = {}) {
@@ -181,19 +186,29 @@ export class ReadPool {
       timeLimitMs: limits.timeLimitMs ?? DEFAULT_READ_TIME_LIMIT_MS,
       threads: limits.threads ?? DEFAULT_THREADS,
       maxQueued: limits.maxQueued ?? DEFAULT_MAX_QUEUED,
+      maxPerReader: limits.maxPerReader ?? DEFAULT_MAX_PER_READER,
     };
   }
 
-  /** The rows of each step, in one snapshot of the committed data. */
-  read(steps: readonly ReadStep[]): Promise<unknown[][]> {
+  /** The rows of each step, in one snapshot of the committed data; `reader` is who asks (a user). */
+  read(steps: readonly ReadStep[], reader: string): Promise<unknown[][]> {
     if (this.closed) return Promise.reject(new Error('the database is closing'));
-    if (this.queue.length >= this.limits.maxQueued) {
+    const held = this.readers.get(reader) ?? 0;
+    if (this.queue.length >= this.limits.maxQueued || held >= this.limits.maxPerReader) {
       return Promise.reject(new ReadRefusedError('busy', this.limits.timeLimitMs));
     }
-    return new Promise((resolve, reject) => {
+    this.readers.set(reader, held + 1);
+    const done = () => {
+      const left = (this.readers.get(reader) ?? 1) - 1;
+      if (left > 0) this.readers.set(reader, left);
+      else this.readers.delete(reader);
+    };
+    const rows = new Promise<unknown[][]>((resolve, reject) => {
       this.queue.push({ steps, deadline: Date.now() + this.limits.timeLimitMs, resolve, reject });
       this.next();
     });
+    rows.then(done, done);
+    return rows;
   }
 
   /** Stops every thread; reads still waiting or running fail. */

@@ -270,13 +270,16 @@ export class MessageStore {
    */
   async search(query: SearchQuery, reads: ReadPool): Promise<{ total: number; hits: SearchHit[] }> {
     const { from, params, order } = this.searchSource(query);
-    const [counted, hits] = await reads.read([
-      countStep(from, params),
-      {
-        sql: `SELECT m.*, c.conversation_type, c.peer_user_id, c.group_id ${from} ORDER BY ${order} DESC LIMIT ? OFFSET ?`,
-        params: [...params, query.count, query.offset],
-      },
-    ]);
+    const [counted, hits] = await reads.read(
+      [
+        countStep(from, params),
+        {
+          sql: `SELECT m.*, c.conversation_type, c.peer_user_id, c.group_id ${from} ORDER BY ${order} DESC LIMIT ? OFFSET ?`,
+          params: [...params, query.count, query.offset],
+        },
+      ],
+      this.readerOf(query),
+    );
     return { total: countOf(counted), hits: hits as SearchHit[] };
   }
 
@@ -293,21 +296,24 @@ export class MessageStore {
     conversations: { conversationID: string; matches: number; hits: SearchHit[] }[];
   }> {
     const { from, params, order } = this.searchSource(query);
-    const [found, ranked, counted] = await reads.read([
-      {
-        sql: `SELECT c.conversation_id, count(*) AS n, sum(count(*)) OVER () AS total ${from}
+    const [found, ranked, counted] = await reads.read(
+      [
+        {
+          sql: `SELECT c.conversation_id, count(*) AS n, sum(count(*)) OVER () AS total ${from}
          GROUP BY c.conversation_id ORDER BY max(${order}) DESC LIMIT ? OFFSET ?`,
-        params: [...params, query.count, query.offset],
-      },
-      {
-        sql: `SELECT * FROM (SELECT m.*, c.conversation_type, c.peer_user_id, c.group_id,
+          params: [...params, query.count, query.offset],
+        },
+        {
+          sql: `SELECT * FROM (SELECT m.*, c.conversation_type, c.peer_user_id, c.group_id,
          row_number() OVER (PARTITION BY c.conversation_id ORDER BY ${order} DESC) AS rank
          ${from} AND c.conversation_id IN (SELECT value FROM json_each(?))) WHERE rank <= ? ORDER BY rank`,
-        params: [...params, { valuesOf: 0, column: 'conversation_id' }, query.count],
-      },
-      // A page past the end has no row to carry the total.
-      { ...countStep(from, params), unlessRowsIn: 0 },
-    ]);
+          params: [...params, { valuesOf: 0, column: 'conversation_id' }, query.count],
+        },
+        // A page past the end has no row to carry the total.
+        { ...countStep(from, params), unlessRowsIn: 0 },
+      ],
+      this.readerOf(query),
+    );
     const page = found as { conversation_id: string; n: number; total: number }[];
     if (page.length === 0) return { total: countOf(counted), conversations: [] };
     const total = Math.min(page[0]?.total ?? 0, MAX_COUNTED_MATCHES);
@@ -326,6 +332,11 @@ export class MessageStore {
   }
 
   /** Senders and content types go in as JSON lists, so the text of the SQL does not follow their number. */
+  /** Searches are bounded per user, so one account's cannot take every place of the read threads. */
+  private readerOf(query: SearchQuery): string {
+    return `${this.enterpriseID} ${query.ownerUserID}`;
+  }
+
   private searchSource(query: SearchQuery): { from: string; params: SearchParam[]; order: string } {
     // The time limit's test names a message so that it runs for each one read.
     const where: string[] = [
