@@ -3,6 +3,7 @@ import { DEMO_USERS } from '../../host/servers/seed';
 import { message } from './chat_area';
 import { expect, signInAs, test } from './demo_host';
 import { deviceLanguage } from './device_language';
+import { centreOf, Fingers } from './fingers';
 import { shoot } from './screen_shot';
 import { imSession, userDevice } from './sdk_device';
 import { topPage } from './sign_in_area';
@@ -26,6 +27,26 @@ async function answers(page: Page): Promise<void> {
     new Promise<false>((resolve) => setTimeout(() => resolve(false), EXPECT_WAIT)),
   ]);
   expect(answered, 'the page answered').toBe(true);
+}
+
+/** A finger drags the list down twice, reading up from its end. */
+async function readUp(page: Page): Promise<void> {
+  const fingers = await Fingers.of(page);
+  const { x, y } = await centreOf(topPage(page).locator('main'));
+  for (let i = 0; i < 2; i++) await fingers.drag([{ x, y: y - 200 }], [{ x, y: y + 200 }]);
+  // The list glides on after the finger lifts; it has stopped when two frames apart find it in one place.
+  const scroller = topPage(page).locator('[data-virtuoso-scroller]');
+  await expect
+    .poll(() =>
+      scroller.evaluate(
+        (element) =>
+          new Promise<boolean>((resolve) => {
+            const top = element.scrollTop;
+            requestAnimationFrame(() => requestAnimationFrame(() => resolve(element.scrollTop === top)));
+          }),
+      ),
+    )
+    .toBe(true);
 }
 
 /** Whether the row of the crafted text `n` holds all of it. */
@@ -58,8 +79,7 @@ for (const language of LANGUAGES) {
       expect(await drawnWhole(page, 0)).toBe(true);
 
       // Reading up inside the tall text, the next ones wait behind the pill.
-      await topPage(page).locator('main').hover();
-      await page.mouse.wheel(0, -3000);
+      await readUp(page);
       await ben.sendText(CRAFTED[1] as string, { userID: adaID });
       await ben.sendText(CRAFTED[2] as string, { userID: adaID });
       await answers(page);
