@@ -125,9 +125,14 @@ describe('incoming events', () => {
     await ben.sendText('later', { userID: Tavrin.iMManager.userID });
     await vi.waitFor(() => expect(texts(chat.pendingNewMessages)).toEqual(['later']), WAIT);
     expect(texts(chat.messageList)).not.toContain('later');
+    const jumps: string[] = [];
+    const subscription = chat.scrollToBottomSubject.subscribe(() => jumps.push(texts(chat.messageList).at(-1) ?? ''));
     chat.onListScrolled(0);
     expect(texts(chat.messageList).slice(-2)).toEqual(['now', 'later']);
     expect(chat.pendingNewMessages).toEqual([]);
+    // The list follows the messages that joined it to its end, once they are drawn.
+    await vi.waitFor(() => expect(jumps).toEqual(['later']), WAIT);
+    subscription.unsubscribe();
   });
 
   it('turns a revoked message into a revoke notice and marks what the peer read', async () => {

@@ -204,8 +204,9 @@ export class ChatHistory {
     if (offset <= 0) this.onScrollToTop();
   }
 
+  /** Back at the newest end, the held messages join the list and the list follows them to its end. */
   onScrollToTop(): void {
-    this.flushPending();
+    if (this.flushPending()) this.scrollBottom();
   }
 
   onPopMenuShowChanged(shown: boolean): void {
@@ -213,11 +214,13 @@ export class ChatHistory {
     if (!shown) this.flushPending();
   }
 
-  private flushPending(): void {
-    if (this.pendingNewMessages.length === 0) return;
+  /** Whether any held messages joined the list. */
+  private flushPending(): boolean {
+    if (this.pendingNewMessages.length === 0) return false;
     const pending = this.withoutLoaded(this.pendingNewMessages);
     this.messageList = [...this.messageList, ...pending];
     this.pendingNewMessages = [];
+    return true;
   }
 
   clearAllMessage(): void {
