@@ -80,7 +80,8 @@ test('a dead gateway line fails over to the next one, and stays red in the selec
   await submitSignIn(page);
   await expect(page.getByRole('heading', { level: 1, name: 'My Organization' })).toBeVisible();
   expect(failed).toContain(`${dead}/login_v4`);
-  expect(retried.filter((r) => r.path === 'login_v4').map((r) => r.reply.errCode)).toEqual([0]);
+  // Replies are recorded as their bodies arrive, which may be after the screen has moved on.
+  await expect.poll(() => retried.filter((r) => r.path === 'login_v4').map((r) => r.reply.errCode)).toEqual([0]);
   await expect.poll(() => retried.find((r) => r.path === 'api_url_lose')?.body).toEqual({ url: [dead] });
 
   // Back on the sign-in screen, the selector shows the dead line in red and the live one in use.
