@@ -84,7 +84,7 @@ const IndexedLayers = observer(function IndexedLayers({
           {build(context, curIndex, itemCount)}
         </div>
       ))}
-      <p className="zelvo-viewer-sr-only" aria-live="polite">
+      <p className="zelvo-sr-only" aria-live="polite">
         {ViewerLabels.pageOf(curIndex + 1, itemCount)}
       </p>
     </>
@@ -220,7 +220,7 @@ const PhotoBrowserView = observer(function PhotoBrowser(props: PhotoBrowserProps
       tabIndex={-1}
       style={{ pointerEvents: controller.closing ? 'none' : undefined }}
     >
-      <h2 className="zelvo-viewer-sr-only">{ViewerLabels.viewer}</h2>
+      <h2 className="zelvo-sr-only">{ViewerLabels.viewer}</h2>
       <Background controller={controller} />
       <PageView
         itemCount={props.itemCount}

@@ -51,7 +51,7 @@ export function ChatPicturePreview({ images, currentIndex = 0, onLongPress }: Ch
 
   return (
     <div ref={root} className="zelvo-photo-browser zelvo-picture-preview" tabIndex={-1}>
-      <h2 className="zelvo-viewer-sr-only">{ViewerLabels.viewer}</h2>
+      <h2 className="zelvo-sr-only">{ViewerLabels.viewer}</h2>
       <div className="zelvo-viewer-background" style={{ opacity: background }} />
       <PageView
         itemCount={images.length}
@@ -86,7 +86,7 @@ export function ChatPicturePreview({ images, currentIndex = 0, onLongPress }: Ch
         }}
       />
       {images.length > 1 && (
-        <p className="zelvo-viewer-sr-only" aria-live="polite">
+        <p className="zelvo-sr-only" aria-live="polite">
           {ViewerLabels.pageOf(index + 1, images.length)}
         </p>
       )}

@@ -39,7 +39,7 @@ export function PhotoBrowserBottomBar({ onPressed }: { onPressed?: (type: Operat
   };
   return (
     <div className="zelvo-photo-browser-bottom-bar">
-      <h2 className="zelvo-viewer-sr-only">{MediaLabels.pictureActions}</h2>
+      <h2 className="zelvo-sr-only">{MediaLabels.pictureActions}</h2>
       <div style={{ display: 'flex', justifyContent: 'space-around' }}>
         <button type="button" style={item} onClick={() => choose(OperateType.forward)}>
           <span style={tile}>

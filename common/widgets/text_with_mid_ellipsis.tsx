@@ -31,7 +31,7 @@ export function TextWithMidEllipsis({ text, style, textDirection = 'ltr', tailLe
       title={text}
       style={{ ...style, position: 'relative', display: 'flex', minWidth: 0, whiteSpace: 'pre' }}
     >
-      <span className="zelvo-kit-sr-only">{text}</span>
+      <span className="zelvo-sr-only">{text}</span>
       <span aria-hidden="true" style={{ overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
         {head}
       </span>

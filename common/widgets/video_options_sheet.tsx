@@ -29,7 +29,7 @@ export function VideoOptionsSheet({ options, cancelText }: { options: readonly O
         padding: `0 ${ScreenUtil.w(10)} calc(${ScreenUtil.h(10)} + env(safe-area-inset-bottom))`,
       }}
     >
-      <h2 className="zelvo-viewer-sr-only">{MediaLabels.videoOptions}</h2>
+      <h2 className="zelvo-sr-only">{MediaLabels.videoOptions}</h2>
       <div style={{ borderRadius: ScreenUtil.r(12), overflow: 'hidden' }}>
         {options.map((option) => (
           <button key={option.title} type="button" className="zelvo-kit-button" onClick={option.onTap} style={row}>

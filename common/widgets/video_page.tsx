@@ -25,7 +25,7 @@ export function VideoPage({ children }: { children: ReactNode }) {
   }, []);
   return (
     <div ref={root} className="zelvo-fullscreen-overlay zelvo-video-page" tabIndex={-1}>
-      <h2 className="zelvo-viewer-sr-only">{MediaLabels.video}</h2>
+      <h2 className="zelvo-sr-only">{MediaLabels.video}</h2>
       {children}
       <button
         type="button"

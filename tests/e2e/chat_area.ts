@@ -2,11 +2,12 @@ import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { topPage } from './sign_in_area';
 
-export const conversationList = (page: Page) => page.getByRole('list', { name: 'Conversations' });
+/** The conversation list, by its name in the language in use. */
+export const conversationList = (page: Page, listName = 'Conversations') => page.getByRole('list', { name: listName });
 
 /** The row of the conversation named exactly `name`. */
-export const rowButton = (page: Page, name: string) =>
-  conversationList(page)
+export const rowButton = (page: Page, name: string, listName?: string) =>
+  conversationList(page, listName)
     .locator('[data-conversation-id]')
     .filter({ has: page.locator('[data-row-name]', { hasText: new RegExp(`^${name}$`) }) })
     .getByRole('button', { name: new RegExp(`^${name}`) });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_USERS } from '../../host/servers/seed';
-import { message } from './chat_area';
+import { message, rowButton } from './chat_area';
 import { expect, signInAs, test } from './demo_host';
 import { deviceLanguage } from './device_language';
 import { centreOf, Fingers } from './fingers';
@@ -66,10 +66,7 @@ for (const language of LANGUAGES) {
       await deviceLanguage(page, language.tag);
       await page.reload();
     }
-    await page
-      .getByRole('list', { name: language.conversations })
-      .getByRole('button', { name: new RegExp(`^${BEN.nickname}`) })
-      .tap();
+    await rowButton(page, BEN.nickname, language.conversations).tap();
     await expect(topPage(page).getByRole('heading', { name: BEN.nickname, level: 1 })).toBeVisible();
     const ben = await userDevice(browser, host, BEN.account);
     try {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_USERS } from '../../host/servers/seed';
 import { seriousAxeFindings } from './axe';
-import { message } from './chat_area';
+import { message, rowButton } from './chat_area';
 import { expect, signInAs, test } from './demo_host';
 import { deviceLanguage } from './device_language';
 import { shoot } from './screen_shot';
@@ -59,10 +59,7 @@ for (const language of LANGUAGES) {
       await deviceLanguage(page, language.tag);
       await page.reload();
     }
-    await page
-      .getByRole('list', { name: language.conversations })
-      .getByRole('button', { name: new RegExp(`^${BEN.nickname}`) })
-      .tap();
+    await rowButton(page, BEN.nickname, language.conversations).tap();
     const chat = topPage(page);
     await expect(message(page, NEWEST)).toBeVisible();
     const floating = language.buttons.map((name) => chat.getByRole('button', { name, exact: true }));
