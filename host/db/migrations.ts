@@ -295,5 +295,26 @@ UPDATE messages SET local_owner = json_extract(body, '$.recvID')
 WHERE local_owner IS NULL AND substr(conversation_id, 1, 3) = 'sn_';
 `,
   },
+  {
+    version: 17,
+    name: 'quotes of burn-after-reading messages',
+    sql: `
+CREATE TABLE IF NOT EXISTS burning_quotes (
+  enterprise_id TEXT NOT NULL,
+  quoted_client_msg_id TEXT NOT NULL,
+  conversation_id TEXT NOT NULL,
+  seq INTEGER NOT NULL,
+  PRIMARY KEY (enterprise_id, quoted_client_msg_id, conversation_id, seq)
+) STRICT;
+INSERT OR IGNORE INTO burning_quotes
+SELECT q.enterprise_id, quoted.client_msg_id, q.conversation_id, q.seq
+FROM messages q JOIN messages quoted ON quoted.enterprise_id = q.enterprise_id
+  AND quoted.conversation_id = q.conversation_id AND quoted.burn_seconds > 0
+  AND quoted.client_msg_id IN (
+    json_extract(q.body, '$.quoteElem.quoteMessage.clientMsgID'),
+    json_extract(q.body, '$.atTextElem.quoteMessage.clientMsgID'))
+WHERE q.content_type IN (106, 114);
+`,
+  },
   // A new migration goes here, numbered on from the last one above (the server tables are 10 to 12).
 ];

@@ -1,5 +1,7 @@
+import Sqlite from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Message } from '../../../sdk/models/message';
+import { MIGRATIONS } from '../../db/migrations';
 import { type TestDevice, TestHost, type TestUser } from '../../testing/test_host';
 
 type Json = Record<string, unknown>;
@@ -50,6 +52,19 @@ beforeEach(async () => {
 
 afterEach(() => t.stop());
 
+/** The database as the host left it before it kept which messages quote a burning one. */
+function asBeforeTheUpgrade(databaseFile: string): void {
+  const upgrade = MIGRATIONS.find((migration) => migration.name === 'quotes of burn-after-reading messages');
+  if (!upgrade) throw new Error('No migration keeps the quotes of burning messages');
+  const db = new Sqlite(databaseFile);
+  try {
+    db.exec('DELETE FROM burning_quotes');
+    db.pragma(`user_version = ${upgrade.version - 1}`);
+  } finally {
+    db.close();
+  }
+}
+
 describe('a message sent to burn after reading', () => {
   const merge = (list: () => Json[]) => () => ({ messageList: list(), title: 'Ada和BenChat History', summaryList: [] });
 
@@ -79,24 +94,41 @@ describe('a message sent to burn after reading', () => {
     expect(outcomes).toEqual(['90006', '90006']);
   });
 
-  it('leaves none of its text in the quotes of it once it burned, a local note among them', async () => {
-    await a.send('createQuoteMessage', { quoteText: 'got it', quoteMessage: secret }, { userID: ben.userID });
-    const made = await a.json<Json>('createQuoteMessage', { quoteText: 'for me', quoteMessage: secret });
-    await a.call('insertSingleMessageToLocalStorage', { message: made, receiverID: ben.userID, senderID: ada.userID });
-    await a.call('markConversationMessageAsRead', { conversationID });
-    for (const device of [a, b]) expect(JSON.stringify(await historyOf(device))).toContain('4711');
-    t.now += 30_000;
-    for (const device of [a, b]) {
-      const page = (await historyOf(device)).map((m) => Message.fromJson(m));
-      expect(JSON.stringify(page.map((m) => m.toJson()))).not.toContain('4711');
-      const quotes = page.filter((m) => m.quoteElem !== null).map((m) => m.quoteElem);
-      expect(quotes).toEqual(
-        (device === a ? ['got it', 'for me'] : ['got it']).map(() =>
-          expect.objectContaining({ quoteMessage: expect.objectContaining({ sendID: ben.userID, contentType: 2101 }) }),
-        ),
-      );
-    }
-  });
+  it.each([
+    ['', false],
+    [', quotes stored before the upgrade too', true],
+  ])(
+    'leaves none of its text in the quotes of it once it burned, a local note among them%s',
+    async (_name, upgraded) => {
+      await a.send('createQuoteMessage', { quoteText: 'got it', quoteMessage: secret }, { userID: ben.userID });
+      const made = await a.json<Json>('createQuoteMessage', { quoteText: 'for me', quoteMessage: secret });
+      await a.call('insertSingleMessageToLocalStorage', {
+        message: made,
+        receiverID: ben.userID,
+        senderID: ada.userID,
+      });
+      if (upgraded) {
+        await t.restart(asBeforeTheUpgrade);
+        a = await t.signIn(ada);
+        b = await t.signIn(ben);
+      }
+      await a.call('markConversationMessageAsRead', { conversationID });
+      for (const device of [a, b]) expect(JSON.stringify(await historyOf(device))).toContain('4711');
+      t.now += 30_000;
+      for (const device of [a, b]) {
+        const page = (await historyOf(device)).map((m) => Message.fromJson(m));
+        expect(JSON.stringify(page.map((m) => m.toJson()))).not.toContain('4711');
+        const quotes = page.filter((m) => m.quoteElem !== null).map((m) => m.quoteElem);
+        expect(quotes).toEqual(
+          (device === a ? ['got it', 'for me'] : ['got it']).map(() =>
+            expect.objectContaining({
+              quoteMessage: expect.objectContaining({ sendID: ben.userID, contentType: 2101 }),
+            }),
+          ),
+        );
+      }
+    },
+  );
 
   it('cannot be quoted once it burned, by a quote made before', async () => {
     const made = await a.json<Json>('createQuoteMessage', { quoteText: 'late', quoteMessage: secret });

@@ -233,15 +233,35 @@ export class MessageStore {
     return gone;
   }
 
-  /** The quotes and @-texts after the message in its conversation whose text names it, at any depth. */
-  quotesOf(message: Pick<MessageRow, 'conversation_id' | 'seq' | 'client_msg_id'>): MessageRow[] {
-    return this.sql.all<MessageRow>(
-      `SELECT * FROM messages WHERE enterprise_id = ? AND conversation_id = ? AND seq > ? AND content_type IN (106, 114)
-       AND instr(body, ?) > 0`,
+  /** Keeps which burn-after-reading messages a stored quote or @-text names, so their burning finds it. */
+  noteBurningQuotes(conversationID: string, seq: number, quotedClientMsgIDs: readonly string[]): void {
+    for (const quoted of new Set(quotedClientMsgIDs)) {
+      this.sql.run(
+        `INSERT OR IGNORE INTO burning_quotes (enterprise_id, quoted_client_msg_id, conversation_id, seq)
+         VALUES (?, ?, ?, ?)`,
+        this.enterpriseID,
+        quoted,
+        conversationID,
+        seq,
+      );
+    }
+  }
+
+  /** The stored quotes and @-texts that name the message, at any depth; they are forgotten as they are read. */
+  takeQuotesOf(clientMsgID: string): MessageRow[] {
+    const links = this.sql.all<{ conversation_id: string; seq: number }>(
+      'DELETE FROM burning_quotes WHERE enterprise_id = ? AND quoted_client_msg_id = ? RETURNING conversation_id, seq',
       this.enterpriseID,
-      message.conversation_id,
-      message.seq,
-      JSON.stringify({ clientMsgID: message.client_msg_id }).slice(1, -1),
+      clientMsgID,
+    );
+    return links.flatMap(
+      ({ conversation_id, seq }) =>
+        this.sql.get<MessageRow>(
+          'SELECT * FROM messages WHERE enterprise_id = ? AND conversation_id = ? AND seq = ?',
+          this.enterpriseID,
+          conversation_id,
+          seq,
+        ) ?? [],
     );
   }
 

@@ -7,7 +7,7 @@ import { ConversationStore, type Members } from '../conversations/conversation_s
 import type { HostContext } from '../host_context';
 import { randomHex } from '../random_hex';
 import type { LiveSession } from '../session_registry';
-import { withBurnedQuote } from './burning_copies';
+import { burningQuotes, withBurnedQuote } from './burning_copies';
 import type { DeliveryTarget } from './delivery_target';
 import { countsAsUnread, MessageStatus, SessionType } from './message_codes';
 import { searchTextOf } from './message_content';
@@ -129,8 +129,8 @@ export class Messaging {
   }
 
   /** The quotes of a burned message keep who sent it, but nothing of what it said. */
-  private emptyQuotesOf(burned: Pick<MessageRow, 'conversation_id' | 'seq' | 'client_msg_id'>): void {
-    for (const row of this.messages.quotesOf(burned)) {
+  private emptyQuotesOf(burned: Pick<MessageRow, 'client_msg_id'>): void {
+    for (const row of this.messages.takeQuotesOf(burned.client_msg_id)) {
       const body = JSON.parse(row.body) as JsonMap;
       const emptied = withBurnedQuote(body, burned.client_msg_id);
       if (emptied === body) continue;
@@ -219,6 +219,7 @@ export class Messaging {
         burn_at: 0,
       };
       this.messages.insert(row);
+      this.messages.noteBurningQuotes(target.conversationID, seq, burningQuotes(message));
       // In a one-to-one chat each side's row names the other; a local note names the chat's peer.
       const peerOf = (member: string) => (single ? (members.ids.find((m) => m !== member) ?? target.recvID) : '');
       const fresh = this.conversations.ensureAll(members, peerOf, kind, now, before);
